@@ -1,0 +1,87 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import react from 'eslint-plugin-react';
+import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
+import jestPlugin from 'eslint-plugin-jest';
+import globals from 'globals';
+
+// Libraries that reach the phone's facilities: only the platform layer may import them.
+const facilityLibraries = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-clipboard/clipboard',
+  '@react-native-firebase/*',
+  'react-native-webview',
+  'react-native-device-info',
+  'react-native-keychain',
+  'socket.io-client',
+  'entities',
+  'date-fns',
+  'date-fns/*',
+];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'coverage/', 'android-bundle/', 'test-results/', '.data/', 'bench/out/'] },
+  js.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,mts}'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['*.mts', 'scripts/*.ts'] }, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.web.tsx'],
+    plugins: { react, 'react-hooks': reactHooks, 'react-native': reactNative },
+    settings: { react: { version: '19.2' } },
+    languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
+    rules: {
+      ...react.configs.recommended.rules,
+      ...react.configs['jsx-runtime'].rules,
+      ...reactHooks.configs.recommended.rules,
+      'react/prop-types': 'off',
+      'react-native/no-unused-styles': 'error',
+      'react-native/no-raw-text': 'off',
+      'no-restricted-imports': ['error', { patterns: [{ group: facilityLibraries, message: 'Reach the phone facilities through src/platform.' }] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'jest/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*OverView.tsx', 'src/**/*OverView.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: facilityLibraries, message: 'Reach the phone facilities through src/platform.' },
+          { group: ['**/core/ServiceClient', '**/ServiceClient'], message: 'Screens talk to the service only through the flows of Root.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest/**/*.ts'],
+    ...jestPlugin.configs['flat/recommended'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    rules: {
+      ...jestPlugin.configs['flat/recommended'].rules,
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.mts'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

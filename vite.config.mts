@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { imageSize } from './scripts/image-size.ts';
+
+const root = import.meta.dirname;
+const settingNames: string[] = JSON.parse(readFileSync(resolve(root, 'src/core/settingNames.json'), 'utf8'));
+const version: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
+
+/** Replaces every `process.env.TARNWICK_…` read with its build-time value; an unknown name fails the build. */
+function buildSettings(): Plugin {
+  const known = new Set(settingNames);
+  return {
+    name: 'tarnwick-build-settings',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id)) return null;
+      const unknown = [...code.matchAll(/process\.env\.(TARNWICK_[A-Z0-9_]+)/g)].map(m => m[1]).filter(n => !known.has(n));
+      if (unknown.length > 0) this.error(`unknown build setting ${unknown.join(', ')} in ${id}; list it in src/core/settingNames.json`);
+      return null;
+    },
+  };
+}
+
+/** Imported pictures become `{ uri, width, height }` sources, as Metro's asset system gives on the phone. */
+function pictureSources(): Plugin {
+  return {
+    name: 'tarnwick-picture-sources',
+    enforce: 'pre',
+    async load(id) {
+      const file = id.split('?')[0];
+      if (!/\.(png|svg)$/.test(file)) return null;
+      const { width, height } = imageSize(readFileSync(file));
+      const url = this.emitFile({ type: 'asset', name: file.split('/').pop(), source: readFileSync(file) });
+      return `export default { uri: import.meta.ROLLUP_FILE_URL_${url}, width: ${width}, height: ${height} };`;
+    },
+  };
+}
+
+const define: Record<string, string> = {
+  __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  global: 'globalThis',
+  'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
+  'process.env.TARNWICK_APP_VERSION': JSON.stringify(version),
+};
+for (const name of settingNames) define[`process.env.${name}`] = JSON.stringify(process.env[name] ?? '');
+
+export default defineConfig({
+  root,
+  publicDir: false,
+  plugins: [buildSettings(), pictureSources(), react()],
+  define,
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.mjs', '.json'],
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;
+        warn(warning);
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+});
