@@ -1,0 +1,31 @@
+
+import { multiRemove } from '../platform/store';
+import { AppSettings } from '../core/settings';
+import type { RootHost } from '../core/RootHost';
+import type { SignOutWatch } from '../core/appEvents';
+import { landing } from './landing';
+
+/**
+ * Ends the session: tells the service while a session is set, forgets it and the stored
+ * records (the push token stays), and puts the landing up.
+ */
+export function logout(host: RootHost & SignOutWatch): void {
+  let finished = false;
+  const finish = (): void => {
+    if (finished) return;
+    finished = true;
+    host.pendingLogout = undefined;
+    AppSettings.deviceSession = '';
+    multiRemove(['deviceSession', 'deviceCustomer', 'deviceServer'], () => {
+      host.setStateIfNeeded({ init: true, submit: false, customer: false, server: false, overView: landing(host) });
+    });
+  };
+  if (AppSettings.deviceSession === '') {
+    finish();
+    return;
+  }
+  // A refused "logout" never calls back; the remote-error handling ends the sign-out instead.
+  host.pendingLogout = finish;
+  host.client.get('logout', () => finish());
+}
+

@@ -1,0 +1,185 @@
+import React from 'react';
+import { Animated, Easing, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { onAppStateChange } from '../platform/appState';
+import { subscribe } from '../platform/events';
+import { openLink } from '../platform/links';
+import { createTracker } from '../platform/analytics';
+import { TimerOwner } from '../platform/timers';
+import { pictures } from '../widgets/pictures';
+import { HomeBody, HomeHeader } from '../home/HomeScreen';
+import type { HomeActions } from '../home/HomeActions';
+import { logout } from '../account/logout';
+import { restoreSession } from './startup';
+import { autofetch, postLogin } from './routing';
+import { foregroundRule, remoteError } from './appEvents';
+import { miscellaneous } from './miscellaneous';
+import { restartAction, switchAction } from '../home/serverActions';
+import { AppSettings } from './settings';
+import { ServiceClient } from './ServiceClient';
+import type { JsonRecord, JsonValue } from './records';
+import { waitOverlay } from './patterns';
+import type { RootHost, RootState, ScreenTracker } from './RootHost';
+
+const WATCHED = new Set<keyof RootState>(['init', 'server', 'customer', 'submit', 'hideAlerts', 'overAlert']);
+const BANNER_HEIGHT = 35;
+
+/** JSON text of a watched value; the banner compares by its message alone. */
+function watchedText(key: keyof RootState, value: unknown): string {
+  if (key === 'overAlert') return JSON.stringify((value as RootState['overAlert']).message);
+  return JSON.stringify(value) ?? 'undefined';
+}
+
+/** The controller that owns every piece of the app's state; flows reach it as a `RootHost`. */
+export class Root extends React.Component<object, RootState> implements RootHost, HomeActions {
+  readonly timers = new TimerOwner();
+  readonly client = ServiceClient;
+  listeners: { remove(): void }[] = [];
+  advertised = Date.now();
+  analytics: ScreenTracker | undefined;
+  /** Set while a sign-out waits for its "logout" reply (see appEvents). */
+  pendingLogout: (() => void) | undefined;
+  overAlertAnim = new Animated.ValueXY({ x: 0, y: BANNER_HEIGHT });
+
+  override state: RootState = {
+    init: false,
+    server: false,
+    customer: false,
+    submit: false,
+    hideAlerts: false,
+    overView: waitOverlay(),
+    overAlert: { message: '', press: () => this.hideAlert() },
+  };
+
+  override componentDidMount(): void {
+    this.listeners = [
+      subscribe('InputTextFocus', () => this.hideAlert()),
+      subscribe('ButtonOnPress', () => {
+        Keyboard.dismiss();
+        this.hideAlert();
+      }),
+      subscribe('RemoteError', payload => remoteError(this, payload)),
+      onAppStateChange(next => foregroundRule(this, next)),
+    ];
+    Keyboard.dismiss();
+    this.analytics = createTracker(AppSettings.analytics);
+    this.autofetch(5000);
+    restoreSession(this);
+  }
+
+  override componentWillUnmount(): void {
+    this.listeners.forEach(listener => listener.remove());
+    this.listeners = [];
+    this.timers.clearAll();
+    this.overAlertAnim.stopAnimation();
+  }
+
+  setStateIfNeeded = (update: Partial<RootState>): void => {
+    const keys = Object.keys(update) as (keyof RootState)[];
+    const changed = keys.some(key => !WATCHED.has(key) || watchedText(key, update[key]) !== watchedText(key, this.state[key]));
+    if (!changed) return;
+    // Flows read the state right after they set it; keep the held copy current at once.
+    this.state = { ...this.state, ...update };
+    this.setState(update as RootState);
+  };
+
+  showAlert = (message: string, press?: () => void): void => {
+    if (this.state.hideAlerts) return;
+    this.setStateIfNeeded({
+      overAlert: {
+        message,
+        press: () => {
+          this.hideAlert();
+          press?.();
+        },
+      },
+    });
+    this.timers.setTimeout(() => {
+      Animated.timing(this.overAlertAnim, { toValue: { x: 0, y: 0 }, duration: 350, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    }, 200);
+  };
+
+  hideAlert = (): void => {
+    Animated.timing(this.overAlertAnim, { toValue: { x: 0, y: BANNER_HEIGHT }, duration: 0, useNativeDriver: false }).start();
+  };
+
+  trackView = (name: string): void => {
+    try {
+      this.analytics?.trackScreenView(name);
+    } catch {
+      // a tracker failure never stops a flow
+    }
+  };
+
+  _close = (): void => {
+    this.hideAlert();
+    this.setStateIfNeeded({ hideAlerts: false, overView: false });
+  };
+
+  _social = (kind: string): void => {
+    if (kind === 'twitter') openLink(AppSettings.twitterURL);
+    else if (kind === 'facebook') openLink(AppSettings.facebookURL);
+  };
+
+  _logout = (): void => logout(this);
+  _postLogin = (server: unknown, customer: JsonRecord, direct?: boolean): void => postLogin(this, server, customer, direct);
+  autofetch = (delay?: number): void => autofetch(this, delay);
+  _miscellaneous = (name: string): void => miscellaneous(this, name);
+  _switch = (): void => switchAction(this);
+  _restart = (): void => restartAction(this);
+
+  // Entry points of the flows that later screens fill; until then they do nothing.
+  _advertise = (): void => undefined;
+  _buy = (): void => undefined;
+  _property = (_key: string, _value: JsonValue | undefined): void => undefined;
+  _players = (_list: string): void => undefined;
+  _worlds = (_name: string | undefined, _enabled: JsonValue | undefined): void => undefined;
+  _plugins = (_name: string | undefined, _enabled: JsonValue | undefined, _noPlugin: boolean): void => undefined;
+
+  override render(): React.JSX.Element {
+    const { init, server, customer, submit, overView, overAlert } = this.state;
+    if (!init) return <View style={styles.screen} />;
+    return (
+      <View style={styles.screen}>
+        <View style={styles.spacer} />
+        <View style={styles.header}>
+          <HomeHeader customer={customer} actions={this} />
+        </View>
+        <ScrollView style={styles.body} bounces={false} showsVerticalScrollIndicator={false} overScrollMode="never">
+          <HomeBody server={server} customer={customer} actions={this} />
+        </ScrollView>
+        {overView !== false && (
+          <View style={styles.overlayLayer}>
+            <Pressable style={styles.backdrop} onPress={this._close} accessibilityLabel="Close" />
+            <View style={styles.overlayContent} pointerEvents="box-none">
+              {overView}
+            </View>
+          </View>
+        )}
+        <Animated.View style={[styles.banner, { transform: this.overAlertAnim.getTranslateTransform() }]}>
+          <Pressable style={styles.bannerPress} onPress={overAlert.press} accessibilityRole="alert" accessibilityLabel={overAlert.message}>
+            <Image source={pictures.warning} style={styles.bannerIcon} />
+            <Text style={styles.bannerText} numberOfLines={1}>
+              {overAlert.message}
+            </Text>
+          </Pressable>
+        </Animated.View>
+        {submit && <View style={styles.busy} testID="busy-layer" onStartShouldSetResponder={() => true} />}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1b1f24', overflow: 'hidden' },
+  spacer: { height: 25 },
+  header: { height: 45 },
+  body: { flex: 1, backgroundColor: '#eef0f2' },
+  overlayLayer: { ...StyleSheet.absoluteFillObject },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  overlayContent: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT, backgroundColor: '#d9822b' },
+  bannerPress: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  bannerIcon: { width: 20, height: 20, marginRight: 8 },
+  bannerText: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  busy: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,52 @@
+import type React from 'react';
+import type { ServiceClient } from './ServiceClient';
+import type { Customer, JsonRecord, Server } from './records';
+import type { TimerOwner } from '../platform/timers';
+
+/** The held server: a record, null while it is being installed, false when there is none. */
+export type ServerValue = Server | null | false;
+
+/** The one overlay above the home dashboard, or false for none. */
+export type Overlay = React.ReactElement | false;
+
+export interface AlertBanner {
+  message: string;
+  press: () => void;
+}
+
+export interface RootState {
+  init: boolean;
+  server: ServerValue;
+  customer: Customer | false;
+  submit: boolean;
+  hideAlerts: boolean;
+  overView: Overlay;
+  overAlert: AlertBanner;
+}
+
+export interface ScreenTracker {
+  trackScreenView(name: string): void;
+}
+
+/**
+ * What a flow may touch of the root controller. Flows live beside their screens and
+ * receive this narrow view; `Root` implements it and binds the flow entry points.
+ */
+export interface RootHost {
+  readonly state: Readonly<RootState>;
+  setStateIfNeeded(update: Partial<RootState>): void;
+  showAlert(message: string, press?: () => void): void;
+  hideAlert(): void;
+  readonly timers: TimerOwner;
+  readonly client: typeof ServiceClient;
+  /** The screen-view tracker; reports that fail are ignored. */
+  trackView(name: string): void;
+  /** When the app last showed an advertisement (ms since the epoch). */
+  advertised: number;
+
+  _close(): void;
+  _logout(): void;
+  _postLogin(server: unknown, customer: JsonRecord, direct?: boolean): void;
+  autofetch(delay?: number): void;
+  _miscellaneous(name: string): void;
+}

@@ -1,0 +1,42 @@
+import { StoreBridge } from '../tokens/StoreBridge';
+import { AppSettings } from './settings';
+import { isRecord, truthy } from './records';
+import { returnToLanding } from './patterns';
+import type { RootHost } from './RootHost';
+
+const REMOTE_ALERTS: Record<string, string> = {
+  NOT_AUTH: 'Connection lost with the server',
+  NOT_ALLOWED: 'Connection refused by the server',
+};
+
+export interface SignOutWatch {
+  /** The local end of a sign-out whose "logout" request is still out. */
+  pendingLogout: (() => void) | undefined;
+}
+
+/**
+ * A refused session: back to the landing with an alert. When the refused request is the
+ * sign-out's own "logout", that sign-out ends locally instead of starting another one.
+ */
+export function remoteError(host: RootHost & SignOutWatch, payload: string): void {
+  const alert = REMOTE_ALERTS[payload];
+  if (alert === undefined) return;
+  const pending = host.pendingLogout;
+  if (pending) pending();
+  else returnToLanding(host);
+  host.showAlert(alert);
+}
+
+const INTERSTITIAL_SPACING_S = 300;
+
+/** Back in the foreground: maybe an interstitial, then one refresh. */
+export function foregroundRule(host: RootHost, next: string): void {
+  if (next !== 'active') return;
+  const { customer } = host.state;
+  const elapsed = Math.floor((Date.now() - host.advertised) / 1000);
+  if (isRecord(customer) && truthy(customer.ab) && elapsed > INTERSTITIAL_SPACING_S) {
+    StoreBridge.advertise('interstitial', AppSettings.deviceSession);
+    host.advertised = Date.now();
+  }
+  host.autofetch();
+}
