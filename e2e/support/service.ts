@@ -1,0 +1,31 @@
+import { join } from 'node:path';
+import { startService } from '../../service/src/server';
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+  /** The newest mail sent to this address. */
+  lastMail(to: string): Promise<{ subject: string; body: string; code?: string }>;
+}
+
+/** A fresh stand-in service with an empty database, serving the built web app. */
+export async function freshService(): Promise<RunningService> {
+  const service = await startService({
+    port: 0,
+    dbPath: ':memory:',
+    webRoot: join(__dirname, '..', '..', 'dist'),
+    installSeconds: 2,
+    seedDemo: false,
+    logRequests: false,
+  });
+  return {
+    url: service.url,
+    close: () => service.close(),
+    async lastMail(to) {
+      const mails = (await (await fetch(`${service.url}dev/outbox.json`)).json()) as { to: string; subject: string; body: string; code?: string }[];
+      const mail = mails.find(m => m.to === to);
+      if (!mail) throw new Error(`no mail to ${to}`);
+      return mail;
+    },
+  };
+}
