@@ -1,0 +1,46 @@
+/**
+ * A web view in the browser: an iframe that reports each finished navigation
+ * with its address. Only same-origin pages can be read; reading a cross-origin
+ * frame throws, and then nothing is reported.
+ */
+import React, { useRef } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface WebNavigation {
+  url: string;
+  loading: boolean;
+}
+
+export interface WebFrameProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  onNavigation: (e: WebNavigation) => void;
+  /** Used by the phone's web view only: the browser cannot restrict where a frame goes. */
+  allowedOrigins?: string[];
+}
+
+interface FrameElement {
+  contentWindow: { location: { href: string } } | null;
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%' };
+
+export function WebFrame({ uri, style, onNavigation }: WebFrameProps): React.JSX.Element {
+  const frame = useRef<FrameElement | null>(null);
+  const onLoad = (): void => {
+    let url: string | undefined;
+    try {
+      url = frame.current?.contentWindow?.location.href;
+    } catch {
+      return; // cross-origin page
+    }
+    if (url && url !== 'about:blank') onNavigation({ url, loading: false });
+  };
+  return (
+    <View style={style}>
+      <iframe ref={frame} src={uri} onLoad={onLoad} style={frameStyle} title="web page" />
+    </View>
+  );
+}
+
+export default WebFrame;
