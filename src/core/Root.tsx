@@ -169,17 +169,19 @@ export class Root extends React.Component<object, RootState> implements RootHost
   }
 }
 
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1b1f24', overflow: 'hidden' },
   spacer: { height: 25 },
   header: { height: 45 },
   body: { flex: 1, backgroundColor: '#eef0f2' },
-  overlayLayer: { ...StyleSheet.absoluteFillObject },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
-  overlayContent: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  overlayLayer: { ...fill },
+  backdrop: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  overlayContent: { ...fill, alignItems: 'center', justifyContent: 'center' },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT, backgroundColor: '#d9822b' },
   bannerPress: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   bannerIcon: { width: 20, height: 20, marginRight: 8 },
   bannerText: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  busy: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
+  busy: { ...fill, backgroundColor: 'transparent' },
 });
