@@ -1,0 +1,12 @@
+/** Imported pictures: Metro gives an asset reference, the web build a `{ uri, width, height }` source. */
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  const source: ImageSourcePropType;
+  export default source;
+}
+
+declare module '*.svg' {
+  import type { ImageSourcePropType } from 'react-native';
+  const source: ImageSourcePropType;
+  export default source;
+}
