@@ -1,0 +1,33 @@
+/** Starts the local stand-in of the hosting service with the settings of the environment. */
+import { resolve } from 'node:path';
+import { settingsFromEnv } from './src/settings';
+import { startService } from './src/server';
+
+async function main(): Promise<void> {
+  const fromEnv = settingsFromEnv(process.env);
+  const root = resolve(__dirname, '..');
+  const service = await startService({
+    logRequests: true,
+    ...fromEnv,
+    dbPath: fromEnv.dbPath ?? resolve(root, '.data', 'service.sqlite'),
+    webRoot: fromEnv.webRoot ?? resolve(root, 'dist'),
+  });
+  const { settings } = service;
+  console.log(`Tarnwick stand-in service listening at ${service.url}/`);
+  console.log(`  web app        ${service.url}/`);
+  console.log(`  interface      ${service.url}/api/`);
+  console.log(`  mail outbox    ${service.url}/dev/outbox`);
+  if (settings.seedDemo) {
+    console.log(`  demo account   ${settings.demoEmail} / ${settings.demoPassword}`);
+  }
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

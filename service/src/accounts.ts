@@ -1,0 +1,165 @@
+import type { Ctx } from './context';
+import { newCode, newToken, tokenHash } from './secrets';
+import { sendMail } from './mail';
+
+export interface CustomerRow {
+  id: number;
+  email: string | null;
+  kind: string;
+  social_key: string | null;
+  display_name: string;
+  password_hash: string | null;
+  verified: number;
+  suspended: number;
+  ads: number;
+  tokens: number;
+  activation_code: string | null;
+  activation_sent_at: number | null;
+  recover_code: string | null;
+  recover_password_hash: string | null;
+  recover_until: number | null;
+  next_campaign_at: number;
+  created_at: number;
+}
+
+/** Kinds of account: "ML" signs in with e-mail and password, the others through a social network. */
+export const EMAIL_ACCOUNT = 'ML';
+export const socialKinds: Record<string, string> = { twitter: 'TW', facebook: 'FB' };
+
+export interface Identity {
+  deviceUid: string;
+  pushId: string;
+  userAgent: string;
+}
+
+export function customerById(ctx: Ctx, id: number): CustomerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+}
+
+export function customerByEmail(ctx: Ctx, email: string): CustomerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
+}
+
+const EMAIL_PATTERN = /^[^\s@<>()",;:\\[\]]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+/** Addresses are compared in lower case; an unusable one gives undefined. */
+export function normaliseEmail(raw: string): string | undefined {
+  const email = raw.trim().toLowerCase();
+  return email.length <= 254 && EMAIL_PATTERN.test(email) ? email : undefined;
+}
+
+export function acceptablePassword(password: string): boolean {
+  return password.length >= 6 && password.length <= 25;
+}
+
+export function createEmailAccount(ctx: Ctx, email: string, passwordHash: string): CustomerRow {
+  const code = newCode();
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO customers (email, kind, password_hash, verified, tokens, activation_code, activation_sent_at, created_at)
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
+    )
+    .run(email, EMAIL_ACCOUNT, passwordHash, ctx.settings.newAccountTokens, code, ctx.now(), ctx.now());
+  sendActivation(ctx, email, code);
+  return customerById(ctx, Number(result.lastInsertRowid)) as CustomerRow;
+}
+
+export function sendActivation(ctx: Ctx, email: string, code: string): void {
+  sendMail(
+    ctx,
+    email,
+    'Confirm your Tarnwick account',
+    `Welcome to Tarnwick!\n\nYour activation code is ${code}.\nType it in the app to confirm your e-mail address.`,
+    code,
+  );
+}
+
+/** Finds or creates the account of a social network user, keyed by network and name. */
+export function socialAccount(ctx: Ctx, network: string, name: string): CustomerRow {
+  const kind = socialKinds[network];
+  const key = `${kind}:${name.toLowerCase()}`;
+  const found = ctx.db.prepare('SELECT * FROM customers WHERE social_key = ?').get(key) as CustomerRow | undefined;
+  if (found) return found;
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO customers (kind, social_key, display_name, verified, tokens, created_at)
+       VALUES (?, ?, ?, 1, ?, ?)`,
+    )
+    .run(kind, key, name, ctx.settings.newAccountTokens, ctx.now());
+  return customerById(ctx, Number(result.lastInsertRowid)) as CustomerRow;
+}
+
+export function openSession(ctx: Ctx, customerId: number, identity: Identity): string {
+  const token = newToken();
+  ctx.db
+    .prepare(
+      `INSERT INTO sessions (token_hash, customer_id, device_uid, push_id, user_agent, created_at, seen_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(tokenHash(token), customerId, identity.deviceUid, identity.pushId, identity.userAgent.slice(0, 200), ctx.now(), ctx.now());
+  return token;
+}
+
+/** The customer of a live session, refreshing its last use and push token; undefined when unknown or expired. */
+export function sessionCustomer(ctx: Ctx, token: string, identity: Identity): CustomerRow | undefined {
+  if (token === '') return undefined;
+  const hash = tokenHash(token);
+  const row = ctx.db.prepare('SELECT customer_id, seen_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { customer_id: number; seen_at: number }
+    | undefined;
+  if (!row) return undefined;
+  if (ctx.now() - row.seen_at > ctx.settings.sessionDays * 86_400_000) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  ctx.db
+    .prepare("UPDATE sessions SET seen_at = ?, push_id = CASE WHEN ? = '' THEN push_id ELSE ? END WHERE token_hash = ?")
+    .run(ctx.now(), identity.pushId, identity.pushId, hash);
+  return customerById(ctx, row.customer_id);
+}
+
+export function closeSession(ctx: Ctx, token: string): void {
+  if (token !== '') ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+}
+
+export function closeOtherSessions(ctx: Ctx, customerId: number, keepToken: string): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customerId, tokenHash(keepToken));
+}
+
+export function mintWebId(ctx: Ctx, customerId: number): string {
+  const webid = newToken();
+  ctx.db.prepare('DELETE FROM web_logins WHERE expires_at < ?').run(ctx.now());
+  ctx.db
+    .prepare('INSERT INTO web_logins (webid_hash, customer_id, expires_at) VALUES (?, ?, ?)')
+    .run(tokenHash(webid), customerId, ctx.now() + ctx.settings.webidSeconds * 1000);
+  return webid;
+}
+
+/** Exchanges a web sign-in identifier for its customer; each identifier works once. */
+export function redeemWebId(ctx: Ctx, webid: string): CustomerRow | undefined {
+  const hash = tokenHash(webid);
+  const row = ctx.db.prepare('SELECT customer_id, expires_at FROM web_logins WHERE webid_hash = ?').get(hash) as
+    | { customer_id: number; expires_at: number }
+    | undefined;
+  if (!row) return undefined;
+  ctx.db.prepare('DELETE FROM web_logins WHERE webid_hash = ?').run(hash);
+  return row.expires_at >= ctx.now() ? customerById(ctx, row.customer_id) : undefined;
+}
+
+export function addTokens(ctx: Ctx, customerId: number, tokens: number): void {
+  ctx.db.prepare('UPDATE customers SET tokens = tokens + ? WHERE id = ?').run(tokens, customerId);
+}
+
+/** The customer record as the app reads it. */
+export function customerRecord(ctx: Ctx, row: CustomerRow, session?: string): Record<string, unknown> {
+  return {
+    ...(session !== undefined ? { ss: session } : {}),
+    id: row.id,
+    em: row.email ?? row.display_name,
+    vf: row.verified === 1,
+    ab: row.ads === 1,
+    tk: row.tokens,
+    nt: row.kind,
+    at: Math.max(0, Math.ceil((row.next_campaign_at - ctx.now()) / 1000)),
+  };
+}

@@ -1,0 +1,18 @@
+import type { Ctx } from './context';
+
+/**
+ * Counts failed attempts (wrong passwords, wrong codes, unknown sign-in identifiers) per
+ * scope and key, such as the e-mail address or the device, within a sliding window.
+ */
+export function tooManyFailures(ctx: Ctx, keys: ReadonlyArray<[string, string]>): boolean {
+  const since = ctx.now() - ctx.settings.bruteWindowSeconds * 1000;
+  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM failures WHERE scope = ? AND key = ? AND at > ?');
+  return keys.some(([scope, key]) => key !== '' && (count.get(scope, key, since) as { n: number }).n >= ctx.settings.bruteLimit);
+}
+
+export function recordFailure(ctx: Ctx, keys: ReadonlyArray<[string, string]>): void {
+  const insert = ctx.db.prepare('INSERT INTO failures (scope, key, at) VALUES (?, ?, ?)');
+  for (const [scope, key] of keys) if (key !== '') insert.run(scope, key, ctx.now());
+  // Old entries no longer count; drop them now and then.
+  ctx.db.prepare('DELETE FROM failures WHERE at < ?').run(ctx.now() - ctx.settings.bruteWindowSeconds * 2000);
+}

@@ -1,0 +1,72 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server as SocketServer } from 'socket.io';
+import type { Ctx } from './context';
+import { redeemConsoleToken } from './routes/console';
+import { chatter } from './simulation';
+
+const room = (serverId: number) => `server:${serverId}`;
+
+/**
+ * The console channel: a Socket.IO connection opened with `server` and a one-time `token`
+ * (from the `console` endpoint) in its handshake query. Each log message of that server
+ * arrives as a "message" event; while a console is open the game server keeps talking.
+ */
+export class ConsoleChannel {
+  readonly io: SocketServer;
+  private readonly talkers = new Map<number, NodeJS.Timeout>();
+  private ctx?: Ctx;
+
+  constructor(http: HttpServer) {
+    this.io = new SocketServer(http, { serveClient: false, maxHttpBufferSize: 16 * 1024 });
+  }
+
+  /** Starts accepting connections; `ctx` is needed to check tokens and simulate the log. */
+  start(ctx: Ctx): void {
+    this.ctx = ctx;
+    this.io.use((socket, next) => {
+      const { server, token } = socket.handshake.query;
+      const serverId = typeof server === 'string' && /^\d{1,12}$/.test(server) ? Number(server) : undefined;
+      if (serverId === undefined || typeof token !== 'string' || !redeemConsoleToken(ctx, serverId, token)) {
+        next(new Error('NOT_AUTH'));
+        return;
+      }
+      socket.data.serverId = serverId;
+      next();
+    });
+    this.io.on('connection', (socket) => {
+      const serverId = socket.data.serverId as number;
+      void socket.join(room(serverId));
+      this.talk(serverId);
+      socket.on('disconnect', () => this.quietIfAlone(serverId));
+    });
+  }
+
+  send(serverId: number, message: string): void {
+    this.io.to(room(serverId)).emit('message', message);
+  }
+
+  private talk(serverId: number): void {
+    if (this.talkers.has(serverId) || !this.ctx) return;
+    const ctx = this.ctx;
+    let tick = 0;
+    const timer = setInterval(() => {
+      tick += 1;
+      chatter(ctx, serverId, tick);
+    }, Math.max(50, ctx.settings.logIntervalMs));
+    this.talkers.set(serverId, timer);
+  }
+
+  private quietIfAlone(serverId: number): void {
+    if ((this.io.sockets.adapter.rooms.get(room(serverId))?.size ?? 0) > 0) return;
+    clearInterval(this.talkers.get(serverId));
+    this.talkers.delete(serverId);
+  }
+
+  close(): void {
+    for (const timer of this.talkers.values()) clearInterval(timer);
+    this.talkers.clear();
+    this.io.disconnectSockets(true);
+    // Only the engine: the HTTP server belongs to the web framework, which closes it.
+    this.io.engine.close();
+  }
+}

@@ -1,0 +1,33 @@
+import type { Ctx } from './context';
+
+const KEPT_LINES = 200;
+
+function clock(ms: number): string {
+  const d = new Date(ms);
+  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+/** One game-server log line: "[HH:MM:SS] [Server thread/LEVEL]: text". */
+export function logLine(ctx: Ctx, text: string, level: 'INFO' | 'WARN' = 'INFO'): string {
+  return `[${clock(ctx.now())}] [Server thread/${level}]: ${text}`;
+}
+
+/** Appends lines to the server's log and sends them, as one message, to its open consoles. */
+export function writeLog(ctx: Ctx, serverId: number, lines: string[]): void {
+  if (lines.length === 0) return;
+  const insert = ctx.db.prepare('INSERT INTO console_lines (server_id, line) VALUES (?, ?)');
+  ctx.db.transaction(() => {
+    for (const line of lines) insert.run(serverId, line);
+    ctx.db
+      .prepare('DELETE FROM console_lines WHERE server_id = ? AND id <= (SELECT id FROM console_lines WHERE server_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)')
+      .run(serverId, serverId, KEPT_LINES);
+  })();
+  ctx.consoleSink.send(serverId, lines.join('\n'));
+}
+
+/** The most recent log lines, newest first. */
+export function recentLog(ctx: Ctx, serverId: number, limit = 50): string[] {
+  return (ctx.db.prepare('SELECT line FROM console_lines WHERE server_id = ? ORDER BY id DESC LIMIT ?').all(serverId, limit) as Array<{ line: string }>).map(
+    (row) => row.line,
+  );
+}

@@ -1,0 +1,36 @@
+import type { DB } from './db';
+import type { Settings } from './settings';
+
+/** Timers of the running service, all cancelled when it closes. */
+export class Timers {
+  private readonly pending = new Set<NodeJS.Timeout>();
+
+  after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      run();
+    }, ms);
+    this.pending.add(timer);
+  }
+
+  clear(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
+/** Where console lines go once they are written: the open console channels of that server. */
+export interface ConsoleSink {
+  send(serverId: number, message: string): void;
+}
+
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  /** Current time in milliseconds; tests may move it forward without waiting. */
+  now(): number;
+  timers: Timers;
+  consoleSink: ConsoleSink;
+}
+
+export const seconds = (ms: number): number => Math.floor(ms / 1000);

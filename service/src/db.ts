@@ -1,0 +1,167 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type DB = Database.Database;
+
+/**
+ * Schema migrations, applied in order. The database's `user_version` holds how many
+ * have run, so a data folder from an older build is brought up to date at start.
+ * Append new steps; never edit a step that has shipped.
+ */
+const migrations: string[] = [
+  `
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    email TEXT UNIQUE,
+    kind TEXT NOT NULL,
+    social_key TEXT UNIQUE,
+    display_name TEXT NOT NULL DEFAULT '',
+    password_hash TEXT,
+    verified INTEGER NOT NULL DEFAULT 0,
+    suspended INTEGER NOT NULL DEFAULT 0,
+    ads INTEGER NOT NULL DEFAULT 1,
+    tokens INTEGER NOT NULL DEFAULT 0,
+    activation_code TEXT,
+    activation_sent_at INTEGER,
+    recover_code TEXT,
+    recover_password_hash TEXT,
+    recover_until INTEGER,
+    next_campaign_at INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    device_uid TEXT NOT NULL DEFAULT '',
+    push_id TEXT NOT NULL DEFAULT '',
+    user_agent TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL
+  );
+  CREATE TABLE failures (
+    id INTEGER PRIMARY KEY,
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX failures_lookup ON failures(scope, key, at);
+  CREATE TABLE web_logins (
+    webid_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE mail (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    code TEXT,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE servers (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL UNIQUE REFERENCES customers(id) ON DELETE CASCADE,
+    zone TEXT NOT NULL,
+    domain TEXT NOT NULL UNIQUE,
+    ready_at INTEGER NOT NULL,
+    running INTEGER NOT NULL DEFAULT 0,
+    slots INTEGER NOT NULL DEFAULT 3,
+    version TEXT NOT NULL,
+    properties TEXT NOT NULL,
+    worlds_stamp INTEGER NOT NULL DEFAULT 1,
+    plugins_stamp INTEGER NOT NULL DEFAULT 1,
+    charged_until INTEGER NOT NULL,
+    donation_target TEXT NOT NULL UNIQUE,
+    started_at INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE worlds (
+    server_id INTEGER NOT NULL REFERENCES servers(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    seed TEXT NOT NULL DEFAULT '',
+    generator TEXT NOT NULL,
+    enabled INTEGER NOT NULL DEFAULT 1,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (server_id, name)
+  );
+  CREATE TABLE plugins (
+    server_id INTEGER NOT NULL REFERENCES servers(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    version TEXT NOT NULL,
+    enabled INTEGER NOT NULL DEFAULT 1,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (server_id, name)
+  );
+  CREATE TABLE plugin_files (
+    server_id INTEGER NOT NULL REFERENCES servers(id) ON DELETE CASCADE,
+    plugin TEXT NOT NULL,
+    file TEXT NOT NULL,
+    content TEXT NOT NULL,
+    PRIMARY KEY (server_id, plugin, file)
+  );
+  CREATE TABLE players (
+    server_id INTEGER NOT NULL REFERENCES servers(id) ON DELETE CASCADE,
+    list TEXT NOT NULL,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (server_id, list, name)
+  );
+  CREATE TABLE backups (
+    name TEXT PRIMARY KEY,
+    server_id INTEGER NOT NULL REFERENCES servers(id) ON DELETE CASCADE,
+    at INTEGER NOT NULL,
+    manual INTEGER NOT NULL,
+    snapshot TEXT NOT NULL
+  );
+  CREATE TABLE console_tokens (
+    token_hash TEXT PRIMARY KEY,
+    server_id INTEGER NOT NULL REFERENCES servers(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE console_lines (
+    id INTEGER PRIMARY KEY,
+    server_id INTEGER NOT NULL REFERENCES servers(id) ON DELETE CASCADE,
+    line TEXT NOT NULL
+  );
+  CREATE TABLE support_messages (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    from_support INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE credits (
+    reference TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    tokens INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE donations (
+    id INTEGER PRIMARY KEY,
+    server_id INTEGER NOT NULL REFERENCES servers(id) ON DELETE CASCADE,
+    contributor TEXT NOT NULL,
+    tokens INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let step = current; step < migrations.length; step += 1) {
+    db.transaction(() => {
+      db.exec(migrations[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+export function openDatabase(path: string): DB {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}

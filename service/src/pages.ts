@@ -1,0 +1,71 @@
+import { escapeHtml } from './routes/support';
+import type { Mail } from './mail';
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f4f5f7;color:#222}
+main{max-width:560px;margin:0 auto;background:#fff;border-radius:8px;padding:24px;box-shadow:0 1px 4px #0002}
+input{font-size:18px;padding:8px;width:100%;box-sizing:border-box;margin:8px 0 16px}
+button{font-size:18px;padding:10px 18px;border:0;border-radius:6px;background:#2a7ae2;color:#fff}
+pre{white-space:pre-wrap;background:#f4f5f7;padding:8px}
+.note{color:#666;font-size:14px}
+</style></head><body><main>${body}</main></body></html>`;
+}
+
+const networkNames: Record<string, string> = { twitter: 'Twitter', facebook: 'Facebook' };
+
+/** Stand-in for a network's sign-in and authorisation pages. */
+export function socialStartPage(network: string): string {
+  const label = networkNames[network];
+  return page(
+    `Sign in with ${label}`,
+    `<h1>Sign in with ${label}</h1>
+<p>Tarnwick would like to use your ${label} account to sign you in.</p>
+<form method="post" action="/api/social/continue">
+<input type="hidden" name="network" value="${network}">
+<label for="name">Continue as …</label>
+<input id="name" name="name" required maxlength="40" placeholder="Your ${label} name" autocomplete="off">
+<button type="submit">Continue</button>
+</form>
+<p class="note">Development stand-in: no ${label} account is involved; the name picks the account.</p>`,
+  );
+}
+
+export function socialErrorPage(message: string): string {
+  return page('Sign-in failed', `<h1>Sign-in failed</h1><p>${escapeHtml(message)}</p>`);
+}
+
+/** The end page; the app reads the identifier from its address. */
+export function socialCallbackPage(webid: string): string {
+  return page(
+    'Signed in',
+    `<h1>Signed in</h1><p>Returning to Tarnwick…</p>
+<script>try{if(window.parent!==window){window.parent.postMessage({webid:${JSON.stringify(webid)}},window.location.origin)}}catch(e){}</script>`,
+  );
+}
+
+export function outboxPage(mails: Mail[]): string {
+  const items = mails
+    .map(
+      (mail) => `<article><h3>${escapeHtml(mail.subject)}</h3>
+<p class="note">To ${escapeHtml(mail.to)} · ${new Date(mail.at).toISOString()}${mail.code ? ` · code <strong data-code>${escapeHtml(mail.code)}</strong>` : ''}</p>
+<pre>${escapeHtml(mail.body)}</pre></article>`,
+    )
+    .join('<hr>');
+  return page('Mail outbox', `<h1>Mail outbox</h1><p class="note">Newest first. JSON at <a href="/dev/outbox.json">/dev/outbox.json</a>.</p>${items || '<p>No mail yet.</p>'}`);
+}
+
+export function pluginDocsPage(name: string, description: string | undefined, docs: string): string {
+  return page(`${name} documentation`, `<h1>${escapeHtml(name)}</h1><p>${escapeHtml(description ?? '')}</p><p>${escapeHtml(docs)}</p>`);
+}
+
+export function placeholderPage(): string {
+  return page(
+    'Tarnwick',
+    `<h1>Tarnwick</h1><p>The web app has not been built yet. Run <code>npm run build:web</code>, or <code>npm start</code>, which builds it.</p>
+<p class="note">The service answers at <code>/api/</code>; mail sent by it is listed at <a href="/dev/outbox">/dev/outbox</a>.</p>`,
+  );
+}

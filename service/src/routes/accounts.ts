@@ -1,0 +1,161 @@
+import type { Ctx } from '../context';
+import { field, open, records, session, signedIn, type ApiRequest, type EndpointTable, type Envelope } from '../api';
+import {
+  EMAIL_ACCOUNT,
+  acceptablePassword,
+  closeOtherSessions,
+  closeSession,
+  createEmailAccount,
+  customerByEmail,
+  normaliseEmail,
+  openSession,
+  redeemWebId,
+  sendActivation,
+  type CustomerRow,
+} from '../accounts';
+import { recordFailure, tooManyFailures } from '../brute';
+import { hashPassword, newCode, sameText, verifyPassword } from '../secrets';
+import { sendMail } from '../mail';
+
+const device = (req: ApiRequest): [string, string] => ['device', req.identity.deviceUid];
+
+/** Records of a successful sign-in: a new session in `c.ss`. */
+function signIn(ctx: Ctx, req: ApiRequest, customer: CustomerRow): Envelope | 'NOT_ALLOWED' {
+  if (customer.suspended === 1) return 'NOT_ALLOWED';
+  const token = openSession(ctx, customer.id, req.identity);
+  return records(ctx, customer.id, false, token);
+}
+
+export const accountEndpoints: EndpointTable = {
+  '~login': open((ctx, req) => {
+    const email = normaliseEmail(field(req, 'email'));
+    const password = field(req, 'passwd');
+    if (!email) return { e: 'EMAIL' };
+    if (!acceptablePassword(password)) return { e: 'PASSWD' };
+    const keys: Array<[string, string]> = [['email', email], device(req)];
+    if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
+    const existing = customerByEmail(ctx, email);
+    if (!existing) return signIn(ctx, req, createEmailAccount(ctx, email, hashPassword(password)));
+    if (!verifyPassword(password, existing.password_hash)) {
+      recordFailure(ctx, keys);
+      return { e: 'RECOVER' };
+    }
+    return signIn(ctx, req, existing);
+  }),
+
+  '~loginweb': open((ctx, req) => {
+    const keys = [device(req)];
+    if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
+    const webid = field(req, 'webid');
+    const customer = /^[0-9a-f]{64}$/.test(webid) ? redeemWebId(ctx, webid) : undefined;
+    if (!customer) {
+      recordFailure(ctx, keys);
+      return { e: 'WEBID' };
+    }
+    return signIn(ctx, req, customer);
+  }),
+
+  // Answers JSON whatever the session, so that signing out always completes.
+  logout: open((ctx, req) => {
+    closeSession(ctx, req.session);
+    return { d: true };
+  }),
+
+  '~resend': session((ctx, req) => {
+    const customer = signedIn(req);
+    const base = records(ctx, customer.id);
+    if (customer.verified === 1 || !customer.email) return { ...base, d: false };
+    if (customer.activation_sent_at !== null && ctx.now() - customer.activation_sent_at < ctx.settings.resendSeconds * 1000) {
+      return { ...base, e: 'QUEUE', d: false };
+    }
+    const code = customer.activation_code ?? newCode();
+    ctx.db.prepare('UPDATE customers SET activation_code = ?, activation_sent_at = ? WHERE id = ?').run(code, ctx.now(), customer.id);
+    sendActivation(ctx, customer.email, code);
+    return { ...base, d: true };
+  }),
+
+  '~confirm': session((ctx, req) => {
+    const customer = signedIn(req);
+    if (customer.verified === 1) return { ...records(ctx, customer.id), d: true };
+    const keys: Array<[string, string]> = [['customer', String(customer.id)], device(req)];
+    if (tooManyFailures(ctx, keys)) return { ...records(ctx, customer.id), e: 'BRUTE', d: false };
+    const code = field(req, 'code').trim();
+    if (customer.activation_code === null || !sameText(code, customer.activation_code)) {
+      recordFailure(ctx, keys);
+      return { ...records(ctx, customer.id), d: false };
+    }
+    ctx.db.prepare('UPDATE customers SET verified = 1, activation_code = NULL WHERE id = ?').run(customer.id);
+    return { ...records(ctx, customer.id), d: true };
+  }),
+
+  '~recover': open((ctx, req) => {
+    const email = normaliseEmail(field(req, 'email'));
+    const password = field(req, 'passwd');
+    if (!email) return { e: 'EMAIL' };
+    if (!acceptablePassword(password)) return { e: 'PASSWD' };
+    if (tooManyFailures(ctx, [['email', email], device(req)])) return { e: 'BRUTE' };
+    const customer = customerByEmail(ctx, email);
+    if (!customer || customer.kind !== EMAIL_ACCOUNT) {
+      // Whether an address has an account is told only to its mailbox.
+      sendMail(ctx, email, 'Tarnwick password recovery', 'Somebody asked to recover the password of this address, but it has no Tarnwick account.');
+      return { d: true };
+    }
+    if (customer.recover_until !== null && customer.recover_until > ctx.now()) return { e: 'EXISTS' };
+    const code = newCode();
+    ctx.db
+      .prepare('UPDATE customers SET recover_code = ?, recover_password_hash = ?, recover_until = ? WHERE id = ?')
+      .run(code, hashPassword(password), ctx.now() + ctx.settings.recoverSeconds * 1000, customer.id);
+    sendMail(
+      ctx,
+      email,
+      'Recover your Tarnwick password',
+      `Your recovery code is ${code}.\nType it in the app to start using your new password.`,
+      code,
+    );
+    return { d: true };
+  }),
+
+  '~recovering': open((ctx, req) => {
+    const email = normaliseEmail(field(req, 'email')) ?? '';
+    const keys: Array<[string, string]> = [['email', email], device(req)];
+    if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
+    const customer = email ? customerByEmail(ctx, email) : undefined;
+    const code = field(req, 'keycode').trim();
+    const pending =
+      customer &&
+      customer.recover_code !== null &&
+      customer.recover_until !== null &&
+      customer.recover_until > ctx.now() &&
+      sameText(code, customer.recover_code);
+    if (!customer || !pending) {
+      recordFailure(ctx, keys);
+      return { d: false };
+    }
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `UPDATE customers SET password_hash = recover_password_hash, verified = 1,
+           recover_code = NULL, recover_password_hash = NULL, recover_until = NULL WHERE id = ?`,
+        )
+        .run(customer.id);
+      ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
+    })();
+    return { d: true };
+  }),
+
+  '~password': session((ctx, req) => {
+    const customer = signedIn(req);
+    const keys: Array<[string, string]> = [['customer', String(customer.id)], device(req)];
+    if (tooManyFailures(ctx, keys)) return { ...records(ctx, customer.id), e: 'BRUTE', d: false };
+    if (customer.kind !== EMAIL_ACCOUNT) return { ...records(ctx, customer.id), d: false };
+    if (!verifyPassword(field(req, 'opwd'), customer.password_hash)) {
+      recordFailure(ctx, keys);
+      return { ...records(ctx, customer.id), e: 'OPASSWD', d: false };
+    }
+    const next = field(req, 'npwd');
+    if (!acceptablePassword(next)) return { ...records(ctx, customer.id), e: 'NPASSWD', d: false };
+    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hashPassword(next), customer.id);
+    closeOtherSessions(ctx, customer.id, req.session);
+    return { ...records(ctx, customer.id), d: true };
+  }),
+};

@@ -1,0 +1,99 @@
+import type { Ctx } from '../context';
+import { field, serverAction, session, type EndpointTable } from '../api';
+import { newToken, tokenHash } from '../secrets';
+import { players, properties, serverById, type ServerRow } from '../servers';
+import { logLine, recentLog, writeLog } from '../consoleLog';
+import { addPlayer, PLAYER_NAME } from './players';
+import { stopServer } from './server';
+
+/** Mints a token that opens one console channel to this server, for a short time. */
+export function mintConsoleToken(ctx: Ctx, serverId: number): string {
+  const token = newToken();
+  ctx.db.prepare('DELETE FROM console_tokens WHERE expires_at < ?').run(ctx.now());
+  ctx.db
+    .prepare('INSERT INTO console_tokens (token_hash, server_id, expires_at) VALUES (?, ?, ?)')
+    .run(tokenHash(token), serverId, ctx.now() + ctx.settings.consoleTokenSeconds * 1000);
+  return token;
+}
+
+/** Spends a console token: true once, for a live token minted for this server. */
+export function redeemConsoleToken(ctx: Ctx, serverId: number, token: string): boolean {
+  const hash = tokenHash(token);
+  const row = ctx.db.prepare('SELECT server_id, expires_at FROM console_tokens WHERE token_hash = ?').get(hash) as
+    | { server_id: number; expires_at: number }
+    | undefined;
+  if (!row || row.server_id !== serverId) return false;
+  ctx.db.prepare('DELETE FROM console_tokens WHERE token_hash = ?').run(hash);
+  return row.expires_at >= ctx.now() && serverById(ctx, serverId) !== undefined;
+}
+
+const HELP = ['help', 'list', 'say <message>', 'op <player>', 'deop <player>', 'kick <player>', 'ban <player>', 'pardon <player>', 'time set <day|night>', 'weather <clear|rain|thunder>', 'save-all', 'stop'];
+
+function removeFrom(ctx: Ctx, serverId: number, list: string, name: string): boolean {
+  return ctx.db.prepare('DELETE FROM players WHERE server_id = ? AND list = ? AND name = ?').run(serverId, list, name).changes > 0;
+}
+
+/** What the game server prints in answer to a console command. */
+export function runCommand(ctx: Ctx, server: ServerRow, command: string): string[] {
+  const line = (text: string, level: 'INFO' | 'WARN' = 'INFO') => logLine(ctx, text, level);
+  if (server.running !== 1) return [line('The server is stopped; start it to run commands', 'WARN')];
+  const [first, ...rest] = command.split(/\s+/);
+  const verb = first.toLowerCase();
+  const arg = rest.join(' ');
+  const player = PLAYER_NAME.test(arg) ? arg : undefined;
+  switch (verb) {
+    case 'help':
+      return [line('--- Commands ---'), ...HELP.map((h) => line(`/${h}`))];
+    case 'list': {
+      const online = players(ctx, server.id, 'online');
+      return [line(`There are ${online.length} of a max of ${server.slots} players online: ${online.join(', ')}`)];
+    }
+    case 'say':
+      return arg ? [line(`[Server] ${arg}`)] : [line('Usage: /say <message>', 'WARN')];
+    case 'op':
+    case 'ban':
+      if (!player) break;
+      addPlayer(ctx, server.id, verb === 'op' ? 'operators' : 'banned', player);
+      if (verb === 'ban') removeFrom(ctx, server.id, 'online', player);
+      return [line(verb === 'op' ? `Made ${player} a server operator` : `Banned ${player}`)];
+    case 'deop':
+    case 'kick':
+    case 'pardon': {
+      if (!player) break;
+      const list = verb === 'deop' ? 'operators' : verb === 'kick' ? 'online' : 'banned';
+      if (!removeFrom(ctx, server.id, list, player)) return [line(`Nothing changed: ${player} is not in that list`, 'WARN')];
+      const done: Record<string, string> = {
+        deop: `Made ${player} no longer a server operator`,
+        kick: `Kicked ${player} from the game`,
+        pardon: `Unbanned ${player}`,
+      };
+      return [line(done[verb])];
+    }
+    case 'time':
+      return rest[0] === 'set' && rest[1] ? [line(`Set the time to ${rest[1]}`)] : [line('Usage: /time set <day|night>', 'WARN')];
+    case 'weather':
+      return ['clear', 'rain', 'thunder'].includes(rest[0] ?? '') ? [line(`Changing to ${rest[0]} weather`)] : [line('Usage: /weather <clear|rain|thunder>', 'WARN')];
+    case 'save-all':
+      return [line('Saving the game (this may take a moment!)'), line(`Saved the game "${String(properties(server)['level-name'])}"`)];
+    case 'stop':
+      stopServer(ctx, server);
+      return [];
+    default:
+      return [line(`Unknown command "${verb}". Type "help" for help.`, 'WARN')];
+  }
+  return [line(`Usage: /${verb} <player>`, 'WARN')];
+}
+
+export const consoleEndpoints: EndpointTable = {
+  console: session((ctx, req) =>
+    serverAction(ctx, req, (server) => ({ done: true, extra: { t: mintConsoleToken(ctx, server.id), l: recentLog(ctx, server.id) } })),
+  ),
+  '~command': session((ctx, req) =>
+    serverAction(ctx, req, (server) => {
+      const command = field(req, 'cmd').trim().replace(/^\//, '');
+      if (command === '' || command.length > 256 || /[\u0000-\u001f]/.test(command)) return false;
+      writeLog(ctx, server.id, runCommand(ctx, server, command));
+      return true;
+    }),
+  ),
+};

@@ -1,0 +1,167 @@
+import type { Ctx } from '../context';
+import {
+  field,
+  installedServer,
+  records,
+  reloadCustomer,
+  reply,
+  serverAction,
+  session,
+  signedIn,
+  type EndpointTable,
+  type Envelope,
+} from '../api';
+import {
+  domainTokensChange,
+  propertyKinds,
+  selectValues,
+  slotPrices,
+  versionChoices,
+  versionPrice,
+  zones,
+} from '../catalogue';
+import {
+  canAfford,
+  canAffordDomainChange,
+  createServer,
+  dailyCost,
+  domainSuffixes,
+  judgeDomain,
+  properties,
+  saveProperties,
+  serverOf,
+  suggestSubdomain,
+  type ServerRow,
+} from '../servers';
+import type { CustomerRow } from '../accounts';
+import { logLine, writeLog } from '../consoleLog';
+
+/** Starts a server if its owner can pay today's cost; writes the start-up log. */
+export function startServer(ctx: Ctx, server: ServerRow, customer: CustomerRow): boolean {
+  const cost = dailyCost(ctx, server);
+  if (cost > 0 && customer.tokens < cost) return false;
+  ctx.db.prepare('UPDATE servers SET running = 1, started_at = ? WHERE id = ?').run(ctx.now(), server.id);
+  const level = String(properties(server)['level-name'] ?? 'world');
+  writeLog(ctx, server.id, [
+    logLine(ctx, `Starting game server version ${server.version}`),
+    logLine(ctx, `Preparing level "${level}"`),
+    logLine(ctx, 'Preparing start region: 100%'),
+    logLine(ctx, 'Done (2.481s)! For help, type "help"'),
+  ]);
+  return true;
+}
+
+export function stopServer(ctx: Ctx, server: ServerRow): void {
+  ctx.db.prepare('UPDATE servers SET running = 0 WHERE id = ?').run(server.id);
+  writeLog(ctx, server.id, [logLine(ctx, 'Stopping the server'), logLine(ctx, 'Saving worlds'), logLine(ctx, 'Saved the game')]);
+}
+
+type Verdict = { done: boolean; extra?: Envelope };
+const refused = (code: string): Verdict => ({ done: false, extra: { e: code } });
+
+const wholeNumber = (value: string): number | undefined => (/^\d{1,4}$/.test(value) ? Number(value) : undefined);
+
+/** Applies one property change, or says why not. */
+function setProperty(ctx: Ctx, server: ServerRow, customer: CustomerRow, name: string, value: string): Verdict {
+  const kind = propertyKinds[name];
+  if (kind === undefined || value === '') return { done: false };
+  const update = (sql: string, ...args: Array<string | number>): Verdict => {
+    ctx.db.prepare(sql).run(...args, server.id);
+    return { done: true };
+  };
+  switch (kind) {
+    case 'select': {
+      const n = wholeNumber(value);
+      if (name === 'max-players') {
+        if (n === undefined || !slotPrices.has(n)) return { done: false };
+        if (!canAfford(ctx, customer, server, { slots: n })) return refused('NO_TOKENS');
+        return update('UPDATE servers SET slots = ? WHERE id = ?', n);
+      }
+      const allowed = selectValues[name as keyof typeof selectValues];
+      if (n === undefined || !allowed.includes(n)) return { done: false };
+      saveProperties(ctx, server.id, { ...properties(server), [name]: n });
+      return { done: true };
+    }
+    case 'domain': {
+      const verdict = judgeDomain(ctx, value, server.id);
+      if (verdict) return refused(verdict);
+      if (value === server.domain) return { done: true };
+      if (!canAffordDomainChange(customer)) return refused('NO_TOKENS');
+      ctx.db.prepare('UPDATE customers SET tokens = tokens - ? WHERE id = ?').run(domainTokensChange, customer.id);
+      return update('UPDATE servers SET domain = ? WHERE id = ?', value);
+    }
+    case 'version': {
+      if (versionPrice(value) === undefined) return { done: false };
+      if (!canAfford(ctx, customer, server, { version: value })) return refused('NO_TOKENS');
+      return update('UPDATE servers SET version = ? WHERE id = ?', value);
+    }
+    case 'text': {
+      // The message of the day is one line of printable text.
+      if (value.length > 100 || /[\u0000-\u001f\u007f]/.test(value)) return { done: false };
+      saveProperties(ctx, server.id, { ...properties(server), [name]: value });
+      return { done: true };
+    }
+    case 'switch': {
+      if (value !== 'true' && value !== 'false') return { done: false };
+      saveProperties(ctx, server.id, { ...properties(server), [name]: value === 'true' });
+      return { done: true };
+    }
+  }
+}
+
+export const serverEndpoints: EndpointTable = {
+  whoami: session((ctx, req) => records(ctx, signedIn(req).id)),
+  progress: session((ctx, req) => records(ctx, signedIn(req).id)),
+  fetch: session((ctx, req) => records(ctx, signedIn(req).id, true)),
+
+  domains: session((ctx, req) => {
+    const customer = signedIn(req);
+    return {
+      ...records(ctx, customer.id),
+      n: suggestSubdomain(ctx, customer),
+      d: domainSuffixes(ctx).map((suffix) => suffix.text),
+    };
+  }),
+
+  '~create': session((ctx, req) => {
+    const customer = signedIn(req);
+    const zone = field(req, 'zone');
+    const domain = field(req, 'domain').trim();
+    if (customer.verified !== 1) return { ...records(ctx, customer.id), e: 'NOT_VERIFIED', d: false };
+    if (serverOf(ctx, customer.id)) return { ...records(ctx, customer.id), d: false };
+    if (!zones.includes(zone)) return { ...records(ctx, customer.id), e: 'ZONE', d: false };
+    const verdict = judgeDomain(ctx, domain);
+    if (verdict) return { ...records(ctx, customer.id), e: verdict, d: false };
+    const server = createServer(ctx, customer.id, zone, domain, ctx.settings.installSeconds);
+    writeLog(ctx, server.id, [logLine(ctx, `Installing server ${domain}`)]);
+    return { ...records(ctx, customer.id), d: true };
+  }),
+
+  '~switch': session((ctx, req) =>
+    serverAction(ctx, req, (server, customer) => {
+      if (server.running === 1) {
+        stopServer(ctx, server);
+        return true;
+      }
+      return startServer(ctx, server, customer);
+    }),
+  ),
+
+  '~restart': session((ctx, req) =>
+    serverAction(ctx, req, (server, customer) => {
+      if (server.running === 1) stopServer(ctx, server);
+      return startServer(ctx, server, customer);
+    }),
+  ),
+
+  '~setprop': session((ctx, req) =>
+    serverAction(ctx, req, (server, customer) => setProperty(ctx, server, customer, field(req, 'name'), field(req, 'value'))),
+  ),
+
+  versions: session((ctx, req) => {
+    const customer = signedIn(req);
+    const server = installedServer(ctx, customer);
+    if (!server) return reply(ctx, reloadCustomer(ctx, customer), false);
+    return { ...records(ctx, customer.id), v: versionChoices() };
+  }),
+};

@@ -1,0 +1,66 @@
+import type { Ctx } from '../context';
+import { seconds } from '../context';
+import { field, records, session, signedIn, type EndpointTable } from '../api';
+
+const MAX_MESSAGE = 2000;
+const LISTED = 50;
+
+interface MessageRow {
+  id: number;
+  from_support: number;
+  body: string;
+  at: number;
+}
+
+/** A message as the app reads it: `a` set for the support side. */
+const asMessage = (row: MessageRow) => ({ a: row.from_support === 1, c: row.body, t: seconds(row.at) });
+
+export function addSupportMessage(ctx: Ctx, customerId: number, fromSupport: boolean, body: string, at = ctx.now()): number {
+  const result = ctx.db
+    .prepare('INSERT INTO support_messages (customer_id, from_support, body, at) VALUES (?, ?, ?, ?)')
+    .run(customerId, fromSupport ? 1 : 0, body, at);
+  return Number(result.lastInsertRowid);
+}
+
+function lastId(ctx: Ctx, customerId: number): number {
+  return (ctx.db.prepare('SELECT MAX(id) AS id FROM support_messages WHERE customer_id = ?').get(customerId) as { id: number | null }).id ?? 0;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** The simulated agent's answer; bodies are HTML fragments with line-break tags, as the real desk writes them. */
+function agentAnswer(message: string): string {
+  const excerpt = message.length > 60 ? `${message.slice(0, 57)}...` : message;
+  return [
+    'Hello,',
+    `thanks for your message &quot;${escapeHtml(excerpt)}&quot;.`,
+    'A technician is looking into it and will get back to you shortly.<BR/>',
+    'Tarnwick support &amp; care',
+  ].join('<br />');
+}
+
+export const supportEndpoints: EndpointTable = {
+  support: session((ctx, req) => {
+    const customer = signedIn(req);
+    const rows = ctx.db
+      .prepare('SELECT id, from_support, body, at FROM support_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ?')
+      .all(customer.id, LISTED) as MessageRow[];
+    return { ...records(ctx, customer.id), m: rows.map(asMessage), i: lastId(ctx, customer.id), t: seconds(ctx.now()), d: true };
+  }),
+
+  '~contact': session((ctx, req) => {
+    const customer = signedIn(req);
+    const message = field(req, 'message').trim();
+    const known = /^\d{1,12}$/.test(field(req, 'lastid')) ? Number(field(req, 'lastid')) : 0;
+    if (message === '' || message.length > MAX_MESSAGE) return { ...records(ctx, customer.id), d: false };
+    // The customer's own text is stored escaped, so that every body is the same kind of HTML fragment.
+    addSupportMessage(ctx, customer.id, false, escapeHtml(message).replace(/\r?\n/g, '<br />'));
+    ctx.timers.after(ctx.settings.supportReplySeconds * 1000, () => addSupportMessage(ctx, customer.id, true, agentAnswer(message)));
+    const rows = ctx.db
+      .prepare('SELECT id, from_support, body, at FROM support_messages WHERE customer_id = ? AND id > ? ORDER BY id DESC LIMIT 20')
+      .all(customer.id, known) as MessageRow[];
+    return { ...records(ctx, customer.id), d: true, i: lastId(ctx, customer.id), m: rows.map(asMessage) };
+  }),
+};

@@ -1,0 +1,92 @@
+import type { Ctx } from '../context';
+import { seconds } from '../context';
+import { field, open, reply, serverAction, session, signedIn, type EndpointTable } from '../api';
+import { adsProduct, tokenProducts } from '../catalogue';
+import { addTokens } from '../accounts';
+import { verifyPurchase } from '../receipts';
+import { recordFailure, tooManyFailures } from '../brute';
+import type { ServerRow } from '../servers';
+
+/**
+ * Credits tokens once per reference (a store order, a reward notice).
+ * Returns false when the reference was already credited.
+ */
+export function creditOnce(ctx: Ctx, reference: string, kind: string, customerId: number, tokens: number): boolean {
+  return ctx.db.transaction(() => {
+    const inserted = ctx.db
+      .prepare('INSERT OR IGNORE INTO credits (reference, kind, customer_id, tokens, at) VALUES (?, ?, ?, ?, ?)')
+      .run(reference, kind, customerId, tokens, ctx.now());
+    if (inserted.changes === 0) return false;
+    addTokens(ctx, customerId, tokens);
+    return true;
+  })();
+}
+
+export function serverByTarget(ctx: Ctx, target: string): ServerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM servers WHERE donation_target = ?').get(target) as ServerRow | undefined;
+}
+
+/** Contributor names keep letters, digits, spaces, "_" and "-", at most 30 characters. */
+export function cleanContributor(raw: string): string {
+  const name = raw.replace(/[^\p{L}\p{N} _-]/gu, '').trim().slice(0, 30);
+  return name === '' ? 'Anonymous' : name;
+}
+
+export function recordDonation(ctx: Ctx, serverId: number, contributor: string, tokens: number, at = ctx.now()): void {
+  ctx.db.prepare('INSERT INTO donations (server_id, contributor, tokens, at) VALUES (?, ?, ?, ?)').run(serverId, contributor, tokens, at);
+}
+
+/** The tokens of a verified purchase record, or undefined when the record is not good. */
+function purchasedTokens(ctx: Ctx, datas: string): { orderId: string; tokens: number } | undefined {
+  const checked = verifyPurchase(datas, ctx.settings.receiptKey);
+  if (!checked.ok) return undefined;
+  const tokens = tokenProducts.get(checked.purchase.productId);
+  return tokens === undefined ? undefined : { orderId: checked.purchase.orderId, tokens };
+}
+
+export const tokenEndpoints: EndpointTable = {
+  '~buy': session((ctx, req) => {
+    const customer = signedIn(req);
+    const bought = purchasedTokens(ctx, field(req, 'datas'));
+    if (!bought) return reply(ctx, customer, false);
+    if (creditOnce(ctx, `order:${bought.orderId}`, 'purchase', customer.id, bought.tokens)) {
+      // Paying customers are not shown interstitial advertisements.
+      ctx.db.prepare('UPDATE customers SET ads = 0 WHERE id = ?').run(customer.id);
+    }
+    return reply(ctx, customer, true);
+  }),
+
+  '~reverse': open((ctx, req) => {
+    const keys: Array<[string, string]> = [['reverse', req.identity.deviceUid]];
+    if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
+    const product = field(req, 'product');
+    if (product !== adsProduct && !tokenProducts.has(product)) return { e: 'PRODUCT' };
+    const domain = field(req, 'domain').trim().toLowerCase();
+    const server = ctx.db.prepare('SELECT donation_target FROM servers WHERE domain = ?').get(domain) as { donation_target: string } | undefined;
+    if (!server) {
+      recordFailure(ctx, keys);
+      return { d: false };
+    }
+    if (product === adsProduct && !ctx.settings.adsAvailable) return { e: 'ADS' };
+    return { d: true, o: server.donation_target };
+  }),
+
+  '~donate': open((ctx, req) => {
+    const server = serverByTarget(ctx, field(req, 'for'));
+    const bought = purchasedTokens(ctx, field(req, 'datas'));
+    if (!server || !bought) return { d: false };
+    if (creditOnce(ctx, `order:${bought.orderId}`, 'donation', server.customer_id, bought.tokens)) {
+      recordDonation(ctx, server.id, cleanContributor(field(req, 'contributor')), bought.tokens);
+    }
+    return { d: true };
+  }),
+
+  donations: session((ctx, req) =>
+    serverAction(ctx, req, (server) => {
+      const rows = ctx.db
+        .prepare('SELECT contributor, tokens, at FROM donations WHERE server_id = ? ORDER BY at DESC, id DESC LIMIT 100')
+        .all(server.id) as Array<{ contributor: string; tokens: number; at: number }>;
+      return { done: true, extra: { d: rows.map((row) => ({ c: row.contributor, d: seconds(row.at), t: row.tokens })) } };
+    }),
+  ),
+};

@@ -1,0 +1,62 @@
+import type { Ctx } from './context';
+import { customerByEmail, normaliseEmail } from './accounts';
+import { hashPassword } from './secrets';
+import { createServer, saveProperties, properties, serverById } from './servers';
+import { addPlayer } from './routes/players';
+import { installPlugin } from './routes/content';
+import { storeBackup } from './routes/maintenance';
+import { addSupportMessage } from './routes/support';
+import { recordDonation } from './routes/tokens';
+import { logLine, writeLog } from './consoleLog';
+
+export const DEMO_SUBDOMAIN = 'demoworld';
+
+/** Puts the demo account into an empty database: a running server with something in every screen. */
+export function seedDemo(ctx: Ctx): void {
+  const email = normaliseEmail(ctx.settings.demoEmail);
+  if (!email || customerByEmail(ctx, email)) return;
+  const day = 86_400_000;
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO customers (email, kind, password_hash, verified, ads, tokens, created_at)
+         VALUES (?, 'ML', ?, 1, 0, 500, ?)`,
+      )
+      .run(email, hashPassword(ctx.settings.demoPassword), now - 30 * day);
+    const customerId = Number(result.lastInsertRowid);
+    const created = createServer(ctx, customerId, 'eu', `${DEMO_SUBDOMAIN}.${ctx.settings.serviceDomain}`, 0);
+    ctx.db.prepare('UPDATE servers SET ready_at = ?, slots = 10, started_at = ? WHERE id = ?').run(now - 30 * day, now - 3_600_000, created.id);
+    saveProperties(ctx, created.id, { ...properties(created), motd: 'Welcome to the demo world!', difficulty: 2, pvp: false });
+    const world = ctx.db.prepare('INSERT INTO worlds (server_id, name, seed, generator, enabled, position) VALUES (?, ?, ?, ?, ?, ?)');
+    world.run(created.id, 'skylands', '-4172', 'FLAT', 1, 1);
+    world.run(created.id, 'old_map', '20170714', 'NORMAL', 0, 2);
+    installPlugin(ctx, created.id, 'Homesteads', '2.4.1');
+    installPlugin(ctx, created.id, 'ChatTidy', '2.9.0', false);
+    const lists: Record<string, string[]> = {
+      online: ['Pebble_Pete', 'MossyMira', 'Ravenstone'],
+      operators: ['MossyMira'],
+      whitelist: ['Pebble_Pete', 'MossyMira', 'Ravenstone', 'QuillFeather'],
+      banned: ['Griefer99'],
+    };
+    for (const [list, names] of Object.entries(lists)) {
+      for (const name of names) addPlayer(ctx, created.id, list as 'online', name);
+    }
+    const server = serverById(ctx, created.id);
+    if (!server) return;
+    for (const daysAgo of [3, 2, 1]) storeBackup(ctx, server, false, now - daysAgo * day);
+    addSupportMessage(ctx, customerId, false, 'Hi, how do I add a second world?', now - 2 * day);
+    addSupportMessage(ctx, customerId, true, 'Hello!<br />Touch &quot;New World&quot; on the home screen &amp; pick a type.<br/>Tarnwick support', now - 2 * day + 600_000);
+    addSupportMessage(ctx, customerId, false, 'Thanks, it works!', now - day);
+    recordDonation(ctx, created.id, 'MossyMira', 200, now - 5 * day);
+    recordDonation(ctx, created.id, 'Anonymous', 100, now - 2 * day);
+    recordDonation(ctx, created.id, 'Video viewer', 10, now - 3_600_000);
+    writeLog(ctx, created.id, [
+      logLine(ctx, 'Starting game server version 3.3.2'),
+      logLine(ctx, 'Preparing level "world"'),
+      logLine(ctx, 'Done (2.481s)! For help, type "help"'),
+      logLine(ctx, 'Pebble_Pete joined the game'),
+      logLine(ctx, 'MossyMira joined the game'),
+    ]);
+  })();
+}

@@ -1,0 +1,215 @@
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { openDatabase, type DB } from './db';
+import { resolveSettings, type Settings } from './settings';
+import { Timers, type Ctx } from './context';
+import type { ApiRequest, Endpoint, EndpointTable } from './api';
+import { mintWebId, sessionCustomer, socialAccount, socialKinds, type Identity } from './accounts';
+import { accountEndpoints } from './routes/accounts';
+import { serverEndpoints } from './routes/server';
+import { playerEndpoints } from './routes/players';
+import { contentEndpoints } from './routes/content';
+import { consoleEndpoints } from './routes/console';
+import { supportEndpoints } from './routes/support';
+import { maintenanceEndpoints } from './routes/maintenance';
+import { tokenEndpoints } from './routes/tokens';
+import { handleReward } from './rewards';
+import { ConsoleChannel } from './consoleChannel';
+import { outbox } from './mail';
+import { seedDemo } from './seed';
+import { pluginCatalogue } from './catalogue';
+import { outboxPage, placeholderPage, pluginDocsPage, socialCallbackPage, socialErrorPage, socialStartPage } from './pages';
+
+export const endpoints: EndpointTable = {
+  ...accountEndpoints,
+  ...serverEndpoints,
+  ...playerEndpoints,
+  ...contentEndpoints,
+  ...consoleEndpoints,
+  ...supportEndpoints,
+  ...maintenanceEndpoints,
+  ...tokenEndpoints,
+};
+
+export interface ServiceOptions extends Partial<Settings> {
+  /** Clock in milliseconds; defaults to the system clock. */
+  now?: () => number;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  settings: Settings;
+  db: DB;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+function header(req: FastifyRequest, name: string): string {
+  const value = req.headers[name];
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+function identityOf(req: FastifyRequest): Identity {
+  return { deviceUid: header(req, 'device-uid').slice(0, 200), pushId: header(req, 'device-pushid').slice(0, 500), userAgent: header(req, 'user-agent') };
+}
+
+/** Text fields of the request body: multipart parts or a URL-encoded form. Files are ignored. */
+async function readFields(req: FastifyRequest): Promise<Record<string, string>> {
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  if (req.method !== 'POST') return fields;
+  if (req.isMultipart()) {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        continue;
+      }
+      if (part.valueTruncated) throw Object.assign(new Error('field too large'), { statusCode: 413 });
+      if (!(part.fieldname in fields)) fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    }
+  } else if (req.body instanceof URLSearchParams) {
+    for (const [key, value] of req.body) if (!(key in fields)) fields[key] = value;
+  }
+  return fields;
+}
+
+/** Endpoint names arrive as the last path segment, the "~" possibly written as %7E. */
+function endpointName(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const { now: clock, ...overrides } = options;
+  const settings = resolveSettings(overrides);
+  const db = openDatabase(settings.dbPath);
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const channel = new ConsoleChannel(app.server);
+  const timers = new Timers();
+  const ctx: Ctx = { db, settings, now: clock ?? Date.now, timers, consoleSink: channel };
+  if (settings.seedDemo) seedDemo(ctx);
+  channel.start(ctx);
+
+  await app.register(multipart, { limits: { fieldSize: 512 * 1024, fields: 20, files: 2, fileSize: BODY_LIMIT, parts: 30 } });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
+    done(null, new URLSearchParams(String(body)));
+  });
+
+  if (settings.logRequests) {
+    app.addHook('onResponse', (req, reply, done) => {
+      // Path only: queries may carry one-time identifiers, and headers are never logged.
+      const path = req.url.split('?')[0];
+      console.log(`${new Date(ctx.now()).toISOString()} ${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      done();
+    });
+  }
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error('service failure:', error.message ?? error);
+    void reply.code(status).type('application/json').send({ d: false, e: status === 500 ? 'INTERNAL' : 'REQUEST' });
+  });
+
+  const dispatch = async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+    const endpoint: Endpoint | undefined = Object.hasOwn(endpoints, endpointName(req.params.name))
+      ? endpoints[endpointName(req.params.name)]
+      : undefined;
+    if (!endpoint) return reply.code(404).send({ d: false, e: 'ENDPOINT' });
+    const host = header(req, 'host') || `${settings.host}:${settings.port}`;
+    const apiReq: ApiRequest = {
+      fields: await readFields(req),
+      identity: identityOf(req),
+      session: header(req, 'device-session').slice(0, 200),
+      origin: `${req.protocol}://${host}`,
+    };
+    if (endpoint.access === 'session') {
+      const customer = sessionCustomer(ctx, apiReq.session, apiReq.identity);
+      if (!customer) return reply.type('text/plain; charset=utf-8').send('NOT_AUTH');
+      apiReq.customer = customer;
+    }
+    if (apiReq.customer?.suspended === 1) return reply.type('text/plain; charset=utf-8').send('NOT_ALLOWED');
+    const result = endpoint.handle(ctx, apiReq);
+    if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
+    return reply.type('application/json').send(result);
+  };
+  app.route({ method: ['GET', 'POST'], url: '/api/:name', handler: dispatch });
+
+  // Social sign-in stand-in: start page, the button's target, and the end page.
+  const frameable = (reply: FastifyReply) =>
+    reply.header('content-security-policy', "frame-ancestors 'self'").header('x-frame-options', 'SAMEORIGIN').type('text/html; charset=utf-8');
+  for (const network of Object.keys(socialKinds)) {
+    app.get(`/api/${network}`, (_req, reply) => frameable(reply).send(socialStartPage(network)));
+  }
+  app.post('/api/social/continue', (req, reply) => {
+    const form = req.body instanceof URLSearchParams ? req.body : new URLSearchParams();
+    const network = form.get('network') ?? '';
+    const name = (form.get('name') ?? '').trim();
+    if (!Object.hasOwn(socialKinds, network) || name === '' || name.length > 40 || /[\u0000-\u001f]/.test(name)) {
+      return frameable(reply.code(400)).send(socialErrorPage('Type a name of 1 to 40 characters.'));
+    }
+    const webid = mintWebId(ctx, socialAccount(ctx, network, name).id);
+    return reply.redirect(`/api/social/Callback?network=${network}&webid=${webid}`, 303);
+  });
+  app.get('/api/social/Callback', (req, reply) => {
+    const webid = new URLSearchParams(req.url.split('?')[1] ?? '').get('webid') ?? '';
+    return frameable(reply).send(socialCallbackPage(webid));
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/reward',
+    handler: async (req, reply) => {
+      const fields = req.method === 'POST' ? await readFields(req) : Object.fromEntries(new URLSearchParams(req.url.split('?')[1] ?? ''));
+      const outcome = handleReward(ctx, fields.reward ?? '', fields.data ?? '', fields.signature ?? '');
+      return reply.code(outcome.d || outcome.e !== 'SIGNATURE' ? 200 : 403).send(outcome);
+    },
+  });
+
+  app.get('/dev/outbox', (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outbox(ctx))));
+  app.get('/dev/outbox.json', (_req, reply) => reply.send(outbox(ctx)));
+  app.get('/docs/plugins/:name', (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
+    const name = req.params.name;
+    if (!Object.hasOwn(pluginCatalogue, name)) return reply.code(404).type('text/html; charset=utf-8').send(pluginDocsPage(name, 'Unknown plugin.', ''));
+    const offer = pluginCatalogue[name];
+    return reply.type('text/html; charset=utf-8').send(pluginDocsPage(name, offer.description, offer.docs));
+  });
+
+  // The web app, with its index page for every other GET path so that client-side routes load.
+  const webRoot = resolve(settings.webRoot);
+  const indexFile = resolve(webRoot, 'index.html');
+  const hasWebApp = existsSync(indexFile);
+  if (hasWebApp) await app.register(fastifyStatic, { root: webRoot, index: ['index.html'] });
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/dev/') || path.startsWith('/socket.io/')) {
+      return reply.code(404).send({ d: false, e: 'NOT_FOUND' });
+    }
+    return reply.type('text/html; charset=utf-8').send(hasWebApp ? readFileSync(indexFile) : placeholderPage());
+  });
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const port = (app.server.address() as AddressInfo).port;
+  let closed = false;
+  return {
+    url: `http://${settings.host}:${port}`,
+    port,
+    settings: { ...settings, port },
+    db,
+    async close() {
+      if (closed) return;
+      closed = true;
+      timers.clear();
+      channel.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

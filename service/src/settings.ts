@@ -1,0 +1,150 @@
+/**
+ * Settings of the stand-in service. Every value has a development default and can be
+ * overridden by an environment variable (for `npm start`) or by an option of
+ * `startService` (for tests and browser journeys).
+ */
+export interface Settings {
+  /** Interface to listen on; the stand-in only ever serves the local machine. */
+  host: string;
+  /** TCP port; 0 picks a free one. */
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Folder with the built web app; a placeholder page is served when it is missing. */
+  webRoot: string;
+  /** Length of the simulated installation of a newly ordered server. */
+  installSeconds: number;
+  /** Length of one billing day; shorten it to watch daily charges in a demo. */
+  daySeconds: number;
+  /** Failed attempts allowed per e-mail and per device within the window before "BRUTE". */
+  bruteLimit: number;
+  bruteWindowSeconds: number;
+  sessionDays: number;
+  /** Minimum pause between two activation mails. */
+  resendSeconds: number;
+  /** Lifetime of a password recovery code. */
+  recoverSeconds: number;
+  /** Lifetime of the one-time identifier minted by the social sign-in pages. */
+  webidSeconds: number;
+  /** Lifetime of a console channel token. */
+  consoleTokenSeconds: number;
+  /** Pause between two simulated game-server log messages on an open console. */
+  logIntervalMs: number;
+  /** Delay before the simulated support agent answers. */
+  supportReplySeconds: number;
+  /** Pause between two rewarded-video campaigns of one customer. */
+  campaignSeconds: number;
+  /** Tokens credited per rewarded video. */
+  rewardTokens: number;
+  /** Whether rewarded-video campaigns are available for donations. */
+  adsAvailable: boolean;
+  /** Tokens given to a newly created account. */
+  newAccountTokens: number;
+  /** Key with which the simulated store signs purchase receipts. */
+  receiptKey: string;
+  /** Key with which reward notices are signed. */
+  rewardKey: string;
+  /** The service's own domain; the standard domain suffix of servers. */
+  serviceDomain: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** Whether to seed the demo account into an empty database. */
+  seedDemo: boolean;
+  /** Whether to print one line per request (never headers or bodies). */
+  logRequests: boolean;
+}
+
+export const DEVELOPMENT_RECEIPT_KEY = 'tarnwick-development-receipt-key';
+
+export const defaultSettings: Settings = {
+  host: '127.0.0.1',
+  port: 8080,
+  dbPath: '.data/service.sqlite',
+  webRoot: 'dist',
+  installSeconds: 20,
+  daySeconds: 86400,
+  bruteLimit: 5,
+  bruteWindowSeconds: 900,
+  sessionDays: 30,
+  resendSeconds: 60,
+  recoverSeconds: 1800,
+  webidSeconds: 120,
+  consoleTokenSeconds: 60,
+  logIntervalMs: 3000,
+  supportReplySeconds: 4,
+  campaignSeconds: 600,
+  rewardTokens: 10,
+  adsAvailable: true,
+  newAccountTokens: 50,
+  receiptKey: DEVELOPMENT_RECEIPT_KEY,
+  rewardKey: DEVELOPMENT_RECEIPT_KEY,
+  serviceDomain: 'tarnwick.test',
+  demoEmail: 'demo@tarnwick.test',
+  demoPassword: 'tarnwick-demo',
+  seedDemo: true,
+  logRequests: false,
+};
+
+type Env = Record<string, string | undefined>;
+
+/** Environment variable of each setting, with the form its text is read in. */
+const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] } = {
+  host: ['TARNWICK_SERVICE_HOST', 'text'],
+  port: ['TARNWICK_SERVICE_PORT', 'number'],
+  dbPath: ['TARNWICK_SERVICE_DB', 'text'],
+  webRoot: ['TARNWICK_SERVICE_WEB_ROOT', 'text'],
+  installSeconds: ['TARNWICK_SERVICE_INSTALL_SECONDS', 'number'],
+  daySeconds: ['TARNWICK_SERVICE_DAY_SECONDS', 'number'],
+  bruteLimit: ['TARNWICK_SERVICE_BRUTE_LIMIT', 'number'],
+  bruteWindowSeconds: ['TARNWICK_SERVICE_BRUTE_WINDOW_SECONDS', 'number'],
+  sessionDays: ['TARNWICK_SERVICE_SESSION_DAYS', 'number'],
+  resendSeconds: ['TARNWICK_SERVICE_RESEND_SECONDS', 'number'],
+  recoverSeconds: ['TARNWICK_SERVICE_RECOVER_SECONDS', 'number'],
+  webidSeconds: ['TARNWICK_SERVICE_WEBID_SECONDS', 'number'],
+  consoleTokenSeconds: ['TARNWICK_SERVICE_CONSOLE_TOKEN_SECONDS', 'number'],
+  logIntervalMs: ['TARNWICK_SERVICE_LOG_INTERVAL_MS', 'number'],
+  supportReplySeconds: ['TARNWICK_SERVICE_SUPPORT_REPLY_SECONDS', 'number'],
+  campaignSeconds: ['TARNWICK_SERVICE_CAMPAIGN_SECONDS', 'number'],
+  rewardTokens: ['TARNWICK_SERVICE_REWARD_TOKENS', 'number'],
+  adsAvailable: ['TARNWICK_SERVICE_ADS', 'flag'],
+  newAccountTokens: ['TARNWICK_SERVICE_NEW_ACCOUNT_TOKENS', 'number'],
+  receiptKey: ['TARNWICK_RECEIPT_KEY', 'text'],
+  rewardKey: ['TARNWICK_SERVICE_REWARD_KEY', 'text'],
+  serviceDomain: ['TARNWICK_SERVICE_DOMAIN', 'text'],
+  demoEmail: ['TARNWICK_SERVICE_DEMO_EMAIL', 'text'],
+  demoPassword: ['TARNWICK_SERVICE_DEMO_PASSWORD', 'text'],
+  seedDemo: ['TARNWICK_SERVICE_SEED_DEMO', 'flag'],
+  logRequests: ['TARNWICK_SERVICE_LOG', 'flag'],
+};
+
+export function settingVariables(): ReadonlyArray<[keyof Settings, string]> {
+  return (Object.keys(variables) as Array<keyof Settings>).map((key) => [key, variables[key][0]]);
+}
+
+/** Reads the settings named in the environment; unset or unreadable ones are left out. */
+export function settingsFromEnv(env: Env): Partial<Settings> {
+  const out: Record<string, string | number | boolean> = {};
+  for (const key of Object.keys(variables) as Array<keyof Settings>) {
+    const [name, form] = variables[key];
+    let raw = env[name];
+    if (key === 'port' && (raw === undefined || raw === '')) raw = env.TARNWICK_PORT;
+    if (raw === undefined || raw === '') continue;
+    if (form === 'text') out[key] = raw;
+    else if (form === 'flag') out[key] = !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+    else {
+      const n = Number(raw);
+      if (Number.isFinite(n) && n >= 0) out[key] = n;
+    }
+  }
+  // The reward key follows the receipt key unless it is set on its own.
+  if (out.receiptKey !== undefined && out.rewardKey === undefined) out.rewardKey = out.receiptKey;
+  return out as Partial<Settings>;
+}
+
+export function resolveSettings(overrides: Partial<Settings>): Settings {
+  const merged: Settings = { ...defaultSettings, ...overrides };
+  if (overrides.receiptKey !== undefined && overrides.rewardKey === undefined) {
+    merged.rewardKey = overrides.receiptKey;
+  }
+  return merged;
+}
