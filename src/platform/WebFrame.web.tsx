@@ -26,11 +26,11 @@ interface FrameElement {
 const frameStyle = { border: 0, width: '100%', height: '100%' };
 
 export function WebFrame({ uri, style, onNavigation }: WebFrameProps): React.JSX.Element {
-  const frame = useRef<FrameElement | null>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
   const onLoad = (): void => {
     let url: string | undefined;
     try {
-      url = frame.current?.contentWindow?.location.href;
+      url = (frame.current as FrameElement | null)?.contentWindow?.location.href;
     } catch {
       return; // cross-origin page
     }

@@ -4,6 +4,8 @@
  * status. Every request is bounded in time (30000 ms unless told otherwise);
  * a request that runs out ends as a transport failure.
  */
+import { reportError } from './reportError';
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -31,7 +33,11 @@ export function sendRequest(req: HttpRequest, cb: HttpCallback, skipHeaders: Rea
     if (finished) return;
     finished = true;
     clearTimeout(timer);
-    cb(err, body);
+    try {
+      cb(err, body);
+    } catch (error) {
+      reportError(error);
+    }
   };
   const timer = setTimeout(() => {
     controller.abort();
