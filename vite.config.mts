@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { imageSize } from './scripts/image-size.ts';
+import { imageSize } from './scripts/image-size.mts';
 
 const root = import.meta.dirname;
 const settingNames: string[] = JSON.parse(readFileSync(resolve(root, 'src/core/settingNames.json'), 'utf8'));

@@ -1,15 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { initPush } from './core/settings';
+import { Root } from './core/Root';
+
+initPush();
 
 export default function App(): React.JSX.Element {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.text}>Tarnwick</Text>
-    </View>
-  );
+  return <Root />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1b1f24' },
-  text: { color: '#ffffff', fontSize: 24 },
-});
