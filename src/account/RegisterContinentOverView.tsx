@@ -1,0 +1,71 @@
+/** The first order step: where the server will run. */
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { InnerButtonView } from '../widgets/InnerButtonView';
+import { Vw } from '../widgets/units';
+import { accountPictures } from './accountPictures';
+import { ACCENT, buttonBox, Dialog, ButtonRow, FullScreen, Line, plainStates, TitleBar } from './dialogParts';
+
+export interface RegisterContinentOverViewProps {
+  default: string;
+  next: (zone: string) => void;
+  cancel: () => void;
+}
+
+interface RegisterContinentOverViewState {
+  choose: string;
+}
+
+const ZONES: readonly { zone: string; picture: ImageSourcePropType }[] = [
+  { zone: 'us', picture: accountPictures.mapUs },
+  { zone: 'eu', picture: accountPictures.mapEu },
+];
+
+const MAP_WIDTH = 40 * Vw;
+
+export class RegisterContinentOverView extends React.Component<RegisterContinentOverViewProps, RegisterContinentOverViewState> {
+  override state: RegisterContinentOverViewState = { choose: this.props.default };
+
+  choose(zone: string): void {
+    this.setState({ choose: zone });
+  }
+
+  override render(): React.JSX.Element {
+    const { cancel, next } = this.props;
+    return (
+      <FullScreen>
+        <Dialog>
+          <TitleBar title="Choose Continent" close={cancel} />
+          <Line text="Choose the location of your server." />
+          <View style={styles.maps}>
+            {ZONES.map(({ zone, picture }) => {
+              const selected = zone === this.state.choose;
+              return (
+                <Pressable
+                  key={zone}
+                  onPress={() => this.choose(zone)}
+                  accessibilityRole="button"
+                  accessibilityLabel={zone}
+                  accessibilityState={{ selected }}
+                >
+                  <Image source={picture} resizeMode="contain" style={[styles.map, selected ? styles.selected : styles.unselected]} />
+                </Pressable>
+              );
+            })}
+          </View>
+          <ButtonRow>
+            <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', cancel)} />
+            <InnerButtonView backgroundStyle={buttonBox} states={plainStates('NEXT', () => next(this.state.choose), ACCENT)} />
+          </ButtonRow>
+        </Dialog>
+      </FullScreen>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  maps: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
+  map: { width: MAP_WIDTH, height: MAP_WIDTH * 0.911 },
+  selected: { opacity: 1 },
+  unselected: { opacity: 0.8 },
+});
