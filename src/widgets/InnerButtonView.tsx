@@ -171,6 +171,7 @@ export class InnerButtonView
       return (
         <View
           style={[this.props.style, area]}
+          accessible
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ disabled: true }}

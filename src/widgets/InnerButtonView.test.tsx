@@ -1,0 +1,139 @@
+import React from 'react';
+import { Image } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { subscribe } from '../platform/events';
+import { convertColor, InnerButtonView, type ButtonStates, type InnerButtonViewProps } from './InnerButtonView';
+
+const plainPicture = { uri: 'plain.png' };
+const busyPicture = { uri: 'busy.png' };
+
+function renderButton(props: Omit<InnerButtonViewProps, 'ref'>) {
+  const ref = React.createRef<InnerButtonView>();
+  const view = render(<InnerButtonView ref={ref} {...props} />);
+  const button = () => {
+    if (!ref.current) throw new Error('button not mounted');
+    return ref.current;
+  };
+  return { ...view, button };
+}
+
+function watchPresses() {
+  const seen: string[] = [];
+  const subscription = subscribe('ButtonOnPress', payload => seen.push(`event:${payload}`));
+  return { seen, remove: () => subscription.remove() };
+}
+
+const pictureSources = () => screen.UNSAFE_getAllByType(Image).map(image => (image.props as { source: unknown }).source);
+
+describe('convertColor', () => {
+  it.each([
+    ['#1A2B3C', 'rgb(26, 43, 60)'],
+    ['1a2b3c', 'rgb(26, 43, 60)'],
+    ['FFF', 'rgb(255, 255, 255)'],
+    ['#fff', 'rgb(255, 255, 255)'],
+    ['#000', 'rgb(0, 0, 0)'],
+    ['red', undefined],
+    ['transparent', undefined],
+    ['', undefined],
+    [12345, undefined],
+    ['12345', undefined],
+    ['#GGGGGG', undefined],
+    ['#1A2B3C4D', undefined],
+    [undefined, undefined],
+  ])('%p gives %p', (input, expected) => {
+    expect(convertColor(input)).toBe(expected);
+  });
+});
+
+describe('InnerButtonView states', () => {
+  const states: ButtonStates = {
+    default: { text: 'SAVE', backgroundColor: '#1A2B3C', onPress: () => {} },
+    loading: { text: 'SAVING', spinner: true, spinnerColor: '#FFFFFF', backgroundImage: busyPicture },
+    plain: { text: 'PLAIN' },
+    white: { text: 'WHITE', backgroundColor: 'FFF' },
+  };
+
+  it('starts in the first state, or in defaultState when given', () => {
+    expect(renderButton({ states }).button().getCurrentState()).toBe('default');
+    expect(renderButton({ states, defaultState: 'plain' }).button().getCurrentState()).toBe('plain');
+  });
+
+  it('switches state, colour and picture through toggle and ignores unknown names', () => {
+    const { button } = renderButton({ states, backgroundImage: plainPicture });
+    expect(screen.getByRole('button', { name: 'SAVE' })).toHaveStyle({ backgroundColor: 'rgb(26, 43, 60)' });
+
+    act(() => button().toggle('missing'));
+    expect(button().getCurrentState()).toBe('default');
+    expect(screen.getByText('SAVE')).toBeOnTheScreen();
+    expect(pictureSources()).toEqual([plainPicture]);
+
+    // No colour in the state: the previous one stays. Its picture becomes the background and is layered on top.
+    act(() => button().toggle('loading'));
+    expect(button().getCurrentState()).toBe('loading');
+    expect(screen.getByRole('button', { name: 'SAVING' })).toHaveStyle({ backgroundColor: 'rgb(26, 43, 60)' });
+    expect(pictureSources()).toEqual([busyPicture, busyPicture]);
+
+    // A state without a picture keeps the background picture it found.
+    act(() => button().toggle('white'));
+    expect(screen.getByRole('button', { name: 'WHITE' })).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
+    expect(pictureSources()).toEqual([busyPicture]);
+  });
+
+  it('follows a new background picture from the parent', () => {
+    const { rerender } = render(<InnerButtonView states={states} backgroundImage={plainPicture} />);
+    expect(pictureSources()).toEqual([plainPicture]);
+    rerender(<InnerButtonView states={states} backgroundImage={busyPicture} />);
+    expect(pictureSources()).toEqual([busyPicture]);
+  });
+
+  it('fills nothing for a colour it cannot convert', () => {
+    renderButton({ states: { only: { text: 'RED', backgroundColor: 'red', onPress: () => {} } } });
+    expect(screen.getByRole('button', { name: 'RED' })).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+
+  it('names a picture-only button by its accessibilityLabel', () => {
+    renderButton({ states: { default: { spinnerImage: plainPicture, onPress: () => {} } }, accessibilityLabel: 'Sign out' });
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+  });
+});
+
+describe('InnerButtonView presses', () => {
+  it.each([
+    ['absent', undefined, true],
+    ['true', true, true],
+    ['false', false, false],
+    ['a non-boolean', 'no' as unknown as boolean, true],
+  ])('with emitOnPress %s announces the press: %p', (_name, emitOnPress, announced) => {
+    const presses = watchPresses();
+    renderButton({ emitOnPress, states: { default: { text: 'GO', onPress: () => presses.seen.push('action') } } });
+    fireEvent.press(screen.getByRole('button', { name: 'GO' }));
+    presses.remove();
+    expect(presses.seen).toEqual(announced ? ['event:', 'action'] : ['action']);
+  });
+
+  it('cannot be pressed in a state without onPress, until it goes back to default', () => {
+    const presses = watchPresses();
+    const { button } = renderButton({
+      states: {
+        default: { text: 'SEND', onPress: () => presses.seen.push('action') },
+        loading: { text: 'SEND', spinner: true, spinnerColor: '#FFFFFF' },
+      },
+    });
+    act(() => button().toggle('loading'));
+    fireEvent.press(screen.getByText('SEND'));
+    expect(presses.seen).toEqual([]);
+
+    act(() => button().toggle('default'));
+    fireEvent.press(screen.getByText('SEND'));
+    presses.remove();
+    expect(presses.seen).toEqual(['event:', 'action']);
+  });
+
+  it('a single state without onPress (a picture tile) never emits', () => {
+    const presses = watchPresses();
+    renderButton({ states: { default: { text: 'world', backgroundImage: plainPicture } } });
+    fireEvent.press(screen.getByText('world'));
+    presses.remove();
+    expect(presses.seen).toEqual([]);
+  });
+});
