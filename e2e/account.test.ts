@@ -19,7 +19,8 @@ afterEach(async () => {
   await service.close();
 });
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+// The dashboard stays drawn under every overlay; the overlay's controls come last.
+const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
 
 async function signIn(email: string, password: string): Promise<void> {
   await button('EMAIL').click();
@@ -105,10 +106,10 @@ test('a customer signs in through the social page and changes the password of an
   await page.getByText('Select the way do you want to access to your server.').waitFor();
   await button('Twitter').click();
   const frame = page.frameLocator('iframe');
-  await frame.getByRole('button', { name: /Continue as/ }).waitFor();
+  await frame.getByText('Continue as …').waitFor();
   await snap(page, '10-social');
   await frame.getByRole('textbox').fill('Skybuilder');
-  await frame.getByRole('button', { name: /Continue as/ }).click();
+  await frame.getByRole('button', { name: 'Continue' }).click();
   // A new social account has a confirmed address: the order wizard opens.
   await page.getByText('Choose Continent').waitFor();
   await button('CANCEL').click();

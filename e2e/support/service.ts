@@ -22,7 +22,7 @@ export async function freshService(): Promise<RunningService> {
     url: service.url,
     close: () => service.close(),
     async lastMail(to) {
-      const mails = (await (await fetch(`${service.url}dev/outbox.json`)).json()) as { to: string; subject: string; body: string; code?: string }[];
+      const mails = (await (await fetch(new URL("dev/outbox.json", service.url))).json()) as { to: string; subject: string; body: string; code?: string }[];
       const mail = mails.find(m => m.to === to);
       if (!mail) throw new Error(`no mail to ${to}`);
       return mail;
