@@ -60,7 +60,7 @@ function createSettings(): AppSettings {
       .split(',')
       .map(host => host.trim())
       .filter(host => host !== ''),
-    serviceDomain: build.serviceDomain ?? 'play.tarnwick.test',
+    serviceDomain: build.serviceDomain ?? 'tarnwick.test',
     receiptKey: build.receiptKey ?? '',
     ...catalogues,
   };
