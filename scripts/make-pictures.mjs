@@ -395,6 +395,8 @@ const pictures = {
   'tool-donate': toolTile(C.red, glyph.heart),
   'tool-faq': toolTile(C.blue, glyph.question),
   'tool-support': toolTile(C.violet, glyph.bubble),
+  // The heading over the tool tiles: a sliders mark between two rules.
+  'tools-heading': { w: 160, h: 24, layers: [L(rect(0, 11, 62, 2, 1), C.mist), L(rect(98, 11, 62, 2, 1), C.mist), ...shifted(glyph.sliders(C.slate), 68, 0, 24 / 64)] },
   'tool-password': toolTile(C.amberDark, glyph.key),
   'tool-video': toolTile(C.blueDark, glyph.play),
   // The two networks: abstract marks on each network's colour.

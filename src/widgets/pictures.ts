@@ -64,6 +64,7 @@ import toolDonate from '../../assets/tool-donate.png';
 import toolFaq from '../../assets/tool-faq.png';
 import toolPassword from '../../assets/tool-password.png';
 import toolSupport from '../../assets/tool-support.png';
+import toolsHeading from '../../assets/tools-heading.png';
 import toolUpgrade from '../../assets/tool-upgrade.png';
 import toolVideo from '../../assets/tool-video.png';
 import twitter from '../../assets/twitter.png';
@@ -131,6 +132,7 @@ export const pictures = {
   toolDonate,
   toolFaq,
   toolSupport,
+  toolsHeading,
   toolPassword,
   toolVideo,
   // Networks: abstract marks on each network's colour

@@ -1,0 +1,209 @@
+/**
+ * What the home dashboard shows, computed from the held records: the values or
+ * their placeholders, the token label, the catalogue labels and the world and
+ * plugin grids. Pure functions, so the drawing code only lays them out.
+ */
+import { AppSettings } from '../core/settings';
+import { isRecord, type Customer, type JsonRecord, type JsonValue } from '../core/records';
+import type { ServerValue } from '../core/RootHost';
+
+/** A record's field, or undefined when the holder is not a record. */
+export function field(holder: JsonValue | undefined, key: string): JsonValue | undefined {
+  return isRecord(holder) && Object.prototype.hasOwnProperty.call(holder, key) ? holder[key] : undefined;
+}
+
+/** A value as text on screen: texts and numbers as they are, anything else draws nothing. */
+export function shown(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** The whole-number reading of a value: a text that does not start with a number reads as zero. */
+export function wholeNumber(value: JsonValue | undefined): number {
+  const parsed = parseInt(shown(value), 10);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+/** The token button's label: the balance while it reads as a non-zero number, else "BUY". */
+export function tokenLabel(customer: Customer | false): string {
+  if (!isRecord(customer)) return 'BUY';
+  const tk = customer.tk;
+  return wholeNumber(tk) !== 0 ? shown(tk) : 'BUY';
+}
+
+/** Only e-mail and password accounts are offered the password change. */
+export function hasPasswordButton(customer: Customer | false): boolean {
+  return isRecord(customer) && customer.nt === 'ML';
+}
+
+/** The catalogue label of a select property's value; a value that is not a key has none. */
+export function choiceLabel(key: string, value: JsonValue | undefined): string {
+  const values = AppSettings.properties[key]?.values;
+  const text = shown(value);
+  if (!values || !Object.prototype.hasOwnProperty.call(values, text)) return '';
+  const label = values[text];
+  return typeof label === 'string' ? label : label.text;
+}
+
+/** The twelve switch properties in grid order, with their two-line captions. */
+export const SWITCHES: readonly { key: string; caption: [string, string] }[] = [
+  { key: 'allow-flight', caption: ['Allow', 'Flight'] },
+  { key: 'pvp', caption: ['Allow', 'PvP'] },
+  { key: 'force-gamemode', caption: ['Force', 'Gamemode'] },
+  { key: 'spawn-mobs', caption: ['Spawn', 'Mobs'] },
+  { key: 'spawn-animals', caption: ['Spawn', 'Animals'] },
+  { key: 'announce-player-achievements', caption: ['Announce', 'Success'] },
+  { key: 'level-settings.weather.enable', caption: ['Enable', 'Weather'] },
+  { key: 'player.hunger.enable', caption: ['Enable', 'Hunger'] },
+  { key: 'player.experience.enable', caption: ['Enable', 'Experience'] },
+  { key: 'redstone.enable', caption: ['Enable', 'Redstone'] },
+  { key: 'enable-query', caption: ['Enable', 'Query'] },
+  { key: 'hardcore', caption: ['Hardcore', 'Mode'] },
+];
+
+/** Everything the body draws, each value already replaced by its placeholder when there is no server. */
+export interface HomeValues {
+  running: boolean;
+  domain: string;
+  domainValue: JsonValue | undefined;
+  ip: string;
+  port: string;
+  playersOnline: string;
+  slots: string;
+  slotsValue: JsonValue | undefined;
+  slotsLabel: string;
+  cpu: string;
+  daily: string;
+  motd: string;
+  motdValue: JsonValue | undefined;
+  versionLabel: string;
+  versionValue: JsonValue | undefined;
+  gamemodeValue: JsonValue | undefined;
+  gamemodeLabel: string;
+  difficultyValue: JsonValue | undefined;
+  difficultyLabel: string;
+  spawnValue: JsonValue | undefined;
+  spawnLabel: string;
+  /** Switch states in grid order: exactly true means on. */
+  switches: boolean[];
+  operators: string;
+  operatorsPlural: boolean;
+  allowed: string;
+  banned: string;
+}
+
+export const placeholderDomain = (): string => `server.${AppSettings.serviceDomain}`;
+
+export function homeValues(server: ServerValue): HomeValues {
+  const record = isRecord(server);
+  // With a record its field is shown as received, missing or not; without one, the placeholder.
+  const pick = (value: JsonValue | undefined, placeholder: string): JsonValue | undefined => (record ? value : placeholder);
+  const s: JsonRecord = record ? server : {};
+  const st = field(s, 'st');
+  const pl = field(s, 'pl');
+  const pp = field(s, 'pp');
+
+  const domainValue = pick(s.dm, placeholderDomain());
+  const slotsValue = pick(s.sl, '3');
+  const motdValue = pick(field(pp, 'motd'), 'Hello everybody !');
+  const version = record ? shown(s.vn) : 'X.X.X';
+  const gamemodeValue = pick(field(pp, 'gamemode'), '0');
+  const difficultyValue = pick(field(pp, 'difficulty'), '0');
+  const spawnValue = pick(field(pp, 'spawn-protection'), '16');
+  const op = pick(field(pl, 'op'), '0');
+
+  return {
+    running: record && field(st, 'on') === true,
+    domain: shown(domainValue),
+    domainValue,
+    ip: shown(pick(s.ip, '127.0.0.1')),
+    port: shown(pick(s.pt, '19132')),
+    playersOnline: shown(pick(field(pl, 'on'), '0')),
+    slots: shown(slotsValue),
+    slotsValue,
+    slotsLabel: choiceLabel('max-players', slotsValue),
+    cpu: shown(pick(field(st, 'pc'), '0')),
+    daily: shown(pick(s.pc, '0')),
+    motd: shown(motdValue),
+    motdValue,
+    versionLabel: `${version} !`,
+    versionValue: pick(s.vn, 'X.X.X'),
+    gamemodeValue,
+    gamemodeLabel: choiceLabel('gamemode', gamemodeValue),
+    difficultyValue,
+    difficultyLabel: choiceLabel('difficulty', difficultyValue),
+    spawnValue,
+    spawnLabel: choiceLabel('spawn-protection', spawnValue),
+    switches: SWITCHES.map(({ key }) => record && field(pp, key) === true),
+    operators: shown(op),
+    operatorsPlural: record && wholeNumber(op) > 1,
+    allowed: shown(pick(field(pl, 'wh'), '0')),
+    banned: shown(pick(field(pl, 'bd'), '0')),
+  };
+}
+
+/** Lays entries out in rows of three, filling left, middle, right. */
+export function inRows<T>(entries: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < entries.length; i += 3) rows.push(entries.slice(i, i + 3));
+  return rows;
+}
+
+/** Entries whose `enabled` is exactly false; an absent flag is not counted. */
+function countDisabled(map: JsonRecord): number {
+  return Object.keys(map).filter(name => field(map[name], 'enabled') === false).length;
+}
+
+export type WorldLook = 'default' | 'active' | 'inactive';
+export type WorldEntry =
+  | { kind: 'world'; name: string; enabled: JsonValue | undefined; look: WorldLook }
+  | { kind: 'new' };
+
+export interface GridLayout<T> {
+  rows: T[][];
+  height: number;
+}
+
+const PLACEHOLDER_WORLDS: JsonRecord = { world: { seed: '', enabled: true, generator: 'DEFAULT' } };
+
+/** The world grid: the worlds in map order, then "New World" while fewer than the limit are inactive. */
+export function renderWorlds(server: ServerValue, vw: number, limit: number = AppSettings.mapCreateLimitDisabled): GridLayout<WorldEntry> {
+  const record = isRecord(server);
+  const wd = record ? field(server, 'wd') : PLACEHOLDER_WORLDS;
+  const map = isRecord(wd) ? wd : {};
+  const levelName = record ? field(field(server, 'pp'), 'level-name') : undefined;
+  const entries: WorldEntry[] = Object.keys(map).map(name => {
+    const enabled = field(map[name], 'enabled');
+    const look: WorldLook = record && name === levelName ? 'default' : enabled ? 'active' : 'inactive';
+    return { kind: 'world', name, enabled, look };
+  });
+  if (countDisabled(map) < limit) entries.push({ kind: 'new' });
+  const rows = inRows(entries);
+  return { rows, height: rows.length * (25 * vw + 10) + 20 };
+}
+
+export type PluginEntry =
+  | { kind: 'plugin'; name: string; version: string; enabled: JsonValue | undefined }
+  | { kind: 'new' };
+
+export interface PluginLayout extends GridLayout<PluginEntry> {
+  /** True when the server has no plugin at all. */
+  noPlugin: boolean;
+}
+
+/** The plugin grid: the plugins in map order, then "New Plugin" while fewer than the limit are inactive. */
+export function renderPlugins(server: ServerValue, vw: number, limit: number = AppSettings.pluginAddLimitDisabled): PluginLayout {
+  const pg = isRecord(server) ? field(server, 'pg') : undefined;
+  const map = isRecord(pg) ? pg : {};
+  const names = Object.keys(map);
+  const entries: PluginEntry[] = names.map(name => ({
+    kind: 'plugin',
+    name,
+    version: shown(field(map[name], 'version')),
+    enabled: field(map[name], 'enabled'),
+  }));
+  if (countDisabled(map) < limit) entries.push({ kind: 'new' });
+  const rows = inRows(entries);
+  return { rows, height: rows.length * (12 * vw + 10) + 20, noPlugin: names.length === 0 };
+}

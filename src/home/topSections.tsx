@@ -1,0 +1,197 @@
+/** The dashboard's upper sections: banner, status line, figures line and property tiles. */
+import React from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { InnerButtonView } from '../widgets/InnerButtonView';
+import { BackgroundView } from '../widgets/BackgroundView';
+import { pictures } from '../widgets/pictures';
+import { Vw } from '../widgets/units';
+import { copyText } from '../platform/clipboard';
+import { AppSettings } from '../core/settings';
+import type { JsonValue } from '../core/records';
+import type { HomeActions } from './HomeActions';
+import { sameSlice } from './sameSlice';
+
+export const Banner = React.memo(function Banner({ passwordButton, actions }: { passwordButton: boolean; actions: HomeActions }): React.JSX.Element {
+  return (
+    <BackgroundView style={styles.banner} imageCover={pictures.coverBanner}>
+      <Image source={pictures.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tarnwick" />
+      {passwordButton && (
+        <InnerButtonView
+          accessibilityLabel="Change password"
+          style={styles.password}
+          backgroundStyle={styles.passwordBox}
+          states={{ default: { onPress: () => actions._miscellaneous('password'), spinnerImage: pictures.password, spinnerImageStyle: styles.passwordPicture } }}
+        />
+      )}
+    </BackgroundView>
+  );
+});
+
+interface StatusLineProps {
+  running: boolean;
+  domain: string;
+  ip: string;
+  port: string;
+  actions: HomeActions;
+}
+
+export const StatusLine = React.memo(function StatusLine({ running, domain, ip, port, actions }: StatusLineProps): React.JSX.Element {
+  return (
+    <View style={styles.status}>
+      <View style={[styles.badge, running ? styles.badgeOn : styles.badgeOff]}>
+        <Text style={[styles.badgeText, running ? styles.badgeTextOn : styles.badgeTextOff]}>{running ? 'ONLINE' : 'OFFLINE'}</Text>
+      </View>
+      <View style={styles.address}>
+        <Text
+          style={styles.domain}
+          numberOfLines={1}
+          accessibilityHint="Long press to copy"
+          onLongPress={() => {
+            if (domain !== '') copyText(domain);
+          }}
+        >
+          {domain}
+        </Text>
+        <Text style={styles.ip} numberOfLines={1}>{`IP: ${ip} / PORT: ${port}`}</Text>
+      </View>
+      <InnerButtonView
+        accessibilityLabel={running ? 'Stop the server' : 'Start the server'}
+        backgroundImage={running ? pictures.stateOn : pictures.stateOff}
+        backgroundStyle={styles.switchBox}
+        states={{ default: { onPress: () => actions._switch() } }}
+      />
+    </View>
+  );
+}, sameSlice);
+
+interface FiguresLineProps {
+  playersOnline: string;
+  slots: string;
+  cpu: string;
+  daily: string;
+}
+
+function Figure({ picture, caption, value }: { picture: ImageSourcePropType; caption: string; value: string }): React.JSX.Element {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${caption} ${value}`}>
+      <Image source={picture} style={styles.figurePicture} />
+      <View>
+        <Text style={styles.figureCaption}>{caption}</Text>
+        <Text style={styles.figureValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const FiguresLine = React.memo(function FiguresLine({ playersOnline, slots, cpu, daily }: FiguresLineProps): React.JSX.Element {
+  return (
+    <View style={styles.figures}>
+      <Figure picture={pictures.players} caption="PLAYERS" value={`${playersOnline}/${slots}`} />
+      <Figure picture={pictures.cpu} caption="CPU USAGE" value={`${cpu}%`} />
+      <Figure picture={pictures.usage} caption="DAILY USAGE" value={daily} />
+    </View>
+  );
+});
+
+interface TileProps {
+  label: string;
+  a11y: string;
+  icon: ImageSourcePropType;
+  listMark?: boolean;
+  half?: boolean;
+  onPress: () => void;
+}
+
+function PropertyTile({ label, a11y, icon, listMark, half, onPress }: TileProps): React.JSX.Element {
+  return (
+    <InnerButtonView
+      accessibilityLabel={a11y}
+      style={half ? styles.halfTile : styles.tile}
+      backgroundStyle={styles.tileBox}
+      insideViewStyle={styles.tileRow}
+      states={{
+        default: {
+          onPress,
+          text: label,
+          labelStyle: styles.tileLabel,
+          spinnerImage: icon,
+          spinnerImageStyle: styles.tileIcon,
+          spinnerOutView: listMark ? <Image source={pictures.listMark} style={styles.listMark} /> : undefined,
+        },
+      }}
+    />
+  );
+}
+
+export interface PropertyTilesProps {
+  slotsLabel: string;
+  slotsValue: JsonValue | undefined;
+  domain: string;
+  domainValue: JsonValue | undefined;
+  motd: string;
+  motdValue: JsonValue | undefined;
+  versionLabel: string;
+  versionValue: JsonValue | undefined;
+  gamemodeLabel: string;
+  gamemodeValue: JsonValue | undefined;
+  difficultyLabel: string;
+  difficultyValue: JsonValue | undefined;
+  spawnLabel: string;
+  spawnValue: JsonValue | undefined;
+  actions: HomeActions;
+}
+
+const icon = (key: string): ImageSourcePropType => AppSettings.properties[key].icon;
+
+export const PropertyTiles = React.memo(function PropertyTiles(p: PropertyTilesProps): React.JSX.Element {
+  const edit = (key: string, value: JsonValue | undefined) => () => p.actions._property(key, value);
+  return (
+    <View style={styles.tiles}>
+      <PropertyTile label={p.slotsLabel} a11y={`Slots: ${p.slotsLabel}`} icon={icon('max-players')} listMark onPress={edit('max-players', p.slotsValue)} />
+      <PropertyTile label={p.domain} a11y={`Domain: ${p.domain}`} icon={icon('domain')} onPress={edit('domain', p.domainValue)} />
+      <PropertyTile label={p.motd} a11y={`Message of the day: ${p.motd}`} icon={icon('motd')} onPress={edit('motd', p.motdValue)} />
+      <PropertyTile label={p.versionLabel} a11y={`Version: ${p.versionLabel}`} icon={icon('version')} onPress={edit('version', p.versionValue)} />
+      <PropertyTile label={p.gamemodeLabel} a11y={`Gamemode: ${p.gamemodeLabel}`} icon={icon('gamemode')} listMark onPress={edit('gamemode', p.gamemodeValue)} />
+      <View style={styles.halves}>
+        <PropertyTile label={p.difficultyLabel} a11y={`Difficulty: ${p.difficultyLabel}`} icon={icon('difficulty')} listMark half onPress={edit('difficulty', p.difficultyValue)} />
+        <PropertyTile label={p.spawnLabel} a11y={`Spawn protection: ${p.spawnLabel}`} icon={icon('spawn-protection')} listMark half onPress={edit('spawn-protection', p.spawnValue)} />
+      </View>
+    </View>
+  );
+}, sameSlice);
+
+const styles = StyleSheet.create({
+  banner: { height: 36 * Vw, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  logo: { width: 60 * Vw, height: 24 * Vw },
+  password: { position: 'absolute', top: 8, right: 8 },
+  passwordBox: { width: 36, height: 36, borderRadius: 18 },
+  passwordPicture: { width: 24, height: 24, marginRight: 0 },
+
+  status: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 3 * Vw, paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2, marginRight: 3 * Vw },
+  badgeOn: { borderColor: '#2d7a3e' },
+  badgeOff: { borderColor: '#b03a2e' },
+  badgeText: { fontSize: 10, fontWeight: '700' },
+  badgeTextOn: { color: '#2d7a3e' },
+  badgeTextOff: { color: '#b03a2e' },
+  address: { flex: 1 },
+  domain: { fontSize: 17, fontWeight: '700', color: '#1b1f24' },
+  ip: { fontSize: 11, color: '#5c6670', marginTop: 2 },
+  switchBox: { width: 12 * Vw, height: 12 * Vw, borderRadius: 6 * Vw },
+
+  figures: { flexDirection: 'row', paddingHorizontal: 2 * Vw, paddingVertical: 8, backgroundColor: '#f7f8f9' },
+  figure: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  figurePicture: { width: 7 * Vw, height: 7 * Vw, marginRight: 1.5 * Vw },
+  figureCaption: { fontSize: 9, color: '#5c6670', fontWeight: '700' },
+  figureValue: { fontSize: 14, color: '#1b1f24', fontWeight: '700' },
+
+  tiles: { paddingHorizontal: 3 * Vw, paddingVertical: 8, backgroundColor: '#eef0f2' },
+  tile: { marginVertical: 3 },
+  halves: { flexDirection: 'row', justifyContent: 'space-between' },
+  halfTile: { width: 46.5 * Vw, marginVertical: 3 },
+  tileBox: { height: 40, borderRadius: 6, backgroundColor: '#FFFFFF' },
+  tileRow: { justifyContent: 'flex-start', paddingLeft: 10, paddingRight: 30 },
+  tileLabel: { flexShrink: 1, fontSize: 14, color: '#1b1f24' },
+  tileIcon: { width: 22, height: 22, marginRight: 10 },
+  listMark: { position: 'absolute', right: 10, top: 13, width: 14, height: 14 },
+});
