@@ -91,3 +91,12 @@ export function serverAction(
   const { done, extra } = typeof outcome === 'boolean' ? { done: outcome, extra: {} } : outcome;
   return reply(ctx, customer, done, extra ?? {});
 }
+
+/** Whether a text holds control characters (line breaks included). */
+export function hasControlCharacters(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}

@@ -4,6 +4,9 @@ import type { Ctx } from './context';
 import { redeemConsoleToken } from './routes/console';
 import { chatter } from './simulation';
 
+type ClientEvents = Record<string, never>;
+type ServerEvents = { message: (text: string) => void };
+
 const room = (serverId: number) => `server:${serverId}`;
 
 /**
@@ -12,7 +15,7 @@ const room = (serverId: number) => `server:${serverId}`;
  * arrives as a "message" event; while a console is open the game server keeps talking.
  */
 export class ConsoleChannel {
-  readonly io: SocketServer;
+  readonly io: SocketServer<ClientEvents, ServerEvents, Record<string, never>, { serverId: number }>;
   private readonly talkers = new Map<number, NodeJS.Timeout>();
   private ctx?: Ctx;
 
@@ -34,7 +37,7 @@ export class ConsoleChannel {
       next();
     });
     this.io.on('connection', (socket) => {
-      const serverId = socket.data.serverId as number;
+      const { serverId } = socket.data;
       void socket.join(room(serverId));
       this.talk(serverId);
       socket.on('disconnect', () => this.quietIfAlone(serverId));

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { openDatabase, type DB } from './db';
 import { resolveSettings, type Settings } from './settings';
 import { Timers, type Ctx } from './context';
-import type { ApiRequest, Endpoint, EndpointTable } from './api';
+import { hasControlCharacters, type ApiRequest, type Endpoint, type EndpointTable } from './api';
 import { mintWebId, sessionCustomer, socialAccount, socialKinds, type Identity } from './accounts';
 import { accountEndpoints } from './routes/accounts';
 import { serverEndpoints } from './routes/server';
@@ -152,7 +152,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const form = req.body instanceof URLSearchParams ? req.body : new URLSearchParams();
     const network = form.get('network') ?? '';
     const name = (form.get('name') ?? '').trim();
-    if (!Object.hasOwn(socialKinds, network) || name === '' || name.length > 40 || /[\u0000-\u001f]/.test(name)) {
+    if (!Object.hasOwn(socialKinds, network) || name === '' || name.length > 40 || hasControlCharacters(name)) {
       return frameable(reply.code(400)).send(socialErrorPage('Type a name of 1 to 40 characters.'));
     }
     const webid = mintWebId(ctx, socialAccount(ctx, network, name).id);

@@ -138,7 +138,7 @@ export function settingsFromEnv(env: Env): Partial<Settings> {
   }
   // The reward key follows the receipt key unless it is set on its own.
   if (out.receiptKey !== undefined && out.rewardKey === undefined) out.rewardKey = out.receiptKey;
-  return out as Partial<Settings>;
+  return out;
 }
 
 export function resolveSettings(overrides: Partial<Settings>): Settings {

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { field, serverAction, session, type EndpointTable } from '../api';
+import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../api';
 import { newToken, tokenHash } from '../secrets';
 import { players, properties, serverById, type ServerRow } from '../servers';
 import { logLine, recentLog, writeLog } from '../consoleLog';
@@ -91,7 +91,7 @@ export const consoleEndpoints: EndpointTable = {
   '~command': session((ctx, req) =>
     serverAction(ctx, req, (server) => {
       const command = field(req, 'cmd').trim().replace(/^\//, '');
-      if (command === '' || command.length > 256 || /[\u0000-\u001f]/.test(command)) return false;
+      if (command === '' || command.length > 256 || hasControlCharacters(command)) return false;
       writeLog(ctx, server.id, runCommand(ctx, server, command));
       return true;
     }),

@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import {
   field,
+  hasControlCharacters,
   installedServer,
   records,
   reloadCustomer,
@@ -97,7 +98,7 @@ function setProperty(ctx: Ctx, server: ServerRow, customer: CustomerRow, name: s
     }
     case 'text': {
       // The message of the day is one line of printable text.
-      if (value.length > 100 || /[\u0000-\u001f\u007f]/.test(value)) return { done: false };
+      if (value.length > 100 || hasControlCharacters(value)) return { done: false };
       saveProperties(ctx, server.id, { ...properties(server), [name]: value });
       return { done: true };
     }
