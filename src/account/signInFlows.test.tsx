@@ -1,0 +1,311 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Root } from '../core/Root';
+import { StoreBridge } from '../tokens/StoreBridge';
+import {
+  rawBody,
+  readStore,
+  requests,
+  requestsTo,
+  resetService,
+  scriptService,
+  seedStore,
+  settle,
+  transportFailure,
+  type Reply,
+} from '../../jest/scriptedService';
+
+jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+
+const LANDING = 'Select the way do you want to access to your server.';
+const SIGN_IN = 'Provide an email and password to access to your server.';
+const RECOVER = 'Type your email and new password to access to your server.';
+const STORED_KEYS = ['deviceSession', 'devicePushID', 'deviceCustomer', 'deviceServer'];
+
+const customer = (extra: Record<string, unknown> = {}) => ({ ss: 'session-2', vf: true, nt: 'ML', ...extra });
+const server = { id: 7, domain: 'blockfort.play.tarnwick.test', st: 0 };
+
+/** The overlay's button of that name (the dashboard under the overlay may carry the same name). */
+function button(name: string, disabled?: boolean) {
+  const found = screen.getAllByRole('button', { name, ...(disabled === undefined ? {} : { disabled }) });
+  return found[found.length - 1];
+}
+
+/** The banner's message, when it holds one. */
+function alerts(): string[] {
+  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
+}
+
+function banner(message: string) {
+  return screen.getByRole('alert', { name: message });
+}
+
+async function startSignedOut(): Promise<void> {
+  render(<Root />);
+  await settle();
+  screen.getByText(LANDING);
+}
+
+async function openSignIn(): Promise<void> {
+  fireEvent.press(button('EMAIL'));
+  await settle(250);
+  screen.getByText(SIGN_IN);
+}
+
+async function submitForm(email: string, password: string, label: string): Promise<void> {
+  fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), password);
+  fireEvent.press(button(label));
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetService();
+  jest.spyOn(StoreBridge, 'advertise').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('sign-out', () => {
+  it('with no session sends nothing, keeps the push token and shows the landing', async () => {
+    await seedStore([['devicePushID', 'push-1']]);
+    await startSignedOut();
+    expect(requests()).toEqual([]);
+    expect(await readStore(STORED_KEYS)).toEqual({ deviceSession: null, devicePushID: 'push-1', deviceCustomer: null, deviceServer: null });
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['a JSON reply', { d: true }],
+    ['a transport failure', transportFailure()],
+    ['a body that is not JSON', rawBody('<html>')],
+    ['a refusal of the session', rawBody('NOT_AUTH')],
+  ])('with a session sends one "logout" and lands also after %s', async (_case, reply) => {
+    await seedStore([
+      ['deviceSession', 'session-1'],
+      ['devicePushID', 'push-1'],
+      ['deviceCustomer', JSON.stringify(customer())],
+      ['deviceServer', JSON.stringify(server)],
+    ]);
+    scriptService({ whoami: { e: 'INTERNAL' }, logout: reply });
+    render(<Root />);
+    await settle(600);
+    screen.getByText(LANDING);
+    expect(requests().map(r => r.endpoint)).toEqual(['whoami', 'logout']);
+    expect(requestsTo('logout')[0].headers['device-session']).toBe('session-1');
+    expect(await readStore(STORED_KEYS)).toEqual({ deviceSession: null, devicePushID: 'push-1', deviceCustomer: null, deviceServer: null });
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+  });
+
+  it('the landing close button rebuilds the landing after an empty pause', async () => {
+    await startSignedOut();
+    fireEvent.press(button('Close'));
+    expect(screen.queryByText(LANDING)).toBeNull();
+    screen.getByTestId('busy-layer');
+    await settle(250);
+    screen.getByText(LANDING);
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+    expect(requests()).toEqual([]);
+  });
+});
+
+describe('e-mail sign-in', () => {
+  it('sends the trimmed e-mail and password and shows a spinner without action meanwhile', async () => {
+    scriptService({ '~login': { e: 'SOMETHING' } });
+    await startSignedOut();
+    await openSignIn();
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), '  new player@example.test ');
+    fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), ' pass word ');
+    fireEvent.press(button('LOGIN'));
+    button('LOGIN', true);
+    screen.getByTestId('busy-layer');
+    await settle();
+    expect(requestsTo('~login').map(r => [r.method, r.fieldList])).toEqual([
+      ['POST', [['email', 'new player@example.test'], ['passwd', 'pass word']]],
+    ]);
+  });
+
+  it.each([
+    ['', 'secret', 'You must type your email'],
+    ['a@b.test', '    ', 'You must type your password'],
+  ])('stops a blank field on the device (%j, %j)', async (email, password, alert) => {
+    await startSignedOut();
+    await openSignIn();
+    await submitForm(email, password, 'LOGIN');
+    banner(alert);
+    expect(requests()).toEqual([]);
+  });
+
+  it.each<[string, Reply, string | undefined]>([
+    ['BRUTE', { e: 'BRUTE' }, 'Too many attempts, try later'],
+    ['INTERNAL', { e: 'INTERNAL' }, 'Unable to perform this request, try later'],
+    ['EMAIL', { e: 'EMAIL' }, 'Bad email, try a new one'],
+    ['PASSWD', { e: 'PASSWD' }, 'Bad password, 6-25 chars required'],
+    ['an unlisted code', { e: 'EXISTS' }, undefined],
+    ['a transport failure', transportFailure(), 'Unable to perform this request'],
+    ['an unreadable body', rawBody('oops'), 'Unable to perform this request'],
+    ['an empty reply', 0, 'Unable to perform this request, try later'],
+    ['a reply without customer', { d: true, s: server }, 'Unable to perform this request, try later'],
+  ])('answered with %s keeps the form with its button back to "LOGIN"', async (_case, reply, alert) => {
+    scriptService({ '~login': reply });
+    await startSignedOut();
+    await openSignIn();
+    await submitForm('a@b.test', 'secret', 'LOGIN');
+    await settle(1000);
+    screen.getByText(SIGN_IN);
+    button('LOGIN', false);
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+    expect(alerts()).toEqual(alert === undefined ? [] : [alert]);
+    expect(await readStore(['deviceSession'])).toEqual({ deviceSession: null });
+  });
+
+  it('"RECOVER" offers the Recover Password form on the banner, without a request', async () => {
+    scriptService({ '~login': { e: 'RECOVER' } });
+    await startSignedOut();
+    await openSignIn();
+    await submitForm('a@b.test', 'wrong', 'LOGIN');
+    fireEvent.press(banner('Wrong password, touch here to recover'));
+    await settle(250);
+    screen.getByText(RECOVER);
+    screen.getByText('Recover Password');
+    expect(requests().map(r => r.endpoint)).toEqual(['~login']);
+  });
+
+  it('stores the session and both records in one write, "null" for a server that is not an object', async () => {
+    scriptService({ '~login': { c: customer({ vf: false }), s: null } });
+    await startSignedOut();
+    await openSignIn();
+    await submitForm('a@b.test', 'secret', 'LOGIN');
+    expect(await readStore(['deviceSession', 'deviceCustomer', 'deviceServer'])).toEqual({
+      deviceSession: 'session-2',
+      deviceCustomer: JSON.stringify(customer({ vf: false })),
+      deviceServer: 'null',
+    });
+    await settle(250);
+    // A null server counts as none: the e-mail confirmation, not the installation wait.
+    screen.getByText('Confirm Email');
+  });
+
+  it('sends the new session with the next request', async () => {
+    scriptService({ '~login': { c: customer({ vf: false }), s: false }, '~resend': { d: true } });
+    await startSignedOut();
+    await openSignIn();
+    await submitForm('a@b.test', 'secret', 'LOGIN');
+    await settle(250);
+    fireEvent.press(button('RESEND'));
+    await settle();
+    expect(requestsTo('~resend')[0].headers['device-session']).toBe('session-2');
+    banner('Confirmation email has been resent');
+  });
+
+  it.each([
+    [true, [['interstitial', 'session-2']]],
+    [false, []],
+  ])('with `ab` %s the interstitial follows the routing', async (ab, shown) => {
+    scriptService({ '~login': { c: customer({ ab }), s: server } });
+    await startSignedOut();
+    await openSignIn();
+    await submitForm('a@b.test', 'secret', 'LOGIN');
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
+    expect(jest.mocked(StoreBridge.advertise).mock.calls).toEqual(shown);
+  });
+});
+
+describe('recovery', () => {
+  async function openRecover(): Promise<void> {
+    scriptService({ '~login': { e: 'RECOVER' } });
+    await openSignIn();
+    await submitForm('a@b.test', 'wrong', 'LOGIN');
+    fireEvent.press(banner('Wrong password, touch here to recover'));
+    await settle(250);
+    screen.getByText(RECOVER);
+  }
+
+  it('stops a blank new password on the device', async () => {
+    await startSignedOut();
+    await openRecover();
+    await submitForm('a@b.test', ' ', 'RECOVER');
+    banner('You must type your new password');
+    expect(requestsTo('~recover')).toEqual([]);
+  });
+
+  it('"EXISTS" offers the Confirm Recover form for the typed e-mail, without a request', async () => {
+    await startSignedOut();
+    await openRecover();
+    scriptService({ '~recover': { e: 'EXISTS' }, '~recovering': { d: true } });
+    await submitForm(' player@example.test ', 'new-secret', 'RECOVER');
+    screen.getByText(RECOVER);
+    fireEvent.press(banner('Recover still in progress, touch here to confirm'));
+    await settle(250);
+    screen.getByText('Confirm Recover');
+    expect(requestsTo('~recover')).toHaveLength(1);
+    expect(requestsTo('~recovering')).toEqual([]);
+    fireEvent.changeText(screen.getByPlaceholderText('CODE'), ' 12345 ');
+    fireEvent.press(button('CONFIRM'));
+    await settle();
+    expect(requestsTo('~recovering')[0].fieldList).toEqual([['email', 'player@example.test'], ['keycode', '12345']]);
+  });
+
+  it('a right code returns to the landing without a message', async () => {
+    await startSignedOut();
+    await openRecover();
+    scriptService({ '~recover': { d: true }, '~recovering': { d: true } });
+    await submitForm('a@b.test', 'new-secret', 'RECOVER');
+    await settle(250);
+    expect(requestsTo('~recover')[0].fieldList).toEqual([['email', 'a@b.test'], ['passwd', 'new-secret']]);
+    screen.getByText('Enter the activation code available in the recover email.');
+    fireEvent.changeText(screen.getByPlaceholderText('CODE'), '12345');
+    fireEvent.press(button('CONFIRM'));
+    await settle(250);
+    screen.getByText(LANDING);
+    expect(screen.queryByRole('alert', { name: /activation|Unable/ })).toBeNull();
+  });
+
+  it('a wrong code reopens an empty Recover Password form', async () => {
+    await startSignedOut();
+    await openRecover();
+    scriptService({ '~recover': { d: true }, '~recovering': { d: false } });
+    await submitForm('a@b.test', 'new-secret', 'RECOVER');
+    await settle(250);
+    fireEvent.changeText(screen.getByPlaceholderText('CODE'), '99999');
+    fireEvent.press(button('CONFIRM'));
+    await settle(250);
+    banner('Wrong activation code');
+    screen.getByText(RECOVER);
+    expect(screen.getByPlaceholderText('EMAIL').props.value).toBe('');
+    expect(screen.getByPlaceholderText('PASSWORD').props.value).toBe('');
+  });
+
+  it.each([
+    ['the empty code', '', 'You must type the code', 0],
+    ['"BRUTE"', '1', 'Too many attempts, try later', 1],
+  ])('the Confirm Recover form stays with %s', async (_case, code, alert, sent) => {
+    await startSignedOut();
+    await openRecover();
+    scriptService({ '~recover': { d: true }, '~recovering': { e: 'BRUTE' } });
+    await submitForm('a@b.test', 'new-secret', 'RECOVER');
+    await settle(250);
+    fireEvent.changeText(screen.getByPlaceholderText('CODE'), code);
+    fireEvent.press(button('CONFIRM'));
+    await settle(250);
+    banner(alert);
+    screen.getByText('Confirm Recover');
+    expect(requestsTo('~recovering')).toHaveLength(sent);
+  });
+
+  it.each(['CANCEL', 'Close'])('the Confirm Recover form\'s %s leaves for the landing', async leave => {
+    await startSignedOut();
+    await openRecover();
+    scriptService({ '~recover': { d: true } });
+    await submitForm('a@b.test', 'new-secret', 'RECOVER');
+    await settle(250);
+    fireEvent.press(button(leave));
+    await settle(250);
+    screen.getByText(LANDING);
+    expect(requestsTo('~recovering')).toEqual([]);
+  });
+});
