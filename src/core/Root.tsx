@@ -77,7 +77,9 @@ export class Root extends React.Component<object, RootState> implements RootHost
     const keys = Object.keys(update) as (keyof RootState)[];
     const changed = keys.some(key => !WATCHED.has(key) || watchedText(key, update[key]) !== watchedText(key, this.state[key]));
     if (!changed) return;
-    // Flows read the state right after they set it; keep the held copy current at once.
+    // Flows read the state right after they set it (several updates in one handler), so the
+    // held copy is brought up to date at once; React then renders the same values.
+    // eslint-disable-next-line react/no-direct-mutation-state
     this.state = { ...this.state, ...update };
     this.setState(update as RootState);
   };

@@ -74,7 +74,7 @@ function buttonRequest(host: RootHost, button: ButtonHandle, send: (done: (err: 
       host.showAlert(UNABLE);
       return;
     }
-    if (!truthy(reply as JsonRecord)) {
+    if (!truthy(reply)) {
       host.showAlert(TRY_LATER);
       return;
     }
@@ -113,7 +113,7 @@ export function openDomainStep(host: RootHost, zone: string): void {
         overView: (
           <RegisterDomainOverView
             zone={zone}
-            default={typeof reply.n === 'string' ? reply.n : String(reply.n ?? '')}
+            default={typeof reply.n === 'string' || typeof reply.n === 'number' ? String(reply.n) : ''}
             values={suffixes}
             cancel={() => returnToLanding(host)}
             back={() => backAction(host)}

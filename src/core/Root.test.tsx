@@ -1,0 +1,282 @@
+import React from 'react';
+import { AppState, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Root } from './Root';
+import { emit } from '../platform/events';
+import { StoreBridge } from '../tokens/StoreBridge';
+import { AppSettings } from './settings';
+import {
+  HOLD,
+  answerHeld,
+  rawBody,
+  readStore,
+  requests,
+  requestsTo,
+  resetService,
+  scriptService,
+  seedStore,
+  settle,
+  transportFailure,
+  type Script,
+} from '../../jest/scriptedService';
+
+jest.mock('../platform/http', () => jest.requireActual('../../jest/scriptedHttp'));
+
+const LANDING = 'Select the way do you want to access to your server.';
+const customer = { ss: 'session-1', vf: true, ab: false, tk: 40, nt: 'ML', at: 0 };
+const server = {
+  id: 7, dm: 'castle.tarnwick.test', ip: '203.0.113.9', pt: 19132, st: { on: true, pc: 12 },
+  pl: { on: 1, op: 1, wh: 0, bd: 0 }, sl: 8, pc: 3, vn: '1.2.3', pp: { motd: 'Welcome', 'level-name': 'world' },
+  wd: { world: { enabled: true, seed: '', generator: 'DEFAULT' } }, pg: {}, wdc: 1, pgc: 1,
+};
+
+let root: Root | null = null;
+
+async function start(script: Script, stored: [string, string][] = []): Promise<Root> {
+  scriptService(script);
+  if (stored.length > 0) await seedStore(stored);
+  render(<Root ref={r => { root = r; }} />);
+  await settle(300);
+  if (!root) throw new Error('Root did not mount');
+  return root;
+}
+
+const signedIn: [string, string][] = [
+  ['deviceSession', 'session-1'],
+  ['deviceCustomer', JSON.stringify(customer)],
+  ['deviceServer', JSON.stringify(server)],
+];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetService();
+  root = null;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('shows the landing without asking the service on a first start', async () => {
+    await start({});
+    expect(screen.getByText(LANDING)).toBeTruthy();
+    expect(requests()).toEqual([]);
+  });
+
+  it('restores a stored session, asks whoami with the identity headers and shows the home', async () => {
+    await start({ whoami: { c: customer, s: server } }, signedIn);
+    const [who] = requestsTo('whoami');
+    expect(Object.keys(who.headers)).toEqual(expect.arrayContaining(['device-uid', 'device-session', 'device-pushid']));
+    expect(who.headers['device-session']).toBe('session-1');
+    expect(screen.queryByText(LANDING)).toBeNull();
+    expect(screen.queryByText('please wait..')).toBeNull();
+    expect(screen.getAllByText('castle.tarnwick.test').length).toBeGreaterThan(0);
+  });
+
+  it('keeps the installation wait for a null server and stores it as the empty text', async () => {
+    await start({ whoami: { c: customer, s: null } }, signedIn);
+    expect(screen.getByText('please wait..')).toBeTruthy();
+    // The store mock reads the empty text back as null, so look at what was written.
+    const written = jest.mocked(AsyncStorage.multiSet).mock.calls.map(([pairs]) => pairs).flat();
+    expect(written).toContainEqual(['deviceServer', '']);
+  });
+
+  it.each([
+    ['a transport failure', transportFailure()],
+    ['an error code', { e: 'INTERNAL', c: customer }],
+    ['a reply without a customer', { s: server }],
+  ])('signs out after whoami with %s, telling the service once', async (_name, reply) => {
+    await start({ whoami: reply, logout: { d: true } }, signedIn);
+    expect(screen.getByText(LANDING)).toBeTruthy();
+    expect(requests().map(r => r.endpoint)).toEqual(['whoami', 'logout']);
+    expect(AppSettings.deviceSession).toBe('');
+    expect(await readStore(['deviceSession', 'deviceCustomer'])).toEqual({ deviceSession: null, deviceCustomer: null });
+  });
+
+  it('signs out at once when a stored record is not JSON', async () => {
+    await start({ logout: { d: true } }, [['deviceSession', 'session-1'], ['deviceCustomer', '{broken']]);
+    expect(screen.getByText(LANDING)).toBeTruthy();
+    expect(requestsTo('whoami')).toEqual([]);
+  });
+
+  it('shows an interstitial at start-up only for customers with advertisements', async () => {
+    const advertise = jest.spyOn(StoreBridge, 'advertise');
+    await start({ whoami: { c: { ...customer, ab: true }, s: server } }, [
+      ['deviceSession', 'session-1'],
+      ['deviceCustomer', JSON.stringify({ ...customer, ab: true })],
+    ]);
+    expect(advertise).toHaveBeenCalledWith('interstitial', 'session-1');
+    screen.unmount();
+    advertise.mockClear();
+    await resetService();
+    await start({ whoami: { c: customer, s: server } }, signedIn);
+    expect(advertise).not.toHaveBeenCalled();
+  });
+});
+
+describe('refused sessions', () => {
+  it.each([
+    ['NOT_AUTH', 'Connection lost with the server'],
+    ['NOT_ALLOWED', 'Connection refused by the server'],
+  ])('%s returns to the landing with its alert', async (payload, alert) => {
+    const app = await start({ whoami: { c: customer, s: server }, logout: { d: true } }, signedIn);
+    app.setStateIfNeeded({ overView: <Text>a tool screen</Text> });
+    await settle();
+    emit('RemoteError', payload);
+    await settle(600);
+    expect(screen.queryByText('a tool screen')).toBeNull();
+    expect(screen.getByText(LANDING)).toBeTruthy();
+    expect(screen.getByRole('alert', { name: alert })).toBeTruthy();
+  });
+
+  it('ignores any other payload', async () => {
+    const app = await start({ whoami: { c: customer, s: server } }, signedIn);
+    app.setStateIfNeeded({ overView: <Text>a tool screen</Text> });
+    emit('RemoteError', 'SOMETHING');
+    await settle(600);
+    expect(screen.getByText('a tool screen')).toBeTruthy();
+  });
+
+  it('ends a sign-out locally when the service refuses its logout, without asking again', async () => {
+    const app = await start({ whoami: { c: customer, s: server }, logout: rawBody('NOT_AUTH') }, signedIn);
+    app._logout();
+    await settle(2000);
+    expect(requestsTo('logout')).toHaveLength(1);
+    expect(screen.getByText(LANDING)).toBeTruthy();
+    expect(AppSettings.deviceSession).toBe('');
+  });
+});
+
+describe('state and alerts', () => {
+  it('applies an update only when a watched key changes, and always with an overlay', async () => {
+    const app = await start({});
+    const renders = jest.spyOn(app, 'render');
+    app.setStateIfNeeded({ submit: false });
+    await settle();
+    expect(renders).not.toHaveBeenCalled();
+    app.setStateIfNeeded({ submit: false, overView: app.state.overView });
+    await settle();
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the first action of an unchanged message, and shows nothing while alerts are hidden', async () => {
+    const app = await start({});
+    const first = jest.fn();
+    const second = jest.fn();
+    app.showAlert('Something happened', first);
+    app.showAlert('Something happened', second);
+    await settle(600);
+    fireEvent.press(screen.getByRole('alert', { name: 'Something happened' }));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+
+    const dropped = jest.fn();
+    app.setStateIfNeeded({ hideAlerts: true });
+    app.showAlert('Hidden message', dropped);
+    await settle(600);
+    expect(screen.queryByRole('alert', { name: 'Hidden message' })).toBeNull();
+  });
+
+  it('lays the busy layer over everything while a request runs', async () => {
+    const app = await start({ '~switch': HOLD, whoami: { c: customer, s: server } }, signedIn);
+    const press = jest.fn();
+    app.showAlert('Touch me', press);
+    await settle(600);
+    app._switch();
+    await settle();
+    const busy = screen.getByTestId('busy-layer');
+    expect(busy.props.onStartShouldSetResponder()).toBe(true);
+    answerHeld({ c: customer, s: server, d: true }, '~switch');
+    await settle();
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+  });
+
+  it('closes an overlay when its backdrop is touched', async () => {
+    const app = await start({ whoami: { c: customer, s: server } }, signedIn);
+    app.setStateIfNeeded({ overView: <Text>a tool screen</Text> });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('a tool screen')).toBeNull();
+  });
+});
+
+describe('the dashboard switch', () => {
+  it('stores and shows the records of a refused switch and alerts', async () => {
+    const stopped = { ...server, st: { on: false, pc: 0 } };
+    const app = await start({ whoami: { c: customer, s: server }, '~switch': { c: customer, s: stopped, d: false } }, signedIn);
+    app._switch();
+    await settle(600);
+    expect(screen.getAllByText('OFFLINE').length).toBeGreaterThan(0);
+    expect(JSON.parse((await readStore(['deviceServer'])).deviceServer ?? '')).toEqual(stopped);
+    expect(screen.getByRole('alert', { name: 'Unable to perform this request, try later' })).toBeTruthy();
+  });
+});
+
+describe('foreground and the refresh loop', () => {
+  function foreground(state: string): void {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const handler = calls[calls.length - 1][1] as (next: string) => void;
+    handler(state);
+  }
+
+  it('shows an interstitial on return only past 300 seconds, and refreshes once either way', async () => {
+    const advertise = jest.spyOn(StoreBridge, 'advertise');
+    const app = await start({ whoami: { c: { ...customer, ab: true }, s: server }, fetch: { c: {}, s: {} } }, [
+      ['deviceSession', 'session-1'],
+      ['deviceCustomer', JSON.stringify({ ...customer, ab: true })],
+      ['deviceServer', JSON.stringify(server)],
+    ]);
+    advertise.mockClear();
+    app.advertised = Date.now() - 300_000;
+    foreground('active');
+    await settle();
+    expect(advertise).not.toHaveBeenCalled();
+    expect(requestsTo('fetch')).toHaveLength(1);
+    app.advertised = Date.now() - 301_000;
+    foreground('background');
+    foreground('active');
+    await settle();
+    expect(advertise).toHaveBeenCalledWith('interstitial', 'session-1');
+    expect(requestsTo('fetch')).toHaveLength(2);
+    expect(app.timers.pending).toBe(1);
+  });
+
+  it('merges partial records every 15 s, and re-reads the full records when a stamp changes', async () => {
+    const app = await start({ whoami: { c: customer, s: server }, fetch: { c: { tk: 41 }, s: { st: { pc: 55 }, pgc: 1, wdc: 1 } } }, signedIn);
+    await settle(5000);
+    expect(requestsTo('fetch')).toHaveLength(1);
+    const held = app.state.server as typeof server;
+    expect(held.st).toEqual({ on: true, pc: 55 });
+    expect(held.dm).toBe('castle.tarnwick.test');
+    expect((app.state.customer as typeof customer).tk).toBe(41);
+
+    scriptService({ fetch: { c: {}, s: { pgc: 2, wdc: 1 } }, whoami: { c: customer, s: { ...server, pg: { Maps: { enabled: true, version: '1' } }, pgc: 2 } } });
+    await settle(14_000);
+    expect(requestsTo('fetch')).toHaveLength(1);
+    await settle(1000);
+    expect(requestsTo('fetch')).toHaveLength(2);
+    expect(requestsTo('whoami')).toHaveLength(2);
+    expect((app.state.server as typeof server).pg).toEqual({ Maps: { enabled: true, version: '1' } });
+    expect((app.state.server as typeof server).dm).toBe('castle.tarnwick.test');
+    expect(app.timers.pending).toBe(1);
+  });
+
+  it('polls the installation every 5 s, and 10 s after a failed poll', async () => {
+    await start({ whoami: { c: customer, s: null }, progress: { c: customer, s: null } }, signedIn);
+    await settle(5000);
+    expect(requestsTo('progress')).toHaveLength(1);
+    scriptService({ progress: { e: 'INTERNAL' } });
+    await settle(5000);
+    expect(requestsTo('progress')).toHaveLength(2);
+    scriptService({ progress: { c: customer, s: server } });
+    await settle(9000);
+    expect(requestsTo('progress')).toHaveLength(2);
+    await settle(1000);
+    expect(requestsTo('progress')).toHaveLength(3);
+    expect(screen.queryByText('please wait..')).toBeNull();
+    expect(screen.getAllByText('castle.tarnwick.test').length).toBeGreaterThan(0);
+  });
+});
