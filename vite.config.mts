@@ -5,8 +5,8 @@ import react from '@vitejs/plugin-react';
 import { imageSize } from './scripts/image-size.mts';
 
 const root = import.meta.dirname;
-const settingNames: string[] = JSON.parse(readFileSync(resolve(root, 'src/core/settingNames.json'), 'utf8'));
-const version: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
+const settingNames = JSON.parse(readFileSync(resolve(root, 'src/core/settingNames.json'), 'utf8')) as string[];
+const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
 
 /** Replaces every `process.env.TARNWICK_…` read with its build-time value; an unknown name fails the build. */
 function buildSettings(): Plugin {
@@ -27,7 +27,7 @@ function pictureSources(): Plugin {
   return {
     name: 'tarnwick-picture-sources',
     enforce: 'pre',
-    async load(id) {
+    load(id) {
       const file = id.split('?')[0];
       if (!/\.(png|svg)$/.test(file)) return null;
       const { width, height } = imageSize(readFileSync(file));

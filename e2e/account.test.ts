@@ -117,7 +117,7 @@ test('a customer signs in through the social page and changes the password of an
 
   const email = 'changer@example.test';
   await signIn(email, 'old-secret');
-  await confirmAndOrder(email, 'changer');
+  const domain = await confirmAndOrder(email, 'changer');
   await button('Change password').click();
   await page.getByText('Changes the password of your account').waitFor();
   await page.getByPlaceholder('CURRENT PASSWORD').fill('not-it');
@@ -131,5 +131,6 @@ test('a customer signs in through the social page and changes the password of an
 
   await signOut();
   await signIn(email, 'new-secret');
-  await page.getByText('changer.', { exact: false }).first().waitFor();
+  await page.getByText(domain, { exact: true }).first().waitFor();
+  expect(domain).toMatch(/^changer\./);
 });
