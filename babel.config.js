@@ -1,4 +1,5 @@
-module.exports = {
+module.exports = api => ({
   presets: ['module:@react-native/babel-preset'],
-  plugins: ['./scripts/babel-build-settings.js'],
-};
+  // Build-time settings are compiled into phone bundles; tests read them as they stand.
+  plugins: api.env('test') ? [] : ['./scripts/babel-build-settings.js'],
+});

@@ -12,6 +12,8 @@ module.exports = function buildSettings({ types: t }) {
         if (node.computed || !t.isIdentifier(node.property) || !node.property.name.startsWith('TARNWICK_')) return;
         const env = node.object;
         if (!t.isMemberExpression(env) || !t.isIdentifier(env.object, { name: 'process' }) || !t.isIdentifier(env.property, { name: 'env' })) return;
+        // Only reads are replaced; a write (in a tool, say) is left as it is.
+        if (path.parentPath.isAssignmentExpression({ left: node }) || path.parentPath.isUnaryExpression({ operator: 'delete' })) return;
         const name = node.property.name;
         if (!names.has(name)) throw path.buildCodeFrameError(`unknown build setting ${name}; list it in src/core/settingNames.json`);
         path.replaceWith(t.stringLiteral(process.env[name] ?? ''));
