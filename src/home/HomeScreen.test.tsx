@@ -93,9 +93,9 @@ const SWITCH_CAPTIONS = [
 ];
 
 describe('home dashboard without a server record', () => {
-  it.each([
+  it.each<[string, ServerValue]>([
     ['no server', false],
-    ['a server being installed', null as ServerValue],
+    ['a server being installed', null],
   ])('shows every placeholder with %s', (_case, value) => {
     const { calls } = drawHome(value);
     const domain = `server.${AppSettings.serviceDomain}`;

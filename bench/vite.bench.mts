@@ -1,0 +1,35 @@
+// Builds the benchmark pages with the app's own web set-up: the repo's Vite config,
+// two bench-only inputs, React's profiling build (so <Profiler> reports in production)
+// and the home screen module seen through a profiled wrapper when `Root` imports it.
+import { resolve } from 'node:path';
+import { mergeConfig, type Plugin } from 'vite';
+import base from '../vite.config.mts';
+
+const root = resolve(import.meta.dirname, '..');
+const profiledHome = resolve(root, 'bench/ProfiledHomeScreen.tsx');
+
+function profiledHomeForRoot(): Plugin {
+  return {
+    name: 'tarnwick-bench-profiled-home',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../home/HomeScreen' && importer?.endsWith('/src/core/Root.tsx')) return profiledHome;
+      return null;
+    },
+  };
+}
+
+export default mergeConfig(base, {
+  plugins: [profiledHomeForRoot()],
+  resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+  build: {
+    outDir: resolve(root, 'bench/out'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        dashboard: resolve(root, 'bench/dashboard.html'),
+        blank: resolve(root, 'bench/blank.html'),
+      },
+    },
+  },
+});
