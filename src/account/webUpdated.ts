@@ -1,3 +1,5 @@
+import { parseWebAddress } from './webAddress';
+
 /**
  * What one navigation report of the social sign-in page means: still under way, the
  * web sign-in identifier, or false when the page left the expected hosts or ended
@@ -22,14 +24,14 @@ const END_MARKER = 'Callback';
 export function _webUpdated(report: NavigationReport, startUrl: string, allowedHosts: readonly string[]): WebOutcome {
   if (report.loading) return undefined;
   try {
-    const page = new URL(report.url);
-    const start = new URL(startUrl);
+    const page = parseWebAddress(report.url);
+    const start = parseWebAddress(startUrl);
     const onService = page.hostname !== '' && page.hostname === start.hostname && page.protocol === start.protocol;
     const outside = page.hostname !== '' && allowedHosts.some(host => host.toLowerCase() === page.hostname);
     if (!onService && !outside) return false;
     if (!onService || !report.url.includes(END_MARKER)) return undefined;
-    const webid = page.searchParams.get('webid');
-    return webid !== null && webid !== '' ? webid : false;
+    const webid = page.query.get('webid')?.[0] ?? '';
+    return webid !== '' ? webid : false;
   } catch {
     // An address that cannot be read is not reported; the sign-in goes on.
     return undefined;
