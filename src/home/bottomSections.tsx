@@ -76,7 +76,7 @@ export const Social = React.memo(function Social({ actions }: { actions: HomeAct
         accessibilityLabel="Facebook"
         style={styles.socialCell}
         backgroundStyle={styles.socialBox}
-        states={{ default: { onPress: () => actions._social('facebook'), backgroundColor: '3B5998', spinnerImage: pictures.facebook, spinnerImageStyle: styles.socialLogo } }}
+        states={{ default: { onPress: () => actions._social('facebook'), backgroundColor: '1877F2', spinnerImage: pictures.facebook, spinnerImageStyle: styles.socialLogo } }}
       />
     </View>
   );
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   social: { flexDirection: 'row' },
   socialCell: { flex: 1 },
   socialBox: { height: 14 * Vw, borderRadius: 0 },
-  socialLogo: { width: 8 * Vw, height: 8 * Vw, marginRight: 0 },
+  socialLogo: { width: 21 * Vw, height: 14 * Vw, marginRight: 0 },
 
   footer: { height: 30 * Vw, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   getTokens: { height: 44, borderRadius: 22, paddingHorizontal: 22 },

@@ -179,11 +179,11 @@ const styles = StyleSheet.create({
   ip: { fontSize: 11, color: '#5c6670', marginTop: 2 },
   switchBox: { width: 12 * Vw, height: 12 * Vw, borderRadius: 6 * Vw },
 
-  figures: { flexDirection: 'row', paddingHorizontal: 2 * Vw, paddingVertical: 8, backgroundColor: '#f7f8f9' },
+  figures: { flexDirection: 'row', paddingHorizontal: 2 * Vw, paddingVertical: 8, backgroundColor: '#1e2a38' },
   figure: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   figurePicture: { width: 7 * Vw, height: 7 * Vw, marginRight: 1.5 * Vw },
-  figureCaption: { fontSize: 9, color: '#5c6670', fontWeight: '700' },
-  figureValue: { fontSize: 14, color: '#1b1f24', fontWeight: '700' },
+  figureCaption: { fontSize: 9, color: '#a9b4bf', fontWeight: '700' },
+  figureValue: { fontSize: 14, color: '#FFFFFF', fontWeight: '700' },
 
   tiles: { paddingHorizontal: 3 * Vw, paddingVertical: 8, backgroundColor: '#eef0f2' },
   tile: { marginVertical: 3 },
