@@ -6,7 +6,7 @@ import { openLink } from '../platform/links';
 import { createTracker } from '../platform/analytics';
 import { TimerOwner } from '../platform/timers';
 import { pictures } from '../widgets/pictures';
-import { HomeBody, HomeHeader } from '../home/HomeScreen';
+import { HomeBody, HomeBodyShadow, HomeHeader } from '../home/HomeScreen';
 import type { HomeActions } from '../home/HomeActions';
 import { logout } from '../account/logout';
 import { restoreSession } from './startup';
@@ -146,9 +146,12 @@ export class Root extends React.Component<object, RootState> implements RootHost
         <View style={styles.header}>
           <HomeHeader customer={customer} actions={this} />
         </View>
-        <ScrollView style={styles.body} bounces={false} showsVerticalScrollIndicator={false} overScrollMode="never">
-          <HomeBody server={server} customer={customer} actions={this} />
-        </ScrollView>
+        <View style={styles.body}>
+          <ScrollView style={styles.scroll} bounces={false} showsVerticalScrollIndicator={false} overScrollMode="never">
+            <HomeBody server={server} customer={customer} actions={this} />
+          </ScrollView>
+          <HomeBodyShadow />
+        </View>
         {overView !== false && (
           <View style={styles.overlayLayer}>
             <Pressable style={styles.backdrop} onPress={this._close} accessibilityLabel="Close" />
@@ -178,6 +181,7 @@ const styles = StyleSheet.create({
   spacer: { height: 25 },
   header: { height: 45 },
   body: { flex: 1, backgroundColor: '#eef0f2' },
+  scroll: { flex: 1 },
   overlayLayer: { ...fill },
   backdrop: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   overlayContent: { ...fill, alignItems: 'center', justifyContent: 'center' },
