@@ -5,8 +5,9 @@ import { RegisterRecoverConfirmOverView } from '../account/RegisterRecoverConfir
 import { RegisterContinentOverView } from '../account/RegisterContinentOverView';
 import { RegisterDomainOverView } from '../account/RegisterDomainOverView';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
+import { buttonRequest } from '../account/buttonRequest';
 import { identical, isRecord, mergeRecords, truthy, type JsonRecord } from './records';
-import { overlaySwitch, recordText, returnToLanding, storeRecords, waitOverlay, UNABLE, TRY_LATER } from './patterns';
+import { overlaySwitch, recordText, returnToLanding, storeRecords, waitOverlay, TRY_LATER } from './patterns';
 import type { Overlay, RootHost, ServerValue } from './RootHost';
 
 export const DEFAULT_ZONE = 'us';
@@ -61,26 +62,6 @@ export function rerouteTest(host: RootHost, reply: JsonRecord): void {
   const held = host.state.customer;
   const heldVf = isRecord(held) ? held.vf : undefined;
   if (!identical(reply.s, host.state.server) || !identical(customer.vf, heldVf)) postLogin(host, reply.s, customer);
-}
-
-/** The busy steps shared by the resend, confirm and order buttons. */
-function buttonRequest(host: RootHost, button: ButtonHandle, send: (done: (err: string, reply: unknown) => void) => void, handle: (reply: JsonRecord) => void): void {
-  button.toggle('loading');
-  host.setStateIfNeeded({ submit: true });
-  send((err, reply) => {
-    button.toggle('default');
-    host.setStateIfNeeded({ submit: false });
-    if (err !== '') {
-      host.showAlert(UNABLE);
-      return;
-    }
-    if (!truthy(reply)) {
-      host.showAlert(TRY_LATER);
-      return;
-    }
-    // A reply that is a list or a scalar carries nothing to read; treat it as an empty envelope.
-    handle(isRecord(reply) ? reply : {});
-  });
 }
 
 export function resendAction(host: RootHost, button: ButtonHandle): void {
