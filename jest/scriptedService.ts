@@ -30,19 +30,25 @@ export {
   type ScriptEntry,
 } from './scriptedHttp';
 
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+/** Runs every pending promise callback: a turn of the real event loop comes only after them all. */
 async function drain(): Promise<void> {
-  for (let round = 0; round < 30; round += 1) await Promise.resolve();
+  for (let turn = 0; turn < 3; turn += 1) await new Promise<void>(resolve => realTimers.setImmediate(resolve));
 }
 
-/** Lets replies and store operations complete, moving fake timers on by `ms` in small steps. */
+/**
+ * Lets replies and store operations complete, moving fake timers on by `ms` in steps of
+ * 50 ms; each step is drawn before the next, as the platform would between two timers.
+ */
 export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await drain();
-    for (let left = ms; left > 0; left -= 50) {
+  await act(drain);
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
       jest.advanceTimersByTime(Math.min(50, left));
       await drain();
-    }
-  });
+    });
+  }
 }
 
 /** Writes stored keys, as an earlier run of the app would have left them. */

@@ -71,7 +71,7 @@ describe('social page', () => {
     await openSocial('Twitter');
     fireEvent.press(button('Close'));
     await settle(250);
-    screen.getByText(LANDING);
+    expect(screen.queryByText(LANDING)).not.toBeNull();
   });
 
   it('pages on the way report nothing; the end page signs in with its `webid`', async () => {

@@ -1,0 +1,215 @@
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Root } from '../core/Root';
+import { Wdev } from '../widgets/units';
+import { requestsTo, resetService, scriptService, seedStore, settle, type Reply } from '../../jest/scriptedService';
+
+jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+
+const SUFFIXES = ['.tarnwick.test', '.blocks.test'];
+
+function button(name: string | RegExp) {
+  const found = screen.getAllByRole('button', { name });
+  return found[found.length - 1];
+}
+
+function alerts(): string[] {
+  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
+}
+
+/** Starts signed in with a stored session, as `whoami` describes the account. */
+async function startAs(vf: boolean, more: Parameters<typeof scriptService>[0] = {}): Promise<void> {
+  await seedStore([
+    ['deviceSession', 'session-1'],
+    ['deviceCustomer', JSON.stringify({ vf })],
+    ['deviceServer', ''],
+  ]);
+  scriptService({ whoami: { c: { vf }, s: false }, ...more });
+  render(<Root />);
+  await settle(250);
+}
+
+async function openDomainStep(values: Reply = SUFFIXES, zone?: string, more: Parameters<typeof scriptService>[0] = {}): Promise<void> {
+  await startAs(true, { domains: { n: 'proposed', d: values }, ...more });
+  screen.getByText('Choose Continent');
+  if (zone !== undefined) fireEvent.press(button(zone));
+  fireEvent.press(button('NEXT'));
+  await settle();
+  screen.getByText('Choose Domain');
+}
+
+/** The suffix rows' names, in order: the name typed so far followed by each suffix. */
+function rowLabels(): string[] {
+  const row = /^[a-z0-9]*\.(tarnwick|blocks)\.test$/;
+  return screen
+    .getAllByRole('button')
+    .map(element => String(element.props.accessibilityLabel))
+    .filter(label => row.test(label));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetService();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('continent step', () => {
+  it('draws the two maps 40 % of the width wide, 0.911 high, the unselected at 80 %', async () => {
+    await startAs(true);
+    fireEvent.press(button('eu'));
+    const look = (zone: string) => {
+      const picture = button(zone).findByType(Image);
+      return StyleSheet.flatten(picture.props.style) as { width: number; height: number; opacity: number };
+    };
+    expect(look('us')).toMatchObject({ width: 0.4 * Wdev, height: 0.4 * Wdev * 0.911, opacity: 0.8 });
+    expect(look('eu')).toMatchObject({ opacity: 1 });
+  });
+
+  it.each([
+    [undefined, 'us'],
+    ['eu', 'eu'],
+  ])('"NEXT" after touching %s hands over %s down to the order', async (touched, zone) => {
+    await openDomainStep(SUFFIXES, touched, { '~create': { e: 'DOMAIN_TAKEN' } });
+    expect(requestsTo('domains').map(r => r.method)).toEqual(['GET']);
+    fireEvent.press(button('proposed.tarnwick.test'));
+    fireEvent.press(button('CREATE'));
+    await settle();
+    expect(requestsTo('~create').map(r => r.fieldList)).toEqual([[['zone', zone], ['domain', 'proposed.tarnwick.test']]]);
+    expect(alerts()).toEqual(['Domain already taken by an other server']);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty list', { n: 'proposed', d: [] }],
+    ['no proposed name', { d: SUFFIXES }],
+    ['an error', { e: 'INTERNAL' }],
+  ])('a "domains" reply with %s brings the continent step back at once', async (_case, reply) => {
+    await startAs(true, { domains: reply });
+    fireEvent.press(button('NEXT'));
+    await settle();
+    expect(alerts()).toEqual(['Unable to retrieve domains list']);
+    screen.getByText('Choose Continent');
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+  });
+});
+
+describe('domain step', () => {
+  it('keeps only a-z and 0-9 in the name, shows it in every row and clears the selection', async () => {
+    await openDomainStep(SUFFIXES, undefined, { '~create': { e: 'DOMAIN_INVALID' } });
+    expect(rowLabels()).toEqual(['proposed.tarnwick.test', 'proposed.blocks.test']);
+    fireEvent.press(button('proposed.blocks.test'));
+    expect(button('proposed.blocks.test').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'Block Fort-9.é_x');
+    expect(screen.getByPlaceholderText('DOMAIN').props.value).toBe('Block Fort-9.é_x');
+    expect(rowLabels()).toEqual(['blockfort9x.tarnwick.test', 'blockfort9x.blocks.test']);
+    expect(button('blockfort9x.blocks.test').props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(button('CREATE'));
+    await settle();
+    expect(alerts()).toEqual(['You must choose a domain']);
+    expect(requestsTo('~create')).toEqual([]);
+    fireEvent.press(button('blockfort9x.tarnwick.test'));
+    fireEvent.press(button('CREATE'));
+    expect(screen.getAllByRole('button', { name: 'CREATE', disabled: true })).toHaveLength(1);
+    await settle();
+    expect(requestsTo('~create').map(r => r.fields.domain)).toEqual(['blockfort9x.tarnwick.test']);
+    // A refused order keeps the step as it was, "CREATE" pressable again.
+    expect(alerts()).toEqual(['Subdomain must be 5-12 characters']);
+    expect(button('blockfort9x.tarnwick.test').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByRole('button', { name: 'CREATE', disabled: false })).not.toHaveLength(0);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a two-dot suffix', 'name', '.tarnwick.test', true],
+    ['no suffix chosen', 'name', '', false],
+    ['an empty name', '', '.tarnwick.test', false],
+    ['a one-dot suffix', 'name', '.test', false],
+    ['a three-dot suffix', 'name', '.play.tarnwick.test', false],
+  ])('the order takes three pieces with a first one: %s', async (_case, name, suffix, sent) => {
+    await openDomainStep(['.tarnwick.test', '.test', '.play.tarnwick.test'], undefined, { '~create': { e: 'DOMAIN_CUSTOM_INVALID' } });
+    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), name);
+    if (suffix !== '') fireEvent.press(button(name + suffix));
+    fireEvent.press(button('CREATE'));
+    await settle();
+    expect(requestsTo('~create')).toHaveLength(sent ? 1 : 0);
+    expect(alerts()).toEqual([sent ? 'Subdomain must be 2-12 characters' : 'You must choose a domain']);
+  });
+
+  it('"BACK" brings a fresh continent step after the pause', async () => {
+    await openDomainStep(SUFFIXES, 'eu');
+    fireEvent.press(button('BACK'));
+    await settle();
+    expect(screen.queryByText('Choose Continent')).toBeNull();
+    await settle(250);
+    expect(button('us').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('an accepted order goes on to the installation wait', async () => {
+    await openDomainStep(SUFFIXES, undefined, { '~create': { d: true, c: { vf: true }, s: null } });
+    fireEvent.press(button('proposed.tarnwick.test'));
+    fireEvent.press(button('CREATE'));
+    await settle(250);
+    screen.getByText('please wait..');
+    expect(screen.queryByText('Choose Domain')).toBeNull();
+  });
+});
+
+describe('e-mail confirmation and the re-route test', () => {
+  async function confirmWith(reply: Reply): Promise<void> {
+    await startAs(false, { '~confirm': reply });
+    screen.getByText('Confirm Email');
+    fireEvent.changeText(screen.getByPlaceholderText('CODE'), ' 4242 ');
+    fireEvent.press(button('CONFIRM'));
+    await settle(250);
+  }
+
+  it('sends the trimmed code', async () => {
+    await confirmWith({ d: false, c: { vf: false }, s: false });
+    expect(requestsTo('~confirm').map(r => [r.method, r.fieldList])).toEqual([['POST', [['code', '4242']]]]);
+  });
+
+  /** Which stage shows, and whether the code form is the one typed into or a new one. */
+  function shownStage(): string {
+    if (screen.queryByText('please wait..')) return 'installing';
+    if (screen.queryByText('Choose Continent')) return 'continent';
+    if (screen.queryByText('Confirm Email')) return screen.getByPlaceholderText('CODE').props.value === '' ? 'new code form' : 'kept code form';
+    return 'home';
+  }
+
+  it.each<[string, Reply, string, string[]]>([
+    ['`vf` now true, same server value', { d: true, c: { vf: true }, s: false }, 'continent', []],
+    ['the same `vf` and server value', { d: false, c: { vf: false }, s: false }, 'kept code form', ['Wrong activation code']],
+    ['an absent server, unlike the held false', { d: true, c: { vf: false } }, 'new code form', []],
+    ['a null server', { d: true, c: { vf: false }, s: null }, 'installing', []],
+    ['a server record', { d: true, c: { vf: true }, s: { domain: 'x.tarnwick.test' } }, 'home', []],
+    ['`vf` as the text "true"', { d: true, c: { vf: 'true' }, s: false }, 'continent', []],
+    ['a new server value but no customer record', { d: true, c: null, s: null }, 'kept code form', []],
+    ['"BRUTE"', { e: 'BRUTE', c: { vf: false }, s: false }, 'kept code form', ['Too many attempts, try later']],
+  ])('%s', async (_case, reply, stage, shown) => {
+    await confirmWith(reply);
+    expect(alerts()).toEqual(shown);
+    expect(shownStage()).toBe(stage);
+  });
+
+  it('"RESEND" answered with "QUEUE" only alerts', async () => {
+    await startAs(false, { '~resend': { e: 'QUEUE', c: { vf: false }, s: false } });
+    fireEvent.changeText(screen.getByPlaceholderText('CODE'), '12');
+    fireEvent.press(button('RESEND'));
+    await settle(250);
+    expect(alerts()).toEqual(['Please wait a moment before resend']);
+    expect(screen.getByPlaceholderText('CODE').props.value).toBe('12');
+  });
+
+  it('the empty code is refused on the device', async () => {
+    await confirmWith({ d: true });
+    await settle();
+    expect(requestsTo('~confirm')).toHaveLength(1);
+    fireEvent.changeText(screen.getByPlaceholderText('CODE'), '   ');
+    fireEvent.press(button('CONFIRM'));
+    await settle();
+    expect(alerts()).toEqual(['You must type the code']);
+    expect(requestsTo('~confirm')).toHaveLength(1);
+  });
+});
