@@ -1,0 +1,127 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Root } from '../core/Root';
+import { readStore, requestsTo, resetService, scriptService, seedStore, settle, transportFailure, rawBody, type Reply } from '../../jest/scriptedService';
+
+jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+
+const FORM = 'Changes the password of your account';
+const customer = { ss: 'session-1', vf: true, nt: 'ML', tk: 10 };
+const server = { domain: 'fort.tarnwick.test', st: 0 };
+
+function button(name: string) {
+  const found = screen.getAllByRole('button', { name });
+  return found[found.length - 1];
+}
+
+function alerts(): string[] {
+  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
+}
+
+async function openForm(passwordReply: Reply): Promise<void> {
+  await seedStore([
+    ['deviceSession', 'session-1'],
+    ['deviceCustomer', JSON.stringify(customer)],
+    ['deviceServer', JSON.stringify(server)],
+  ]);
+  scriptService({ whoami: { c: customer, s: server }, '~password': passwordReply });
+  render(<Root />);
+  await settle();
+  fireEvent.press(button('Change password'));
+  await settle();
+  screen.getByText(FORM);
+}
+
+async function change(current: string, next: string): Promise<void> {
+  fireEvent.changeText(screen.getByPlaceholderText('CURRENT PASSWORD'), current);
+  fireEvent.changeText(screen.getByPlaceholderText('NEW PASSWORD'), next);
+  fireEvent.press(button('CHANGE'));
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetService();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('password change', () => {
+  it('opens at once above the dashboard, with masked fields, and the backdrop closes it', async () => {
+    await openForm({ d: true });
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+    expect(screen.getByPlaceholderText('CURRENT PASSWORD').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('NEW PASSWORD').props.secureTextEntry).toBe(true);
+    const backdrop = screen.getAllByLabelText('Close').find(element => element.props.accessibilityRole === undefined);
+    fireEvent.press(backdrop as NonNullable<typeof backdrop>);
+    expect(screen.queryByText(FORM)).toBeNull();
+  });
+
+  it.each(['CANCEL', 'Close'])('%s closes the form without a request', async leave => {
+    await openForm({ d: true });
+    fireEvent.press(button(leave));
+    expect(screen.queryByText(FORM)).toBeNull();
+    expect(requestsTo('~password')).toEqual([]);
+  });
+
+  it('sends both passwords trimmed; a done change closes the form silently and keeps the session', async () => {
+    const changed = { ...customer, tk: 11 };
+    await openForm({ d: true, c: changed, s: server });
+    await change(' old secret ', '  new-secret ');
+    expect(requestsTo('~password').map(r => [r.method, r.fieldList])).toEqual([['POST', [['opwd', 'old secret'], ['npwd', 'new-secret']]]]);
+    expect(requestsTo('~password')[0].headers['device-session']).toBe('session-1');
+    expect(screen.queryByText(FORM)).toBeNull();
+    expect(alerts()).toEqual([]);
+    expect(await readStore(['deviceSession', 'deviceCustomer', 'deviceServer'])).toEqual({
+      deviceSession: 'session-1',
+      deviceCustomer: JSON.stringify(changed),
+      deviceServer: JSON.stringify(server),
+    });
+  });
+
+  it.each<[string, string, string]>([
+    ['', 'new-secret', 'You must type your current password'],
+    ['old', '   ', 'You must type your new password'],
+  ])('stops a blank field on the device (%j, %j)', async (current, next, alert) => {
+    await openForm({ d: true });
+    await change(current, next);
+    expect(alerts()).toEqual([alert]);
+    expect(requestsTo('~password')).toEqual([]);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['"BRUTE"', { e: 'BRUTE' }, ['Too many attempts, try later']],
+    ['"INTERNAL"', { e: 'INTERNAL' }, ['Unable to perform this request, try later']],
+    ['"OPASSWD"', { e: 'OPASSWD' }, ['Wrong current password, try again']],
+    ['"NPASSWD"', { e: 'NPASSWD' }, ['Bad password, 6-25 chars required']],
+    ['an unlisted code', { e: 'PASSWD' }, []],
+    ['a transport failure', transportFailure(), ['Unable to perform this request']],
+    ['an unreadable body', rawBody('<html>'), ['Unable to perform this request']],
+    ['an empty reply', null, ['Unable to perform this request, try later']],
+    ['`d` false with both records', { d: false, c: customer, s: server }, ['Unable to perform this request, try later']],
+    ['`d` true without a server record', { d: true, c: customer, s: null }, ['Unable to perform this request, try later']],
+  ])('answered with %s keeps the form as typed, stores nothing', async (_case, reply, shown) => {
+    await openForm(reply);
+    const before = await readStore(['deviceCustomer', 'deviceServer']);
+    await change('old', 'new-secret');
+    expect(alerts()).toEqual(shown);
+    screen.getByText(FORM);
+    expect(screen.getByPlaceholderText('NEW PASSWORD').props.value).toBe('new-secret');
+    expect(screen.getAllByRole('button', { name: 'CHANGE', disabled: false })).toHaveLength(1);
+    expect(await readStore(['deviceCustomer', 'deviceServer'])).toEqual(before);
+  });
+
+  it('an account that is not an e-mail account has no way to the form', async () => {
+    await seedStore([
+      ['deviceSession', 'session-1'],
+      ['deviceCustomer', JSON.stringify({ ...customer, nt: 'TW' })],
+      ['deviceServer', JSON.stringify(server)],
+    ]);
+    scriptService({ whoami: { c: { ...customer, nt: 'TW' }, s: server } });
+    render(<Root />);
+    await settle();
+    expect(screen.queryAllByRole('button', { name: 'Change password' })).toEqual([]);
+  });
+});
