@@ -30,7 +30,7 @@ async function startAs(vf: boolean, more: Parameters<typeof scriptService>[0] = 
   await settle(250);
 }
 
-async function openDomainStep(values: Reply = SUFFIXES, zone?: string, more: Parameters<typeof scriptService>[0] = {}): Promise<void> {
+async function openDomainStep(values: string[] = SUFFIXES, zone?: string, more: Parameters<typeof scriptService>[0] = {}): Promise<void> {
   await startAs(true, { domains: { n: 'proposed', d: values }, ...more });
   screen.getByText('Choose Continent');
   if (zone !== undefined) fireEvent.press(button(zone));
