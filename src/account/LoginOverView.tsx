@@ -1,6 +1,6 @@
 /** The sign-in landing: the only screen of the signed-out app. */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { BackgroundView } from '../widgets/BackgroundView';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { networkColors } from '../widgets/pictures';
@@ -22,10 +22,13 @@ const TILE = 26 * Vw;
 
 function Tile({ label, picture, onPress }: { label: string; picture: ImageSourcePropType; onPress: () => void }): React.JSX.Element {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
-      <Image source={picture} style={styles.tilePicture} />
-      <Text style={styles.tileLabel}>{label}</Text>
-    </Pressable>
+    <InnerButtonView
+      backgroundStyle={styles.tile}
+      insideViewStyle={styles.tileInside}
+      states={{
+        default: { onPress, text: label, labelStyle: styles.tileLabel, backgroundColor: 'FFFFFF', spinnerImage: picture, spinnerImageStyle: styles.tilePicture },
+      }}
+    />
   );
 }
 
@@ -78,8 +81,8 @@ const styles = StyleSheet.create({
   logo: { width: 26, height: 26, marginRight: 0 },
   bottom: { flex: 1, width: Wdev },
   tiles: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', width: Wdev },
-  tile: { width: TILE, height: TILE, borderRadius: 10, backgroundColor: 'rgba(255, 255, 255, 0.85)', alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
-  tilePicture: { width: TILE * 0.45, height: TILE * 0.45 },
-  tileLabel: { color: INK, fontSize: 13, fontWeight: '600', marginTop: 6 },
+  tile: { width: TILE, height: TILE, borderRadius: 10 },
+  tileInside: { flex: 1, flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
+  tilePicture: { width: TILE * 0.45, height: TILE * 0.45, marginRight: 0, marginBottom: 6 },
+  tileLabel: { color: INK, fontSize: 13, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 /** The first order step: where the server will run. */
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { Vw } from '../widgets/units';
 import { accountPictures } from './accountPictures';
@@ -38,20 +38,21 @@ export class RegisterContinentOverView extends React.Component<RegisterContinent
           <TitleBar title="Choose Continent" close={cancel} />
           <Line text="Choose the location of your server." />
           <View style={styles.maps}>
-            {ZONES.map(({ zone, picture }) => {
-              const selected = zone === this.state.choose;
-              return (
-                <Pressable
-                  key={zone}
-                  onPress={() => this.choose(zone)}
-                  accessibilityRole="button"
-                  accessibilityLabel={zone}
-                  accessibilityState={{ selected }}
-                >
-                  <Image source={picture} resizeMode="contain" style={[styles.map, selected ? styles.selected : styles.unselected]} />
-                </Pressable>
-              );
-            })}
+            {ZONES.map(({ zone, picture }) => (
+              <InnerButtonView
+                key={zone}
+                accessibilityLabel={zone}
+                backgroundStyle={styles.map}
+                states={{
+                  default: {
+                    onPress: () => this.choose(zone),
+                    disableActiveOpacity: true,
+                    spinnerImage: picture,
+                    spinnerImageStyle: [styles.map, zone === this.state.choose ? styles.selected : styles.unselected],
+                  },
+                }}
+              />
+            ))}
           </View>
           <ButtonRow>
             <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', cancel)} />
@@ -65,7 +66,7 @@ export class RegisterContinentOverView extends React.Component<RegisterContinent
 
 const styles = StyleSheet.create({
   maps: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
-  map: { width: MAP_WIDTH, height: MAP_WIDTH * 0.911 },
+  map: { width: MAP_WIDTH, height: MAP_WIDTH * 0.911, borderRadius: 0, marginRight: 0 },
   selected: { opacity: 1 },
   unselected: { opacity: 0.8 },
 });

@@ -1,9 +1,9 @@
 /* The pieces every account screen is made of: the full-screen holder, the dialog box,
  * its title bar, the fields and the two-state buttons. */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type TextInputProps } from 'react-native';
 import { Hdev, Vw, Wdev } from '../widgets/units';
-import type { ButtonState, ButtonStates } from '../widgets/InnerButtonView';
+import { InnerButtonView, type ButtonState, type ButtonStates } from '../widgets/InnerButtonView';
 import type { BackgroundTextInputProps } from '../widgets/BackgroundTextInput';
 import { accountPictures } from './accountPictures';
 
@@ -32,9 +32,11 @@ export function TitleBar({ title, close }: { title: string; close: () => void })
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
-        <Image source={accountPictures.close} style={styles.closeIcon} />
-      </Pressable>
+      <InnerButtonView
+        accessibilityLabel="Close"
+        backgroundStyle={styles.close}
+        states={{ default: { onPress: close, spinnerImage: accountPictures.close, spinnerImageStyle: styles.closeIcon } }}
+      />
     </View>
   );
 }
@@ -90,8 +92,8 @@ const styles = StyleSheet.create({
   titleBar: { height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: INK, paddingHorizontal: 10 },
   titleIcon: { width: 22, height: 22, marginRight: 8 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { width: 16, height: 16 },
+  close: { width: 32, height: 32, borderRadius: 16 },
+  closeIcon: { width: 16, height: 16, marginRight: 0 },
   line: { color: INK, fontSize: 14, textAlign: 'center', marginHorizontal: 15, marginTop: 15, marginBottom: 5 },
   field: { alignSelf: 'center', marginTop: 10 },
   fieldBox: { width: DIALOG_WIDTH - 30, height: 40, borderRadius: 6, backgroundColor: '#eef0f2' },

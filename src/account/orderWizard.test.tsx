@@ -39,6 +39,11 @@ async function openDomainStep(values: string[] = SUFFIXES, zone?: string, more: 
   screen.getByText('Choose Domain');
 }
 
+/** The drawn size and opacity of a continent's map. */
+function mapLook(zone: string): { width: number; height: number; opacity: number } {
+  return StyleSheet.flatten(button(zone).findByType(Image).props.style) as { width: number; height: number; opacity: number };
+}
+
 /** The suffix rows' names, in order: the name typed so far followed by each suffix. */
 function rowLabels(): string[] {
   const row = /^[a-z0-9]*\.(tarnwick|blocks)\.test$/;
@@ -61,12 +66,8 @@ describe('continent step', () => {
   it('draws the two maps 40 % of the width wide, 0.911 high, the unselected at 80 %', async () => {
     await startAs(true);
     fireEvent.press(button('eu'));
-    const look = (zone: string) => {
-      const picture = button(zone).findByType(Image);
-      return StyleSheet.flatten(picture.props.style) as { width: number; height: number; opacity: number };
-    };
-    expect(look('us')).toMatchObject({ width: 0.4 * Wdev, height: 0.4 * Wdev * 0.911, opacity: 0.8 });
-    expect(look('eu')).toMatchObject({ opacity: 1 });
+    expect(mapLook('us')).toMatchObject({ width: 0.4 * Wdev, height: 0.4 * Wdev * 0.911, opacity: 0.8 });
+    expect(mapLook('eu')).toMatchObject({ opacity: 1 });
   });
 
   it.each([
@@ -143,7 +144,8 @@ describe('domain step', () => {
     await settle();
     expect(screen.queryByText('Choose Continent')).toBeNull();
     await settle(250);
-    expect(button('us').props.accessibilityState).toMatchObject({ selected: true });
+    expect(mapLook('us').opacity).toBe(1);
+    expect(mapLook('eu').opacity).toBe(0.8);
   });
 
   it('an accepted order goes on to the installation wait', async () => {

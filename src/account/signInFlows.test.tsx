@@ -1,6 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { Root } from '../core/Root';
+import { AppSettings } from '../core/settings';
 import { StoreBridge } from '../tokens/StoreBridge';
 import {
   rawBody,
@@ -66,7 +68,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  jest.mocked(StoreBridge.advertise).mockRestore();
   jest.useRealTimers();
 });
 
@@ -109,6 +111,18 @@ describe('sign-out', () => {
     await settle(250);
     screen.getByText(LANDING);
     expect(screen.queryByTestId('busy-layer')).toBeNull();
+    expect(requests()).toEqual([]);
+  });
+});
+
+describe('landing', () => {
+  it('"FAQ" opens the service site\'s page and the landing stays; "Donate" does nothing yet', async () => {
+    await startSignedOut();
+    fireEvent.press(button('FAQ'));
+    expect(Linking.openURL).toHaveBeenCalledWith(`${AppSettings.siteURL}faq`);
+    fireEvent.press(button('Donate'));
+    await settle(250);
+    expect(screen.queryByText(LANDING)).not.toBeNull();
     expect(requests()).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  jest.mocked(StoreBridge.advertise).mockRestore();
   jest.useRealTimers();
 });
 
