@@ -142,15 +142,18 @@ export class Root extends React.Component<object, RootState> implements RootHost
     if (!init) return <View style={styles.screen} />;
     return (
       <View style={styles.screen}>
-        <View style={styles.spacer} />
-        <View style={styles.header}>
-          <HomeHeader customer={customer} actions={this} />
-        </View>
-        <View style={styles.body}>
-          <ScrollView style={styles.scroll} bounces={false} showsVerticalScrollIndicator={false} overScrollMode="never">
-            <HomeBody server={server} customer={customer} actions={this} />
-          </ScrollView>
-          <HomeBodyShadow />
+        {/* Under an overlay the dashboard is out of reach, so screen readers skip it too. */}
+        <View style={styles.home} importantForAccessibility={overView === false ? 'auto' : 'no-hide-descendants'} aria-hidden={overView !== false}>
+          <View style={styles.spacer} />
+          <View style={styles.header}>
+            <HomeHeader customer={customer} actions={this} />
+          </View>
+          <View style={styles.body}>
+            <ScrollView style={styles.scroll} bounces={false} showsVerticalScrollIndicator={false} overScrollMode="never">
+              <HomeBody server={server} customer={customer} actions={this} />
+            </ScrollView>
+            <HomeBodyShadow />
+          </View>
         </View>
         {overView !== false && (
           <View style={styles.overlayLayer}>
@@ -178,6 +181,7 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1b1f24', overflow: 'hidden' },
+  home: { flex: 1 },
   spacer: { height: 25 },
   header: { height: 45 },
   body: { flex: 1, backgroundColor: '#eef0f2' },
