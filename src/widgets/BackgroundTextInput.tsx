@@ -159,5 +159,7 @@ const styles = StyleSheet.create({
   segments: { position: 'absolute', top: 0, left: 0, flexDirection: 'row' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   input: { height: 25, width: 200 },
-  noPadding: { padding: 0 },
+  // Positioned like the background layers, so a browser paints the text above them
+  // (it paints positioned boxes over static ones whatever their order).
+  noPadding: { padding: 0, position: 'relative' },
 });
