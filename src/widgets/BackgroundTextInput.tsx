@@ -139,7 +139,8 @@ export class BackgroundTextInput
         )}
         <TextInput
           ref={this.input}
-          style={[styles.input, this.props.inputStyle, styles.noPadding]}
+          // The alignment also goes into the style: a browser's text input reads it only there.
+          style={[styles.input, this.props.inputStyle, styles.noPadding, { textAlign: inputProps.textAlign ?? 'left' }]}
           textAlign="left"
           autoCorrect={false}
           autoCapitalize="none"
