@@ -1,4 +1,3 @@
-
 import { multiRemove } from '../platform/store';
 import { AppSettings } from '../core/settings';
 import type { RootHost } from '../core/RootHost';
