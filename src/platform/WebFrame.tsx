@@ -3,21 +3,10 @@
  * navigation change with its address and loading flag.
  */
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { WebFrameProps } from './WebFrameTypes';
 
-export interface WebNavigation {
-  url: string;
-  loading: boolean;
-}
-
-export interface WebFrameProps {
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  onNavigation: (e: WebNavigation) => void;
-  /** Origin patterns the view may open ("https://*"); others go to the outside-link opener. */
-  allowedOrigins?: string[];
-}
+export type { WebFrameProps, WebNavigation } from './WebFrameTypes';
 
 export function WebFrame({ uri, style, onNavigation, allowedOrigins }: WebFrameProps): React.JSX.Element {
   return (

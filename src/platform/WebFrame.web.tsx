@@ -4,20 +4,10 @@
  * frame throws, and then nothing is reported.
  */
 import React, { useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import type { WebFrameProps } from './WebFrameTypes';
 
-export interface WebNavigation {
-  url: string;
-  loading: boolean;
-}
-
-export interface WebFrameProps {
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  onNavigation: (e: WebNavigation) => void;
-  /** Used by the phone's web view only: the browser cannot restrict where a frame goes. */
-  allowedOrigins?: string[];
-}
+export type { WebFrameProps, WebNavigation } from './WebFrameTypes';
 
 interface FrameElement {
   contentWindow: { location: { href: string } } | null;
