@@ -22,6 +22,7 @@ import { ConsoleChannel } from './consoleChannel';
 import { outbox } from './mail';
 import { seedDemo } from './seed';
 import { pluginCatalogue } from './catalogue';
+import { registerSite } from './site';
 import { outboxPage, placeholderPage, pluginDocsPage, socialCallbackPage, socialErrorPage, socialStartPage } from './pages';
 
 export const endpoints: EndpointTable = {
@@ -182,6 +183,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     return reply.type('text/html; charset=utf-8').send(pluginDocsPage(name, offer.description, offer.docs));
   });
 
+  registerSite(app);
+
   // The web app, with its index page for every other GET path so that client-side routes load.
   const webRoot = resolve(settings.webRoot);
   const indexFile = resolve(webRoot, 'index.html');
@@ -189,7 +192,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   if (hasWebApp) await app.register(fastifyStatic, { root: webRoot, index: ['index.html'] });
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/dev/') || path.startsWith('/socket.io/')) {
+    if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/dev/') || path.startsWith('/site/') || path.startsWith('/socket.io/')) {
       return reply.code(404).send({ d: false, e: 'NOT_FOUND' });
     }
     return reply.type('text/html; charset=utf-8').send(hasWebApp ? readFileSync(indexFile) : placeholderPage());
