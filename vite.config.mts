@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { imageSize } from './scripts/image-size.mts';
@@ -37,6 +38,28 @@ function pictureSources(): Plugin {
   };
 }
 
+/** Writes brotli and gzip copies beside each text file of the build, for the server to send as they are. */
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tarnwick-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      for (const fileName of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(fileName)) continue;
+        const file = resolve(outDir, fileName);
+        const source = readFileSync(file);
+        if (source.length < 1024) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length } }));
+        writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }));
+      }
+    },
+  };
+}
+
 const define: Record<string, string> = {
   __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   global: 'globalThis',
@@ -48,7 +71,7 @@ for (const name of settingNames) define[`process.env.${name}`] = JSON.stringify(
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [buildSettings(), pictureSources(), react()],
+  plugins: [buildSettings(), pictureSources(), react(), precompressed()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -189,13 +189,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const webRoot = resolve(settings.webRoot);
   const indexFile = resolve(webRoot, 'index.html');
   const hasWebApp = existsSync(indexFile);
-  if (hasWebApp) await app.register(fastifyStatic, { root: webRoot, index: ['index.html'] });
+  // Built files carry a content hash in their names under assets/, so they never change;
+  // the index page names the current ones and is checked on every load.
+  const assetsDir = resolve(webRoot, 'assets');
+  const cacheControl = (path: string) => (path.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (hasWebApp) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControl(path));
+      },
+    });
+  }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/dev/') || path.startsWith('/site/') || path.startsWith('/socket.io/')) {
       return reply.code(404).send({ d: false, e: 'NOT_FOUND' });
     }
-    return reply.type('text/html; charset=utf-8').send(hasWebApp ? readFileSync(indexFile) : placeholderPage());
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(hasWebApp ? readFileSync(indexFile) : placeholderPage());
   });
 
   await app.listen({ host: settings.host, port: settings.port });
