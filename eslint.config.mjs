@@ -20,6 +20,30 @@ const facilityLibraries = [
   'date-fns/*',
 ];
 
+const facilityRule = { group: facilityLibraries, message: 'Reach the phone facilities through src/platform.' };
+const serviceClientRule = { group: ['**/core/ServiceClient', '**/ServiceClient'], message: 'Screens talk to the service only through the flows of Root.' };
+
+// Floors of src, lowest first; a module imports only from its own floor or the ones below.
+const subsystems = ['account', 'home', 'players', 'settings', 'worlds', 'plugins', 'console', 'support', 'maintenance', 'tokens'];
+const floorOf = name => (name === 'platform' ? 0 : name === 'widgets' || name === 'core' ? 1 : subsystems.includes(name) ? 2 : 3);
+const folders = ['platform', 'widgets', 'core', ...subsystems, 'app'];
+const banAbove = folder => {
+  const above = folders.filter(other => floorOf(other) > floorOf(folder));
+  return { regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, message: `src/${folder} sits below ${above.join(', ')}: no import runs back up.` };
+};
+// Widgets and core share a floor but stay apart: core holds no screens, widgets no flows.
+const sideBans = {
+  widgets: { regex: '^(\\.\\./)+core(/|$)', message: 'Widgets know nothing of the service: no imports from src/core.' },
+};
+const floorConfigs = folders.flatMap(folder => {
+  const own = [banAbove(folder), ...(sideBans[folder] ? [sideBans[folder]] : [])].filter(ban => !ban.regex.includes('()'));
+  const base = folder === 'platform' ? own : [facilityRule, ...own];
+  return [
+    { files: [`src/${folder}/**/*.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns: base }] } },
+    { files: [`src/${folder}/**/*OverView.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns: [...base, serviceClientRule] }] } },
+  ];
+});
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'android-bundle/', 'test-results/', '.data/', 'bench/out/'] },
   js.configs.recommended,
@@ -46,23 +70,13 @@ export default tseslint.config(
       'react/prop-types': 'off',
       'react-native/no-unused-styles': 'error',
       'react-native/no-raw-text': 'off',
-      'no-restricted-imports': ['error', { patterns: [{ group: facilityLibraries, message: 'Reach the phone facilities through src/platform.' }] }],
+      'no-restricted-imports': ['error', { patterns: [facilityRule] }],
     },
   },
+  ...floorConfigs,
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'jest/**/*.ts'],
+    files: ['jest/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    files: ['src/**/*OverView.tsx', 'src/**/*OverView.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: facilityLibraries, message: 'Reach the phone facilities through src/platform.' },
-          { group: ['**/core/ServiceClient', '**/ServiceClient'], message: 'Screens talk to the service only through the flows of Root.' },
-        ],
-      }],
-    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'jest/**/*.ts'],

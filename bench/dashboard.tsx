@@ -6,7 +6,7 @@
 import React, { Profiler } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { Root } from '../src/core/Root';
+import { Root } from '../src/app/Root';
 import { HomeBody, HomeHeader } from '../src/home/HomeScreen';
 import type { HomeActions } from '../src/home/HomeActions';
 import type { RootState } from '../src/core/RootHost';

@@ -13,7 +13,7 @@ function profiledHomeForRoot(): Plugin {
     name: 'tarnwick-bench-profiled-home',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === '../home/HomeScreen' && importer?.endsWith('/src/core/Root.tsx')) return profiledHome;
+      if (source === '../home/HomeScreen' && importer?.endsWith('/src/app/Root.tsx')) return profiledHome;
       return null;
     },
   };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { initPush } from './core/settings';
-import { Root } from './core/Root';
+import { Root } from './app/Root';
 
 initPush();
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../core/Root';
+import { Root } from '../app/Root';
 import { readStore, requestsTo, resetService, scriptService, seedStore, settle, transportFailure, rawBody, type Reply } from '../../jest/scriptedService';
 
 jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));

@@ -1,7 +1,6 @@
 import { multiRemove } from '../platform/store';
 import { AppSettings } from '../core/settings';
-import type { RootHost } from '../core/RootHost';
-import type { SignOutWatch } from '../core/appEvents';
+import type { RootHost, SignOutWatch } from '../core/RootHost';
 import { landing } from './landing';
 
 /**

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../core/Root';
+import { Root } from '../app/Root';
 import { Wdev } from '../widgets/units';
 import { requestsTo, resetService, scriptService, seedStore, settle, type Reply } from '../../jest/scriptedService';
 

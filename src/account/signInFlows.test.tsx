@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Root } from '../core/Root';
+import { Root } from '../app/Root';
 import { AppSettings } from '../core/settings';
 import { StoreBridge } from '../tokens/StoreBridge';
 import {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Root } from '../core/Root';
+import { Root } from '../app/Root';
 import { AppSettings } from '../core/settings';
 import { StoreBridge } from '../tokens/StoreBridge';
 import { rawBody, readStore, requestsTo, resetService, scriptService, settle, transportFailure, type Reply } from '../../jest/scriptedService';

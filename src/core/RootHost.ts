@@ -24,6 +24,12 @@ export interface RootState {
   overAlert: AlertBanner;
 }
 
+/** What the sign-out and the remote-error handling share while a "logout" request is out. */
+export interface SignOutWatch {
+  /** The local end of a sign-out whose "logout" request is still out. */
+  pendingLogout: (() => void) | undefined;
+}
+
 export interface ScreenTracker {
   trackScreenView(name: string): void;
 }

@@ -1,9 +1,9 @@
 import { multiGet, multiSet } from '../platform/store';
 import { StoreBridge } from '../tokens/StoreBridge';
-import { AppSettings } from './settings';
-import { isRecord, truthy, type JsonValue } from './records';
-import { recordText } from './patterns';
-import type { RootHost, ServerValue } from './RootHost';
+import { AppSettings } from '../core/settings';
+import { isRecord, truthy, type JsonValue } from '../core/records';
+import { recordText } from '../core/patterns';
+import type { RootHost, ServerValue } from '../core/RootHost';
 
 const KEYS = ['deviceSession', 'devicePushID', 'deviceCustomer', 'deviceServer'] as const;
 

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Root } from './Root';
 import { emit } from '../platform/events';
 import { StoreBridge } from '../tokens/StoreBridge';
-import { AppSettings } from './settings';
+import { AppSettings } from '../core/settings';
 import {
   HOLD,
   answerHeld,

@@ -1,18 +1,13 @@
 import { StoreBridge } from '../tokens/StoreBridge';
-import { AppSettings } from './settings';
-import { isRecord, truthy } from './records';
-import { returnToLanding } from './patterns';
-import type { RootHost } from './RootHost';
+import { AppSettings } from '../core/settings';
+import { isRecord, truthy } from '../core/records';
+import { returnToLanding } from '../core/patterns';
+import type { RootHost, SignOutWatch } from '../core/RootHost';
 
 const REMOTE_ALERTS: Record<string, string> = {
   NOT_AUTH: 'Connection lost with the server',
   NOT_ALLOWED: 'Connection refused by the server',
 };
-
-export interface SignOutWatch {
-  /** The local end of a sign-out whose "logout" request is still out. */
-  pendingLogout: (() => void) | undefined;
-}
 
 /**
  * A refused session: back to the landing with an alert. When the refused request is the

@@ -1,32 +1,19 @@
-/* Where a signed-in customer belongs, the confirmation and order steps, and the refresh loop. */
+/* The steps of a signed-in customer without a server: the e-mail confirmation, then the order. */
 import React from 'react';
-import { multiSet } from '../platform/store';
-import { RegisterRecoverConfirmOverView } from '../account/RegisterRecoverConfirmOverView';
-import { RegisterContinentOverView } from '../account/RegisterContinentOverView';
-import { RegisterDomainOverView } from '../account/RegisterDomainOverView';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-import { buttonRequest } from '../account/buttonRequest';
-import { identical, isRecord, mergeRecords, truthy, type JsonRecord } from './records';
-import { overlaySwitch, recordText, returnToLanding, storeRecords, waitOverlay, TRY_LATER } from './patterns';
-import type { Overlay, RootHost, ServerValue } from './RootHost';
+import { identical, isRecord, truthy, type JsonRecord } from '../core/records';
+import { returnToLanding, waitOverlay, TRY_LATER } from '../core/patterns';
+import type { Overlay, RootHost } from '../core/RootHost';
+import { RegisterRecoverConfirmOverView } from './RegisterRecoverConfirmOverView';
+import { RegisterContinentOverView } from './RegisterContinentOverView';
+import { RegisterDomainOverView } from './RegisterDomainOverView';
+import { buttonRequest } from './buttonRequest';
 
 export const DEFAULT_ZONE = 'us';
 
-/** Routes after a sign-in, start-up or any reply that may move the account on. */
-export function postLogin(host: RootHost, server: unknown, customer: JsonRecord, direct?: boolean): void {
-  if (isRecord(server)) {
-    host.setStateIfNeeded({ overView: false, server, customer });
-    return;
-  }
-  if (server === null) {
-    host.setStateIfNeeded({ overView: waitOverlay(), server: null, customer });
-    return;
-  }
-  const next = customer.vf === true || truthy(customer.vf) ? continentStep(host) : confirmEmailForm(host);
-  // Held as received (false, or absent), so the re-route test compares like with like.
-  const received = server as ServerValue;
-  if (direct === true) host.setStateIfNeeded({ overView: next, server: received, customer });
-  else overlaySwitch(host, next, { server: received, customer });
+/** The step a customer without a server is at: confirm the e-mail, or order one. */
+export function orderStep(host: RootHost, customer: JsonRecord): Overlay {
+  return customer.vf === true || truthy(customer.vf) ? continentStep(host) : confirmEmailForm(host);
 }
 
 function confirmEmailForm(host: RootHost): Overlay {
@@ -49,7 +36,7 @@ function continentStep(host: RootHost): Overlay {
 /** The continent step again, through the pause or at once. */
 function backAction(host: RootHost, direct?: boolean): void {
   const { server, customer } = host.state;
-  if (isRecord(customer)) postLogin(host, server, customer, direct);
+  if (isRecord(customer)) host._postLogin(server, customer, direct);
 }
 
 /**
@@ -61,7 +48,7 @@ export function rerouteTest(host: RootHost, reply: JsonRecord): void {
   if (!isRecord(customer)) return;
   const held = host.state.customer;
   const heldVf = isRecord(held) ? held.vf : undefined;
-  if (!identical(reply.s, host.state.server) || !identical(customer.vf, heldVf)) postLogin(host, reply.s, customer);
+  if (!identical(reply.s, host.state.server) || !identical(customer.vf, heldVf)) host._postLogin(reply.s, customer);
 }
 
 export function resendAction(host: RootHost, button: ButtonHandle): void {
@@ -131,68 +118,4 @@ export function orderAction(host: RootHost, zone: string, domain: string, button
     if (code !== '') host.showAlert(ORDER_ALERTS[code] ?? TRY_LATER);
     rerouteTest(host, reply);
   });
-}
-
-/** One refresh pass; with a delay, after it and rescheduling itself, so the loop lives on. */
-export function autofetch(host: RootHost, delay?: number): void {
-  if (delay === undefined) {
-    refreshPass(host, () => undefined);
-    return;
-  }
-  host.timers.setTimeout(() => refreshPass(host, next => autofetch(host, next)), delay);
-}
-
-function refreshPass(host: RootHost, reschedule: (delay: number) => void): void {
-  const { customer, server } = host.state;
-  if (isRecord(customer) && server === null) {
-    host.trackView('android/installing');
-    host.client.get('progress', (err, reply) => {
-      if (err !== '' || !isRecord(reply) || !isRecord(reply.c) || truthy(reply.e)) {
-        reschedule(10000);
-        return;
-      }
-      const nextCustomer = reply.c;
-      const nextServer: ServerValue = isRecord(reply.s) || reply.s === null ? reply.s : false;
-      multiSet(
-        [
-          ['deviceCustomer', JSON.stringify(nextCustomer)],
-          ['deviceServer', recordText(nextServer)],
-        ],
-        () => {
-          postLogin(host, nextServer, nextCustomer);
-          reschedule(5000);
-        },
-      );
-    });
-    return;
-  }
-  if (isRecord(customer) && isRecord(server)) {
-    host.trackView('android/home');
-    host.client.get('fetch#silent', (err, reply) => {
-      if (err !== '' || !isRecord(reply) || !isRecord(reply.c) || !isRecord(reply.s)) {
-        reschedule(15000);
-        return;
-      }
-      const merge = (c: JsonRecord, s: JsonRecord): void => {
-        const held = host.state;
-        const nextCustomer = mergeRecords(isRecord(held.customer) ? held.customer : customer, c);
-        const nextServer = mergeRecords(isRecord(held.server) ? held.server : server, s);
-        storeRecords(nextCustomer, nextServer, () => {
-          host.setStateIfNeeded({ server: nextServer, customer: nextCustomer });
-          reschedule(15000);
-        });
-      };
-      if (!identical(reply.s.pgc, server.pgc) || !identical(reply.s.wdc, server.wdc)) {
-        host.client.get('whoami', (whoErr, who) => {
-          if (whoErr === '' && isRecord(who) && isRecord(who.c) && isRecord(who.s)) merge(who.c, who.s);
-          else reschedule(15000);
-        });
-        return;
-      }
-      merge(reply.c, reply.s);
-    });
-    return;
-  }
-  host.trackView('android/index');
-  reschedule(15000);
 }

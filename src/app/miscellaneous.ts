@@ -1,6 +1,6 @@
 import { openLink } from '../platform/links';
-import { AppSettings } from './settings';
-import type { RootHost } from './RootHost';
+import { AppSettings } from '../core/settings';
+import type { RootHost } from '../core/RootHost';
 import { openChangePassword } from '../account/changePassword';
 
 /** The tool tiles; each tool's flow adds its case here. */
