@@ -399,18 +399,14 @@ const pictures = {
   'tools-heading': { w: 160, h: 24, layers: [L(rect(0, 11, 62, 2, 1), C.mist), L(rect(98, 11, 62, 2, 1), C.mist), ...shifted(glyph.sliders(C.slate), 68, 0, 24 / 64)] },
   'tool-password': toolTile(C.amberDark, glyph.key),
   'tool-video': toolTile(C.blueDark, glyph.play),
-  // The two networks: abstract marks on each network's colour.
+  // The two networks: each network's initial, in its colour, on a white badge.
   twitter: networkTile(C.twitter, [
-    L(both(ring(40, 40, 14, 5), rect(0, 0, 96, 40)), C.white),
-    L(both(ring(40, 40, 24, 5), rect(0, 0, 96, 40)), C.white),
-    L(circle(40, 40, 5), C.white),
-    L(line(60, 22, 70, 14, 5), C.white),
+    L(circle(48, 32, 24), C.white),
+    L(any(line(45, 15, 45, 40, 7), arc(53, 40, 8, 7, 90, 180), line(53, 48, 59, 47, 7), line(36, 24, 58, 24, 6)), C.twitter),
   ]),
   facebook: networkTile(C.facebook, [
-    L(circle(38, 26, 8), C.white),
-    L(circle(58, 26, 8), C.white),
-    L(both(ellipse(38, 50, 14, 12), rect(0, 0, 96, 50)), C.white),
-    L(both(ellipse(58, 50, 14, 12), rect(0, 0, 96, 50)), C.white),
+    L(circle(48, 32, 24), C.white),
+    L(any(line(46, 24, 46, 52, 7), arc(55, 24, 9, 7, 180, 270), line(55, 15, 60, 15, 7), line(37, 31, 57, 31, 6)), C.facebook),
   ]),
   // Dialogs: title bar and text fields.
   signin: icon(glyph.user(C.white)),
