@@ -1,10 +1,12 @@
 /** Starts the local stand-in of the hosting service with the settings of the environment. */
 import { resolve } from 'node:path';
-import { settingsFromEnv } from './src/settings';
+import { developmentKeys, settingsFromEnv } from './src/settings';
 import { startService } from './src/server';
 
 async function main(): Promise<void> {
   const fromEnv = settingsFromEnv(process.env);
+  // `--development` (what `npm start` passes) lets the published development keys through.
+  if (process.argv.includes('--development') && fromEnv.allowDevelopmentKeys === undefined) fromEnv.allowDevelopmentKeys = true;
   const root = resolve(__dirname, '..');
   const service = await startService({
     logRequests: true,
@@ -13,6 +15,12 @@ async function main(): Promise<void> {
     webRoot: fromEnv.webRoot ?? resolve(root, 'dist'),
   });
   const { settings } = service;
+  const weakKeys = developmentKeys(settings);
+  if (weakKeys.length > 0) {
+    const rule = '!'.repeat(78);
+    console.warn(`${rule}\n  DEVELOPMENT SIGNING KEYS IN USE: ${weakKeys.join('; ')}`);
+    console.warn(`  Anybody can forge purchases and reward notices. Never expose this service.\n${rule}`);
+  }
   console.log(`Tarnwick stand-in service listening at ${service.url}/`);
   console.log(`  web app        ${service.url}/`);
   console.log(`  interface      ${service.url}/api/`);

@@ -15,6 +15,7 @@ export async function freshService(): Promise<RunningService> {
     dbPath: ':memory:',
     webRoot: join(__dirname, '..', '..', 'dist'),
     installSeconds: 2,
+    allowDevelopmentKeys: true,
     seedDemo: false,
     logRequests: false,
   });

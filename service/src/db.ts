@@ -145,6 +145,13 @@ const migrations: string[] = [
     at INTEGER NOT NULL
   );
   `,
+  // The pause between rewarded videos of a device that donates by video.
+  `
+  CREATE TABLE reward_pauses (
+    earner TEXT PRIMARY KEY,
+    until INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: DB): void {

@@ -1,13 +1,15 @@
 /**
  * Purchase receipts of the simulated store, and their check.
  *
- * Receipt text (what the store hands the app as `receiptData`), four lines joined by "\n",
+ * Receipt text (what the store hands the app as `receiptData`), five lines joined by "\n",
  * no trailing line feed:
  *
- *     tarnwick-receipt-1
+ *     tarnwick-receipt-2
  *     <productId>            e.g. tokens.500
  *     <orderId>              the store's order identifier, unique per purchase
  *     <purchaseTime>         milliseconds since the Unix epoch, decimal digits
+ *     <account>              the account reference the app gave the store (the customer's
+ *                            `id`), or empty for a purchase made signed out (a donation)
  *
  * Signature (`receiptSignature`): HMAC-SHA256 over the UTF-8 bytes of the receipt text,
  * keyed with the UTF-8 bytes of the receipt key, written as 64 lower-case hexadecimal digits.
@@ -18,16 +20,19 @@
  * where `receiptData` is itself the standard base64 of the receipt text's UTF-8 bytes.
  *
  * A record is good when all four fields are texts, the signature matches, and the receipt's
- * product and order equal `productIdentifier` and `transactionIdentifier`.
+ * product and order equal `productIdentifier` and `transactionIdentifier`. Who may use it
+ * (the account in the receipt) is the caller's check.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export const RECEIPT_HEADER = 'tarnwick-receipt-1';
+export const RECEIPT_HEADER = 'tarnwick-receipt-2';
 
 export interface Purchase {
   productId: string;
   orderId: string;
   purchaseTime: number;
+  /** The account the store was told the purchase is for; "" for none. */
+  account: string;
 }
 
 export interface PurchaseRecord {
@@ -38,7 +43,7 @@ export interface PurchaseRecord {
 }
 
 export function receiptText(purchase: Purchase): string {
-  return [RECEIPT_HEADER, purchase.productId, purchase.orderId, String(purchase.purchaseTime)].join('\n');
+  return [RECEIPT_HEADER, purchase.productId, purchase.orderId, String(purchase.purchaseTime), purchase.account].join('\n');
 }
 
 export function signText(text: string, key: string): string {
@@ -112,10 +117,10 @@ export function verifyPurchase(datas: string, key: string): Verification {
   const given = Buffer.from(receiptSignature.toLowerCase(), 'utf8');
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'bad signature' };
   const lines = text.split('\n');
-  if (lines.length !== 4 || lines[0] !== RECEIPT_HEADER || !/^\d{1,16}$/.test(lines[3])) return { ok: false, reason: 'bad receipt' };
-  const [, productId, orderId, time] = lines;
+  if (lines.length !== 5 || lines[0] !== RECEIPT_HEADER || !/^\d{1,16}$/.test(lines[3])) return { ok: false, reason: 'bad receipt' };
+  const [, productId, orderId, time, account] = lines;
   if (productId !== productIdentifier || orderId !== transactionIdentifier || orderId === '') {
     return { ok: false, reason: 'receipt does not match' };
   }
-  return { ok: true, purchase: { productId, orderId, purchaseTime: Number(time) } };
+  return { ok: true, purchase: { productId, orderId, purchaseTime: Number(time), account } };
 }

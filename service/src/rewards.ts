@@ -22,23 +22,51 @@ export function rewardSignature(reward: string, data: string, key: string): stri
 
 export type RewardOutcome = { d: true; credited: boolean; tokens: number } | { d: false; e: string };
 
+const alreadyCredited = (ctx: Ctx, reference: string): boolean =>
+  ctx.db.prepare('SELECT 1 FROM credits WHERE reference = ?').get(reference) !== undefined;
+
+/** Whether the earner is still inside the pause between two rewarded videos. */
+function paused(ctx: Ctx, earner: string): boolean {
+  const row = ctx.db.prepare('SELECT until FROM reward_pauses WHERE earner = ?').get(earner) as { until: number } | undefined;
+  return row !== undefined && row.until > ctx.now();
+}
+
+function startPause(ctx: Ctx, earner: string): void {
+  ctx.db
+    .prepare('INSERT INTO reward_pauses (earner, until) VALUES (?, ?) ON CONFLICT (earner) DO UPDATE SET until = excluded.until')
+    .run(earner, ctx.now() + ctx.settings.campaignSeconds * 1000);
+}
+
+/**
+ * Credits one watched video. A notice repeated by the network answers as before without a
+ * second credit; a new notice inside the earner's pause (the customer, or the device of a
+ * video donation) credits nothing, so a flood of fresh reward ids earns one reward.
+ */
 export function handleReward(ctx: Ctx, reward: string, data: string, signature: string): RewardOutcome {
   if (reward === '' || reward.length > 128 || data === '' || data.length > 300) return { d: false, e: 'REQUEST' };
   if (!sameText(signature.toLowerCase(), rewardSignature(reward, data, ctx.settings.rewardKey))) return { d: false, e: 'SIGNATURE' };
   const tokens = ctx.settings.rewardTokens;
+  const reference = `reward:${reward}`;
   const split = data.indexOf(';;');
-  if (split >= 0) {
-    const server = serverByTarget(ctx, data.slice(split + 2));
-    if (!server) return { d: false, e: 'TARGET' };
-    const credited = creditOnce(ctx, `reward:${reward}`, 'video donation', server.customer_id, tokens);
-    if (credited) recordDonation(ctx, server.id, 'Video viewer', tokens);
-    return { d: true, credited, tokens };
-  }
-  const session = ctx.db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(tokenHash(data)) as { customer_id: number } | undefined;
-  if (!session) return { d: false, e: 'SESSION' };
-  const credited = creditOnce(ctx, `reward:${reward}`, 'video', session.customer_id, tokens);
-  if (credited) {
+  return ctx.db.transaction((): RewardOutcome => {
+    if (split >= 0) {
+      const server = serverByTarget(ctx, data.slice(split + 2));
+      if (!server) return { d: false, e: 'TARGET' };
+      if (alreadyCredited(ctx, reference)) return { d: true, credited: false, tokens };
+      const earner = `device:${data.slice(0, split)}`;
+      if (paused(ctx, earner)) return { d: false, e: 'PAUSE' };
+      creditOnce(ctx, reference, 'video donation', server.customer_id, tokens);
+      recordDonation(ctx, server.id, 'Video viewer', tokens);
+      startPause(ctx, earner);
+      return { d: true, credited: true, tokens };
+    }
+    const session = ctx.db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(tokenHash(data)) as { customer_id: number } | undefined;
+    if (!session) return { d: false, e: 'SESSION' };
+    if (alreadyCredited(ctx, reference)) return { d: true, credited: false, tokens };
+    const customer = ctx.db.prepare('SELECT next_campaign_at FROM customers WHERE id = ?').get(session.customer_id) as { next_campaign_at: number };
+    if (customer.next_campaign_at > ctx.now()) return { d: false, e: 'PAUSE' };
+    creditOnce(ctx, reference, 'video', session.customer_id, tokens);
     ctx.db.prepare('UPDATE customers SET next_campaign_at = ? WHERE id = ?').run(ctx.now() + ctx.settings.campaignSeconds * 1000, session.customer_id);
-  }
-  return { d: true, credited, tokens };
+    return { d: true, credited: true, tokens };
+  })();
 }

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDatabase, type DB } from './db';
-import { resolveSettings, type Settings } from './settings';
+import { developmentKeys, resolveSettings, type Settings } from './settings';
 import { Timers, type Ctx } from './context';
 import { hasControlCharacters, type ApiRequest, type Endpoint, type EndpointTable } from './api';
 import { mintWebId, sessionCustomer, socialAccount, socialKinds, type Identity } from './accounts';
@@ -91,6 +91,13 @@ function endpointName(raw: string): string {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const { now: clock, ...overrides } = options;
   const settings = resolveSettings(overrides);
+  const weakKeys = developmentKeys(settings);
+  if (weakKeys.length > 0 && !settings.allowDevelopmentKeys) {
+    throw new Error(
+      `refusing to start with development signing keys (${weakKeys.join('; ')}): set your own keys, ` +
+        'or TARNWICK_SERVICE_DEVELOPMENT_KEYS=1 for a development peer',
+    );
+  }
   const db = openDatabase(settings.dbPath);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
   const channel = new ConsoleChannel(app.server);

@@ -42,8 +42,10 @@ export interface Settings {
   newAccountTokens: number;
   /** Key with which the simulated store signs purchase receipts. */
   receiptKey: string;
-  /** Key with which reward notices are signed. */
+  /** Key with which reward notices are signed; its own secret, never the receipt key. */
   rewardKey: string;
+  /** Whether the published development keys may be used (`npm start`, tests). */
+  allowDevelopmentKeys: boolean;
   /** The service's own domain; the standard domain suffix of servers. */
   serviceDomain: string;
   demoEmail: string;
@@ -54,7 +56,9 @@ export interface Settings {
   logRequests: boolean;
 }
 
+/** Published development keys, shared with the browser build's simulated store and network. */
 export const DEVELOPMENT_RECEIPT_KEY = 'tarnwick-development-receipt-key';
+export const DEVELOPMENT_REWARD_KEY = 'tarnwick-development-reward-key';
 
 export const defaultSettings: Settings = {
   host: '127.0.0.1',
@@ -77,7 +81,8 @@ export const defaultSettings: Settings = {
   adsAvailable: true,
   newAccountTokens: 50,
   receiptKey: DEVELOPMENT_RECEIPT_KEY,
-  rewardKey: DEVELOPMENT_RECEIPT_KEY,
+  rewardKey: DEVELOPMENT_REWARD_KEY,
+  allowDevelopmentKeys: false,
   serviceDomain: 'tarnwick.test',
   demoEmail: 'demo@tarnwick.test',
   demoPassword: 'tarnwick-demo',
@@ -109,7 +114,8 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   adsAvailable: ['TARNWICK_SERVICE_ADS', 'flag'],
   newAccountTokens: ['TARNWICK_SERVICE_NEW_ACCOUNT_TOKENS', 'number'],
   receiptKey: ['TARNWICK_RECEIPT_KEY', 'text'],
-  rewardKey: ['TARNWICK_SERVICE_REWARD_KEY', 'text'],
+  rewardKey: ['TARNWICK_REWARD_KEY', 'text'],
+  allowDevelopmentKeys: ['TARNWICK_SERVICE_DEVELOPMENT_KEYS', 'flag'],
   serviceDomain: ['TARNWICK_SERVICE_DOMAIN', 'text'],
   demoEmail: ['TARNWICK_SERVICE_DEMO_EMAIL', 'text'],
   demoPassword: ['TARNWICK_SERVICE_DEMO_PASSWORD', 'text'],
@@ -136,15 +142,21 @@ export function settingsFromEnv(env: Env): Partial<Settings> {
       if (Number.isFinite(n) && n >= 0) out[key] = n;
     }
   }
-  // The reward key follows the receipt key unless it is set on its own.
-  if (out.receiptKey !== undefined && out.rewardKey === undefined) out.rewardKey = out.receiptKey;
   return out;
 }
 
 export function resolveSettings(overrides: Partial<Settings>): Settings {
-  const merged: Settings = { ...defaultSettings, ...overrides };
-  if (overrides.receiptKey !== undefined && overrides.rewardKey === undefined) {
-    merged.rewardKey = overrides.receiptKey;
-  }
-  return merged;
+  return { ...defaultSettings, ...overrides };
+}
+
+/**
+ * The names of the keys that still hold a published development value. Anybody who has
+ * read this source can sign receipts and reward notices with them.
+ */
+export function developmentKeys(settings: Settings): string[] {
+  const found: string[] = [];
+  if (settings.receiptKey === DEVELOPMENT_RECEIPT_KEY) found.push('TARNWICK_RECEIPT_KEY');
+  if (settings.rewardKey === DEVELOPMENT_REWARD_KEY) found.push('TARNWICK_REWARD_KEY');
+  if (settings.receiptKey === settings.rewardKey) found.push('TARNWICK_REWARD_KEY equals TARNWICK_RECEIPT_KEY');
+  return found;
 }

@@ -1,17 +1,28 @@
 import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness, type Json } from './helpers';
 import { encodePurchaseRecord, signReceipt, verifyPurchase, wirePurchase } from '../src/receipts';
 import { rewardSignature } from '../src/rewards';
+import { startService } from '../src/server';
+import { DEVELOPMENT_RECEIPT_KEY, DEVELOPMENT_REWARD_KEY } from '../src/settings';
 
 const KEY = 'test-receipt-key';
+const REWARD_KEY = 'test-reward-key';
 let h: Harness;
 let session: string;
+let account: string;
 beforeEach(async () => {
-  h = await harness({ receiptKey: KEY, campaignSeconds: 600, rewardTokens: 10 });
+  h = await harness({ receiptKey: KEY, rewardKey: REWARD_KEY, campaignSeconds: 600, rewardTokens: 10 });
   session = await h.login(DEMO_EMAIL, DEMO_PASSWORD);
+  account = String(((await h.json('fetch', undefined, session)).c as Json).id);
 });
 afterEach(() => h.close());
 
-const purchase = (orderId: string, productId = 'tokens.100') => ({ productId, orderId, purchaseTime: 1_768_000_000_000 });
+/** A purchase; a donation's is made signed out, for no account. */
+const purchase = (orderId: string, productId = 'tokens.100', forAccount = account) => ({
+  productId,
+  orderId,
+  purchaseTime: 1_768_000_000_000,
+  account: forAccount,
+});
 const tokens = async () => Number(((await h.json('fetch', undefined, session)).c as Json).tk);
 
 describe('receipts', () => {
@@ -53,7 +64,16 @@ describe('~buy', () => {
 
   it('refuses a tampered purchase and credits nothing', async () => {
     const datas = wirePurchase(purchase('GPA.101', 'tokens.200'), 'forged-key');
-    expect(await h.json('~buy', { datas }, session)).toMatchObject({ d: false, c: { tk: 500 } });
+    expect(await h.json('~buy', { datas }, session)).toMatchObject({ d: false, e: 'RECEIPT', c: { tk: 500 } });
+  });
+
+  it("keeps a receipt to the account that bought it: another account's ~buy is refused and the buyer is credited", async () => {
+    const other = await h.login('other@tarnwick.test', 'other-password-1');
+    const datas = wirePurchase(purchase('GPA.102', 'tokens.300'), KEY);
+    expect(await h.json('~buy', { datas }, other)).toMatchObject({ d: false, e: 'RECEIPT', c: { tk: 50 } });
+    expect(await h.json('~buy', { datas }, session)).toMatchObject({ d: true, c: { tk: 800 } });
+    const signedOut = wirePurchase(purchase('GPA.103', 'tokens.300', ''), KEY);
+    expect(await h.json('~buy', { datas: signedOut }, session)).toMatchObject({ d: false, e: 'RECEIPT' });
   });
 });
 
@@ -61,13 +81,20 @@ describe('donations', () => {
   it('resolves a domain, takes a bought donation once and lists it for the owner', async () => {
     const reverse = await h.json('~reverse', { domain: 'DemoWorld.tarnwick.test', product: 'tokens.300' });
     expect(typeof reverse.o).toBe('string');
-    const datas = wirePurchase(purchase('GPA.200', 'tokens.300'), KEY);
+    const datas = wirePurchase(purchase('GPA.200', 'tokens.300', ''), KEY);
     expect(await h.json('~donate', { for: String(reverse.o), contributor: 'Kind <Stranger>', datas })).toEqual({ d: true });
     expect(await h.json('~donate', { for: String(reverse.o), contributor: 'Kind Stranger', datas })).toEqual({ d: true });
     expect(await tokens()).toBe(800);
     const { d } = await h.json('donations', undefined, session);
     expect((d as Json[])[0]).toMatchObject({ c: 'Kind Stranger', t: 300, d: expect.any(Number) });
     expect(d as Json[]).toHaveLength(4);
+  });
+
+  it("refuses a donation paid with an account's own purchase", async () => {
+    const { o } = await h.json('~reverse', { domain: 'demoworld.tarnwick.test', product: 'tokens.300' });
+    const datas = wirePurchase(purchase('GPA.201', 'tokens.300'), KEY);
+    expect(await h.json('~donate', { for: String(o), contributor: 'x', datas })).toEqual({ d: false, e: 'RECEIPT' });
+    expect(await tokens()).toBe(500);
   });
 
   it.each([
@@ -90,7 +117,7 @@ describe('donations', () => {
 });
 
 describe('reward notices', () => {
-  async function notify(reward: string, data: string, key = KEY): Promise<{ status: number; body: Json }> {
+  async function notify(reward: string, data: string, key = REWARD_KEY): Promise<{ status: number; body: Json }> {
     const body = new FormData();
     body.append('reward', reward);
     body.append('data', data);
@@ -114,10 +141,37 @@ describe('reward notices', () => {
     expect(await tokens()).toBe(510);
   });
 
-  it('refuses a notice with a wrong signature', async () => {
-    const { status, body } = await notify('rw-3', session, 'forged');
+  it.each([
+    ['a forged key', 'forged'],
+    ['the receipt key', KEY],
+  ])('refuses a notice signed with %s', async (_case, key) => {
+    const { status, body } = await notify('rw-3', session, key);
     expect(status).toBe(403);
     expect(body).toMatchObject({ d: false, e: 'SIGNATURE' });
     expect(await tokens()).toBe(500);
+  });
+
+  it('credits one reward for a flood of fresh notices inside the pause, customer and video donor alike', async () => {
+    const { o } = await h.json('~reverse', { domain: 'demoworld.tarnwick.test', product: 'tokens.ads' });
+    const outcomes: Json[] = [];
+    for (let i = 0; i < 20; i += 1) outcomes.push((await notify(`flood-${i}`, session)).body);
+    for (let i = 0; i < 20; i += 1) outcomes.push((await notify(`donor-${i}`, `DEVICE-9;;${String(o)}`)).body);
+    expect(outcomes.filter((outcome) => outcome.credited === true)).toHaveLength(2);
+    expect(outcomes[1]).toEqual({ d: false, e: 'PAUSE' });
+    expect(await tokens()).toBe(520);
+    h.advance(600_000);
+    expect((await notify('after-pause', session)).body).toMatchObject({ credited: true });
+  });
+});
+
+describe('signing keys', () => {
+  it.each([
+    ['the development receipt key', { receiptKey: DEVELOPMENT_RECEIPT_KEY, rewardKey: REWARD_KEY }],
+    ['the development reward key', { receiptKey: KEY, rewardKey: DEVELOPMENT_REWARD_KEY }],
+    ['one key for both', { receiptKey: KEY, rewardKey: KEY }],
+  ])('refuses to start with %s unless development keys are allowed', async (_case, keys) => {
+    await expect(startService({ port: 0, dbPath: ':memory:', seedDemo: false, ...keys })).rejects.toThrow(/development signing keys/);
+    const allowed = await startService({ port: 0, dbPath: ':memory:', seedDemo: false, allowDevelopmentKeys: true, ...keys });
+    await allowed.close();
   });
 });

@@ -36,19 +36,28 @@ export function recordDonation(ctx: Ctx, serverId: number, contributor: string, 
   ctx.db.prepare('INSERT INTO donations (server_id, contributor, tokens, at) VALUES (?, ?, ?, ?)').run(serverId, contributor, tokens, at);
 }
 
-/** The tokens of a verified purchase record, or undefined when the record is not good. */
-function purchasedTokens(ctx: Ctx, datas: string): { orderId: string; tokens: number } | undefined {
+type Bought = { ok: true; orderId: string; tokens: number } | { ok: false };
+
+/**
+ * The tokens of a verified purchase record made for `account` (the buyer's reference, or ""
+ * for a purchase made signed out). A receipt bound to another account is refused like a
+ * forged one: crediting it would take the purchase from the account that paid.
+ */
+function purchasedTokens(ctx: Ctx, datas: string, account: string): Bought {
   const checked = verifyPurchase(datas, ctx.settings.receiptKey);
-  if (!checked.ok) return undefined;
+  if (!checked.ok || checked.purchase.account !== account) return { ok: false };
   const tokens = tokenProducts.get(checked.purchase.productId);
-  return tokens === undefined ? undefined : { orderId: checked.purchase.orderId, tokens };
+  return tokens === undefined ? { ok: false } : { ok: true, orderId: checked.purchase.orderId, tokens };
 }
+
+/** The reference of a customer that the app hands the store with a purchase. */
+export const accountReference = (customerId: number): string => String(customerId);
 
 export const tokenEndpoints: EndpointTable = {
   '~buy': session((ctx, req) => {
     const customer = signedIn(req);
-    const bought = purchasedTokens(ctx, field(req, 'datas'));
-    if (!bought) return reply(ctx, customer, false);
+    const bought = purchasedTokens(ctx, field(req, 'datas'), accountReference(customer.id));
+    if (!bought.ok) return reply(ctx, customer, false, { e: 'RECEIPT' });
     if (creditOnce(ctx, `order:${bought.orderId}`, 'purchase', customer.id, bought.tokens)) {
       // Paying customers are not shown interstitial advertisements.
       ctx.db.prepare('UPDATE customers SET ads = 0 WHERE id = ?').run(customer.id);
@@ -73,8 +82,9 @@ export const tokenEndpoints: EndpointTable = {
 
   '~donate': open((ctx, req) => {
     const server = serverByTarget(ctx, field(req, 'for'));
-    const bought = purchasedTokens(ctx, field(req, 'datas'));
-    if (!server || !bought) return { d: false };
+    if (!server) return { d: false };
+    const bought = purchasedTokens(ctx, field(req, 'datas'), '');
+    if (!bought.ok) return { d: false, e: 'RECEIPT' };
     if (creditOnce(ctx, `order:${bought.orderId}`, 'donation', server.customer_id, bought.tokens)) {
       recordDonation(ctx, server.id, cleanContributor(field(req, 'contributor')), bought.tokens);
     }
