@@ -54,8 +54,7 @@ describe('password change', () => {
     expect(screen.queryByTestId('busy-layer')).toBeNull();
     expect(screen.getByPlaceholderText('CURRENT PASSWORD').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('NEW PASSWORD').props.secureTextEntry).toBe(true);
-    const backdrop = screen.getAllByLabelText('Close').find(element => element.props.accessibilityRole === undefined);
-    fireEvent.press(backdrop as NonNullable<typeof backdrop>);
+    fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText(FORM)).toBeNull();
   });
 

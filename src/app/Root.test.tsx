@@ -180,6 +180,23 @@ describe('state and alerts', () => {
     expect(screen.queryByRole('alert', { name: 'Hidden message' })).toBeNull();
   });
 
+  it('lets screen readers find the banner only while it is shown', async () => {
+    const app = await start({});
+    expect(screen.queryByRole('alert')).toBeNull();
+    app.showAlert('You must type your email');
+    await settle(600);
+    expect(screen.getByRole('alert', { name: 'You must type your email' })).toBeTruthy();
+    emit('ButtonOnPress', '');
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The same message again: the state does not change, yet the banner speaks once more.
+    app.showAlert('You must type your email');
+    await settle(600);
+    expect(screen.getByRole('alert', { name: 'You must type your email' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('alert'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('lays the busy layer over everything while a request runs', async () => {
     const app = await start({ '~switch': HOLD, whoami: { c: customer, s: server } }, signedIn);
     const press = jest.fn();
@@ -198,7 +215,7 @@ describe('state and alerts', () => {
     const app = await start({ whoami: { c: customer, s: server } }, signedIn);
     app.setStateIfNeeded({ overView: <Text>a tool screen</Text> });
     await settle();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('a tool screen')).toBeNull();
   });
 });

@@ -1,11 +1,10 @@
 import React from 'react';
-import { Animated, Easing, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { onAppStateChange } from '../platform/appState';
 import { subscribe } from '../platform/events';
 import { openLink } from '../platform/links';
 import { createTracker } from '../platform/analytics';
 import { TimerOwner } from '../platform/timers';
-import { pictures } from '../widgets/pictures';
 import { HomeBody, HomeBodyShadow, HomeHeader } from '../home/HomeScreen';
 import type { HomeActions } from '../home/HomeActions';
 import { logout } from '../account/logout';
@@ -19,9 +18,9 @@ import { restoreSession } from './startup';
 import { autofetch, postLogin } from './routing';
 import { foregroundRule, remoteError } from './appEvents';
 import { miscellaneous } from './miscellaneous';
+import { AlertBanner, BANNER_HEIGHT, type AlertBannerHandle } from './AlertBanner';
 
 const WATCHED = new Set<keyof RootState>(['init', 'server', 'customer', 'submit', 'hideAlerts', 'overAlert']);
-const BANNER_HEIGHT = 35;
 
 /** JSON text of a watched value; the banner compares by its message alone. */
 function watchedText(key: keyof RootState, value: unknown): string {
@@ -39,6 +38,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
   /** Set while a sign-out waits for its "logout" reply (see appEvents). */
   pendingLogout: (() => void) | undefined;
   overAlertAnim = new Animated.ValueXY({ x: 0, y: BANNER_HEIGHT });
+  readonly banner = React.createRef<AlertBannerHandle>();
 
   override state: RootState = {
     init: false,
@@ -95,12 +95,14 @@ export class Root extends React.Component<object, RootState> implements RootHost
         },
       },
     });
+    this.banner.current?.setSpoken(true);
     this.timers.setTimeout(() => {
       Animated.timing(this.overAlertAnim, { toValue: { x: 0, y: 0 }, duration: 350, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
     }, 200);
   };
 
   hideAlert = (): void => {
+    this.banner.current?.setSpoken(false);
     Animated.timing(this.overAlertAnim, { toValue: { x: 0, y: BANNER_HEIGHT }, duration: 0, useNativeDriver: false }).start();
   };
 
@@ -157,20 +159,14 @@ export class Root extends React.Component<object, RootState> implements RootHost
         </View>
         {overView !== false && (
           <View style={styles.overlayLayer}>
-            <Pressable style={styles.backdrop} onPress={this._close} accessibilityLabel="Close" />
+            {/* A pointer's way out; screen readers and keys use the overlay's own close control. */}
+            <Pressable testID="backdrop" style={styles.backdrop} onPress={this._close} accessible={false} focusable={false} aria-hidden />
             <View style={styles.overlayContent} pointerEvents="box-none">
               {overView}
             </View>
           </View>
         )}
-        <Animated.View style={[styles.banner, { transform: this.overAlertAnim.getTranslateTransform() }]}>
-          <Pressable style={styles.bannerPress} onPress={overAlert.press} accessibilityRole="alert" accessibilityLabel={overAlert.message}>
-            <Image source={pictures.warning} style={styles.bannerIcon} />
-            <Text style={styles.bannerText} numberOfLines={1}>
-              {overAlert.message}
-            </Text>
-          </Pressable>
-        </Animated.View>
+        <AlertBanner ref={this.banner} message={overAlert.message} press={overAlert.press} offset={this.overAlertAnim} />
         {submit && <View style={styles.busy} testID="busy-layer" onStartShouldSetResponder={() => true} />}
       </View>
     );
@@ -189,9 +185,5 @@ const styles = StyleSheet.create({
   overlayLayer: { ...fill },
   backdrop: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   overlayContent: { ...fill, alignItems: 'center', justifyContent: 'center' },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT, backgroundColor: '#d9822b' },
-  bannerPress: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  bannerIcon: { width: 20, height: 20, marginRight: 8 },
-  bannerText: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   busy: { ...fill, backgroundColor: 'transparent' },
 });

@@ -1,0 +1,47 @@
+import React, { useImperativeHandle, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { pictures } from '../widgets/pictures';
+
+export const BANNER_HEIGHT = 35;
+/** A touch reaches 44 points above the screen's bottom edge, though the banner is drawn 35 high. */
+const REACH = { top: 44 - BANNER_HEIGHT };
+
+export interface AlertBannerHandle {
+  /** Whether screen readers find the banner: only while it is shown, never once dismissed. */
+  setSpoken(spoken: boolean): void;
+}
+
+interface AlertBannerProps {
+  ref?: React.Ref<AlertBannerHandle>;
+  message: string;
+  press: () => void;
+  /** The slide: y 0 shows the banner, `BANNER_HEIGHT` puts it below the screen. */
+  offset: Animated.ValueXY;
+}
+
+/** The alert banner at the bottom of the screen, above every overlay. */
+export function AlertBanner({ ref, message, press, offset }: AlertBannerProps): React.JSX.Element {
+  const [spoken, setSpoken] = useState(message !== '');
+  useImperativeHandle(ref, () => ({ setSpoken }), []);
+  return (
+    <Animated.View
+      style={[styles.banner, { transform: offset.getTranslateTransform() }]}
+      aria-hidden={!spoken}
+      importantForAccessibility={spoken ? 'auto' : 'no-hide-descendants'}
+    >
+      <Pressable style={styles.press} onPress={press} hitSlop={REACH} accessibilityRole="alert" accessibilityLabel={message}>
+        <Image source={pictures.warning} style={styles.icon} />
+        <Text style={styles.text} numberOfLines={1}>
+          {message}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT, backgroundColor: '#d9822b' },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  icon: { width: 20, height: 20, marginRight: 8 },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+});
