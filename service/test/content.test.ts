@@ -145,9 +145,15 @@ describe('plugins', () => {
     expect(docs.status).toBe(200);
   });
 
+  const homesteadsFile = async (file: string) => (await h.json('~rplugins', { name: 'Homesteads', file }, session)).d;
+
   it.each([
     ['a path instead of a file name', { name: 'Homesteads', file: '../../etc/passwd' }],
-    ['another plugin\'s file name', { name: 'ChatTidy', file: 'messages.yml' }],
+    ['an absolute path', { name: 'Homesteads', file: '/etc/passwd' }],
+    ['a file name with a NUL', { name: 'Homesteads', file: 'config.yml\u0000' }],
+    ['a file name with the plugin folder in front', { name: 'Homesteads', file: 'Homesteads/config.yml' }],
+    ["another plugin's file name", { name: 'ChatTidy', file: 'messages.yml' }],
+    ['a plugin name that is a path', { name: '../Homesteads', file: 'config.yml' }],
     ['no file', { name: 'Homesteads', file: '' }],
   ])('reads nothing for %s, and leaves the content key out', async (_case, fields) => {
     const reply = await h.json('~rplugins', fields, session);
@@ -156,10 +162,33 @@ describe('plugins', () => {
   });
 
   it.each([
-    ['content that is not base64', { name: 'Homesteads', file: 'config.yml', content: '###' }],
-    ['bytes that are not UTF-8', { name: 'Homesteads', file: 'config.yml', content: Buffer.from([0xff, 0xfe]).toString('base64') }],
-    ['a file the plugin does not have', { name: 'Homesteads', file: 'new.yml', content: base64('x') }],
-  ])('writes nothing for %s', async (_case, fields) => {
-    expect(await h.json('~wplugins', fields, session)).toMatchObject({ d: false });
+    ['content that is not base64', { file: 'config.yml', content: '###' }],
+    ['bytes that are not UTF-8', { file: 'config.yml', content: Buffer.from([0xff, 0xfe]).toString('base64') }],
+    ['a file the plugin does not have', { file: 'new.yml', content: base64('x') }],
+    ['a path instead of a file name', { file: '../messages.yml', content: base64('x') }],
+    ['an absolute path', { file: '/config.yml', content: base64('x') }],
+    ['a file name with a NUL', { file: 'config.yml\u0000.txt', content: base64('x') }],
+    ['a file of more than 320 KB', { file: 'config.yml', content: base64('#'.repeat(320 * 1024 + 1)) }],
+  ])('writes nothing for %s and leaves every file as it was', async (_case, fields) => {
+    const before = [await homesteadsFile('config.yml'), await homesteadsFile('messages.yml')];
+    expect(await h.json('~wplugins', { name: 'Homesteads', ...fields }, session)).toMatchObject({ d: false });
+    expect([await homesteadsFile('config.yml'), await homesteadsFile('messages.yml')]).toEqual(before);
+    expect((await h.json('~vplugins', { name: 'Homesteads' }, session)).f).toEqual(['config.yml', 'messages.yml']);
+  });
+
+  it('saves and reads back a configuration file of 256 KB, and an empty one', async () => {
+    const line = 'key-with-a-longer-name: "a value with ümlauts and more text"\n';
+    const big = line.repeat(Math.ceil((256 * 1024) / Buffer.byteLength(line))).slice(0, 256 * 1024);
+    for (const text of [big, '']) {
+      expect(await h.json('~wplugins', { name: 'Homesteads', file: 'config.yml', content: base64(text) }, session)).toMatchObject({ d: true });
+      expect(await homesteadsFile('config.yml')).toBe(text);
+    }
+  });
+
+  it('lists the files the catalogue installs: YAML, properties and plain text', async () => {
+    await h.json('~plug', { name: 'WarpStones', version: '1.2.5' }, session);
+    expect((await h.json('~vplugins', { name: 'WarpStones' }, session)).f).toEqual(['warps.properties']);
+    expect(await h.json('~rplugins', { name: 'WarpStones', file: 'warps.properties' }, session)).toMatchObject({ d: expect.stringContaining('cooldown-seconds=30\n') });
+    expect((await h.json('~vplugins', { name: 'ChatTidy' }, session)).f).toEqual(['chattidy.properties', 'words.txt']);
   });
 });

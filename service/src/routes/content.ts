@@ -7,7 +7,9 @@ import { logLine, writeLog } from '../consoleLog';
 
 export const WORLD_NAME = /^[A-Za-z0-9_]{4,12}$/;
 export const WORLD_SEED = /^[0-9-]{0,32}$/;
-const MAX_FILE_BYTES = 256 * 1024;
+// Room for a 256 KB file and the lines a customer adds to it; its base64 stays under the
+// form parser's field limit.
+const MAX_FILE_BYTES = 320 * 1024;
 
 interface WorldRow {
   name: string;
