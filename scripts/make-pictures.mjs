@@ -352,6 +352,14 @@ const pictures = {
   players: icon(glyph.players(C.white)),
   cpu: icon(glyph.cpu(C.white)),
   tokens: icon(glyph.coin()),
+  // The daily token mark: the coin with a small clock at its lower right.
+  'tokens-daily': icon([
+    ...shifted(glyph.coin(), 0, 0, 0.8),
+    L(circle(46, 46, 16), C.white),
+    L(circle(46, 46, 13), C.slate),
+    L(line(46, 46, 46, 37, 3), C.white),
+    L(line(46, 46, 52, 49, 3), C.white),
+  ]),
   usage: icon(glyph.gauge(C.white)),
   domain: icon(glyph.globe(C.ink)),
   address: icon(glyph.pin(C.ink)),

@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { BackgroundView } from '../widgets/BackgroundView';
 import { InnerButtonView } from '../widgets/InnerButtonView';
-import { networkColors } from '../widgets/pictures';
+import { FullScreen, TitleBar } from '../widgets/dialogParts';
+import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Vw, Wdev } from '../widgets/units';
 import { accountPictures } from './accountPictures';
-import { ACCENT, FullScreen, INK, TitleBar } from './dialogParts';
 
 export interface LoginOverViewProps {
   email: () => void;
@@ -26,7 +26,7 @@ function Tile({ label, picture, onPress }: { label: string; picture: ImageSource
       backgroundStyle={styles.tile}
       insideViewStyle={styles.tileInside}
       states={{
-        default: { onPress, text: label, labelStyle: styles.tileLabel, backgroundColor: 'FFFFFF', spinnerImage: picture, spinnerImageStyle: styles.tilePicture },
+        default: { onPress, text: label, labelStyle: styles.tileLabel, backgroundColor: palette.white, spinnerImage: picture, spinnerImageStyle: styles.tilePicture },
       }}
     />
   );
@@ -38,25 +38,25 @@ export function LoginOverView({ email, twitter, facebook, donation, faq, close }
     <FullScreen>
       <View style={styles.screen}>
         <View style={styles.strip} />
-        <TitleBar title="Sign In" close={close} />
+        <TitleBar title="Sign In" icon={accountPictures.signIn} close={close} />
         <View style={styles.top}>
           <Text style={styles.line}>Select the way do you want to access to your server.</Text>
           <InnerButtonView
             style={styles.button}
             backgroundStyle={styles.wide}
-            states={{ default: { onPress: email, text: 'EMAIL', labelStyle: styles.label, backgroundColor: ACCENT } }}
+            states={{ default: { onPress: email, text: 'EMAIL', labelStyle: styles.label, backgroundColor: palette.accent } }}
           />
           <InnerButtonView
             accessibilityLabel="Twitter"
             style={styles.button}
             backgroundStyle={styles.wide}
-            states={{ default: { onPress: twitter, backgroundColor: networkColors.twitter, ...logo(accountPictures.twitter) } }}
+            states={{ default: { onPress: twitter, backgroundColor: palette.twitter, ...logo(accountPictures.twitter) } }}
           />
           <InnerButtonView
             accessibilityLabel="Facebook"
             style={styles.button}
             backgroundStyle={styles.wide}
-            states={{ default: { onPress: facebook, backgroundColor: networkColors.facebook, ...logo(accountPictures.facebook) } }}
+            states={{ default: { onPress: facebook, backgroundColor: palette.facebook, ...logo(accountPictures.facebook) } }}
           />
         </View>
         <BackgroundView style={styles.bottom} imageCover={accountPictures.landingBackground}>
@@ -71,18 +71,18 @@ export function LoginOverView({ email, twitter, facebook, donation, faq, close }
 }
 
 const styles = StyleSheet.create({
-  screen: { width: Wdev, height: Hdev, backgroundColor: '#FFFFFF' },
-  strip: { height: 25, backgroundColor: INK },
-  top: { alignItems: 'center', paddingVertical: 20 },
-  line: { color: INK, fontSize: 15, textAlign: 'center', marginHorizontal: 20, marginBottom: 10 },
+  screen: { width: Wdev, height: Hdev, backgroundColor: palette.white },
+  strip: { height: 25, backgroundColor: palette.ink },
+  top: { alignItems: 'center', paddingVertical: spacing.xl },
+  line: { color: palette.ink, fontSize: typeSize.field, textAlign: 'center', marginHorizontal: spacing.xl, marginBottom: spacing.m },
   button: { marginTop: 12 },
   wide: { width: WIDE, height: 44, borderRadius: 22 },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  label: { color: palette.white, fontSize: typeSize.field, fontWeight: '700' },
   logo: { width: 26, height: 26, marginRight: 0 },
   bottom: { flex: 1, width: Wdev },
   tiles: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', width: Wdev },
-  tile: { width: TILE, height: TILE, borderRadius: 10 },
+  tile: { width: TILE, height: TILE, borderRadius: radius.tile },
   tileInside: { flex: 1, flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
   tilePicture: { width: TILE * 0.45, height: TILE * 0.45, marginRight: 0, marginBottom: 6 },
-  tileLabel: { color: INK, fontSize: 13, fontWeight: '600' },
+  tileLabel: { color: palette.ink, fontSize: typeSize.note, fontWeight: '600' },
 });

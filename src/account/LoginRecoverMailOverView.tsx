@@ -1,9 +1,10 @@
 /** The e-mail and password form, for signing in and for a new password. */
 import React from 'react';
-import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
+import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import { trimmedValue } from '../widgets/dialogParts';
+import { FormDialog } from '../widgets/FormDialog';
 import { accountPictures } from './accountPictures';
-import { buttonBox, Dialog, ButtonRow, fieldLook, FullScreen, Line, loadingStates, plainStates, TitleBar } from './dialogParts';
 
 export interface LoginRecoverMailOverViewProps {
   title: string;
@@ -19,44 +20,44 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
   _submit: InnerButtonView | null = null;
 
   private readonly submit = (): void => {
-    const button = this._submit;
-    if (!button) return;
-    const email = (this._inputEmail?.getValue() ?? '').trim();
-    const password = (this._inputPassword?.getValue() ?? '').trim();
-    this.props.done(email, password, button);
+    if (this._submit) this.props.done(trimmedValue(this._inputEmail), trimmedValue(this._inputPassword), this._submit);
   };
 
   override render(): React.JSX.Element {
     const { title, text, doneText, cancel } = this.props;
     return (
-      <FullScreen>
-        <Dialog>
-          <TitleBar title={title} close={cancel} />
-          <Line text={text} />
-          <BackgroundTextInput
-            ref={input => {
+      <FormDialog
+        fullScreen
+        title={title}
+        icon={accountPictures.signIn}
+        close={cancel}
+        text={text}
+        fields={[
+          {
+            icon: accountPictures.email,
+            placeholder: 'EMAIL',
+            inputProps: { keyboardType: 'email-address' },
+            ref: input => {
               this._inputEmail = input;
-            }}
-            {...fieldLook(accountPictures.email, 'EMAIL', { keyboardType: 'email-address' })}
-          />
-          <BackgroundTextInput
-            ref={input => {
+            },
+          },
+          {
+            icon: accountPictures.password,
+            placeholder: 'PASSWORD',
+            inputProps: { secureTextEntry: true },
+            ref: input => {
               this._inputPassword = input;
-            }}
-            {...fieldLook(accountPictures.password, 'PASSWORD', { secureTextEntry: true })}
-          />
-          <ButtonRow>
-            <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', cancel)} />
-            <InnerButtonView
-              ref={button => {
-                this._submit = button;
-              }}
-              backgroundStyle={buttonBox}
-              states={loadingStates(doneText, this.submit)}
-            />
-          </ButtonRow>
-        </Dialog>
-      </FullScreen>
+            },
+          },
+        ]}
+        submit={{
+          text: doneText,
+          onPress: this.submit,
+          ref: button => {
+            this._submit = button;
+          },
+        }}
+      />
     );
   }
 }

@@ -2,9 +2,10 @@
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { InnerButtonView } from '../widgets/InnerButtonView';
+import { FormDialog } from '../widgets/FormDialog';
+import { spacing } from '../widgets/theme';
 import { Vw } from '../widgets/units';
 import { accountPictures } from './accountPictures';
-import { ACCENT, buttonBox, Dialog, ButtonRow, FullScreen, Line, plainStates, TitleBar } from './dialogParts';
 
 export interface RegisterContinentOverViewProps {
   default: string;
@@ -33,39 +34,38 @@ export class RegisterContinentOverView extends React.Component<RegisterContinent
   override render(): React.JSX.Element {
     const { cancel, next } = this.props;
     return (
-      <FullScreen>
-        <Dialog>
-          <TitleBar title="Choose Continent" close={cancel} />
-          <Line text="Choose the location of your server." />
-          <View style={styles.maps}>
-            {ZONES.map(({ zone, picture }) => (
-              <InnerButtonView
-                key={zone}
-                accessibilityLabel={zone}
-                backgroundStyle={styles.map}
-                states={{
-                  default: {
-                    onPress: () => this.choose(zone),
-                    disableActiveOpacity: true,
-                    spinnerImage: picture,
-                    spinnerImageStyle: [styles.map, zone === this.state.choose ? styles.selected : styles.unselected],
-                  },
-                }}
-              />
-            ))}
-          </View>
-          <ButtonRow>
-            <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', cancel)} />
-            <InnerButtonView backgroundStyle={buttonBox} states={plainStates('NEXT', () => next(this.state.choose), ACCENT)} />
-          </ButtonRow>
-        </Dialog>
-      </FullScreen>
+      <FormDialog
+        fullScreen
+        title="Choose Continent"
+        icon={accountPictures.signIn}
+        close={cancel}
+        text="Choose the location of your server."
+        submit={{ text: 'NEXT', onPress: () => next(this.state.choose), loading: false }}
+      >
+        <View style={styles.maps}>
+          {ZONES.map(({ zone, picture }) => (
+            <InnerButtonView
+              key={zone}
+              accessibilityLabel={zone}
+              backgroundStyle={styles.map}
+              states={{
+                default: {
+                  onPress: () => this.choose(zone),
+                  disableActiveOpacity: true,
+                  spinnerImage: picture,
+                  spinnerImageStyle: [styles.map, zone === this.state.choose ? styles.selected : styles.unselected],
+                },
+              }}
+            />
+          ))}
+        </View>
+      </FormDialog>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  maps: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
+  maps: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.m },
   map: { width: MAP_WIDTH, height: MAP_WIDTH * 0.911, borderRadius: 0, marginRight: 0 },
   selected: { opacity: 1 },
   unselected: { opacity: 0.8 },

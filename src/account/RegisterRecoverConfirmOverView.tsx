@@ -1,9 +1,10 @@
 /** The activation-code form, for a new password and for the e-mail confirmation. */
 import React from 'react';
-import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
+import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import { trimmedValue } from '../widgets/dialogParts';
+import { FormDialog } from '../widgets/FormDialog';
 import { accountPictures } from './accountPictures';
-import { buttonBox, Dialog, ButtonRow, fieldLook, FullScreen, Line, loadingStates, MUTED, TitleBar } from './dialogParts';
 
 export interface RegisterRecoverConfirmOverViewProps {
   title: string;
@@ -24,40 +25,43 @@ export class RegisterRecoverConfirmOverView extends React.Component<RegisterReco
   };
 
   private readonly confirm = (): void => {
-    if (this._submitConfirm) this.props.confirm((this._input?.getValue() ?? '').trim(), this._submitConfirm);
+    if (this._submitConfirm) this.props.confirm(trimmedValue(this._input), this._submitConfirm);
   };
 
   override render(): React.JSX.Element {
     const { title, text, resendText, cancel } = this.props;
     return (
-      <FullScreen>
-        <Dialog>
-          <TitleBar title={title} close={cancel} />
-          <Line text={text} />
-          <BackgroundTextInput
-            ref={input => {
+      <FormDialog
+        fullScreen
+        title={title}
+        icon={accountPictures.signIn}
+        close={cancel}
+        text={text}
+        fields={[
+          {
+            icon: accountPictures.code,
+            placeholder: 'CODE',
+            ref: input => {
               this._input = input;
-            }}
-            {...fieldLook(accountPictures.code, 'CODE')}
-          />
-          <ButtonRow>
-            <InnerButtonView
-              ref={button => {
-                this._submitResend = button;
-              }}
-              backgroundStyle={buttonBox}
-              states={loadingStates(resendText, this.resend, MUTED)}
-            />
-            <InnerButtonView
-              ref={button => {
-                this._submitConfirm = button;
-              }}
-              backgroundStyle={buttonBox}
-              states={loadingStates('CONFIRM', this.confirm)}
-            />
-          </ButtonRow>
-        </Dialog>
-      </FullScreen>
+            },
+          },
+        ]}
+        left={{
+          text: resendText,
+          onPress: this.resend,
+          loading: true,
+          ref: button => {
+            this._submitResend = button;
+          },
+        }}
+        submit={{
+          text: 'CONFIRM',
+          onPress: this.confirm,
+          ref: button => {
+            this._submitConfirm = button;
+          },
+        }}
+      />
     );
   }
 }

@@ -3,8 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebFrame } from '../platform/WebFrame';
 import { AppSettings } from '../core/settings';
+import { FullScreen, TitleBar } from '../widgets/dialogParts';
+import { palette, ROW } from '../widgets/theme';
 import { Hdev, Wdev } from '../widgets/units';
-import { FullScreen, TitleBar } from './dialogParts';
+import { accountPictures } from './accountPictures';
 import { _webUpdated, type NavigationReport } from './webUpdated';
 
 export interface WebLoginOverViewProps {
@@ -14,7 +16,6 @@ export interface WebLoginOverViewProps {
 }
 
 const TOP_STRIP = 25;
-const TITLE_BAR = 40;
 
 /** The origins the web view may open: the start page's own, and the networks' over https. */
 export function allowedOrigins(startUrl: string, hosts: readonly string[]): string[] {
@@ -45,7 +46,7 @@ export class WebLoginOverView extends React.Component<WebLoginOverViewProps> {
       <FullScreen>
         <View style={styles.screen}>
           <View style={styles.strip} />
-          <TitleBar title="Sign In" close={close} />
+          <TitleBar title="Sign In" icon={accountPictures.signIn} close={close} />
           <WebFrame
             uri={url}
             style={styles.web}
@@ -59,7 +60,7 @@ export class WebLoginOverView extends React.Component<WebLoginOverViewProps> {
 }
 
 const styles = StyleSheet.create({
-  screen: { width: Wdev, height: Hdev, backgroundColor: '#FFFFFF' },
+  screen: { width: Wdev, height: Hdev, backgroundColor: palette.white },
   strip: { height: TOP_STRIP },
-  web: { width: Wdev, height: Hdev - TOP_STRIP - TITLE_BAR },
+  web: { width: Wdev, height: Hdev - TOP_STRIP - ROW },
 });

@@ -58,6 +58,7 @@ import stateOn from '../../assets/state-on.png';
 import switchOff from '../../assets/switch-off.png';
 import switchOn from '../../assets/switch-on.png';
 import tokens from '../../assets/tokens.png';
+import tokensDaily from '../../assets/tokens-daily.png';
 import toolBackups from '../../assets/tool-backups.png';
 import toolConsole from '../../assets/tool-console.png';
 import toolDonate from '../../assets/tool-donate.png';
@@ -86,6 +87,7 @@ export const pictures = {
   logout,
   video,
   tokens,
+  tokensDaily,
   password,
   // Home banner, status and figures
   coverBanner,
@@ -162,6 +164,3 @@ export type PictureName = keyof typeof pictures;
 
 /** A rounded white panel as nine 16 × 16 cells, row by row, for `BackgroundView`'s grid. */
 export const frameCells: readonly ImageSourcePropType[] = [frame1, frame2, frame3, frame4, frame5, frame6, frame7, frame8, frame9];
-
-/** The colours behind the two network marks, for buttons that fill around them. */
-export const networkColors = { twitter: '#1DA1F2', facebook: '#1877F2' } as const;

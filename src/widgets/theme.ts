@@ -1,0 +1,85 @@
+/**
+ * The app's look in one place: colours by the part they play, the spacing steps, corner
+ * radii and type sizes. Style sheets take their figures from here instead of writing
+ * colour literals, so a new screen matches the others by construction.
+ */
+
+export const palette = {
+  white: '#FFFFFF',
+  /** Dialog title bars and dialog text. */
+  ink: '#27313b',
+  /** The app's frame behind everything, the home header, dark text on light tiles. */
+  night: '#1b1f24',
+  /** The figures strip of the dashboard. */
+  navy: '#1e2a38',
+  /** Submit buttons. */
+  accent: '#3a9d5d',
+  /** Secondary buttons (cancel, back, resend). */
+  muted: '#8a949e',
+  placeholder: '#a3acb5',
+  /** Text fields, the dashboard's tile band and the body behind the dashboard. */
+  field: '#eef0f2',
+  /** The body of a check-mark list and its marked row. */
+  list: '#dfe3e7',
+  listMarked: '#f7f9fa',
+  /** A running server, and the start button. */
+  on: '#2d7a3e',
+  /** A stopped server. */
+  off: '#b03a2e',
+  /** Token buttons. */
+  gold: '#c8901e',
+  /** The alert banner. */
+  alert: '#d9822b',
+  /** Small print on white. */
+  slate: '#5c6670',
+  /** Captions on the dark figures strip. */
+  caption: '#a9b4bf',
+  /** A switch tile's state word while it is off. */
+  dimmed: '#9aa3ab',
+  /** Small print on coloured tiles. */
+  pale: '#e6e9ec',
+  /** What lies over the dashboard behind an overlay. */
+  backdrop: 'rgba(0, 0, 0, 0.8)',
+  twitter: '#1DA1F2',
+  facebook: '#1877F2',
+} as const;
+
+/**
+ * A palette colour in the form the multi-state button's `backgroundColor` takes
+ * (hexadecimal digits, "#" optional); the same text works in any style sheet.
+ */
+export type PaletteColor = (typeof palette)[keyof typeof palette];
+
+export const spacing = {
+  /** Gap between a picture and its caption. */
+  xs: 4,
+  s: 8,
+  m: 10,
+  /** A dialog's inner margin. */
+  l: 15,
+  xl: 20,
+} as const;
+
+export const radius = {
+  /** Fields, list boxes and property tiles. */
+  field: 6,
+  dialog: 8,
+  tile: 10,
+  /** Half the height of a 40-point button: a pill. */
+  button: 20,
+} as const;
+
+export const typeSize = {
+  tiny: 9,
+  micro: 10,
+  caption: 11,
+  small: 12,
+  note: 13,
+  body: 14,
+  field: 15,
+  title: 16,
+  heading: 17,
+} as const;
+
+/** Height of a button, a text field and a list row in a dialog. */
+export const ROW = 40;
