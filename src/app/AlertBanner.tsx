@@ -1,6 +1,7 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { pictures } from '../widgets/pictures';
+import { palette, typeSize } from '../widgets/theme';
 
 export const BANNER_HEIGHT = 35;
 /** A touch reaches 44 points above the screen's bottom edge, though the banner is drawn 35 high. */
@@ -40,8 +41,8 @@ export function AlertBanner({ ref, message, press, offset }: AlertBannerProps): 
 }
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT, backgroundColor: '#d9822b' },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT, backgroundColor: palette.alert },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   icon: { width: 20, height: 20, marginRight: 8 },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  text: { flex: 1, color: palette.white, fontSize: typeSize.note, fontWeight: '600' },
 });

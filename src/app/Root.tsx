@@ -19,6 +19,7 @@ import { autofetch, postLogin } from './routing';
 import { foregroundRule, remoteError } from './appEvents';
 import { miscellaneous } from './miscellaneous';
 import { AlertBanner, BANNER_HEIGHT, type AlertBannerHandle } from './AlertBanner';
+import { palette } from '../widgets/theme';
 
 const WATCHED = new Set<keyof RootState>(['init', 'server', 'customer', 'submit', 'hideAlerts', 'overAlert']);
 
@@ -176,14 +177,14 @@ export class Root extends React.Component<object, RootState> implements RootHost
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1b1f24', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: palette.night, overflow: 'hidden' },
   home: { flex: 1 },
   spacer: { height: 25 },
   header: { height: 45 },
-  body: { flex: 1, backgroundColor: '#eef0f2' },
+  body: { flex: 1, backgroundColor: palette.field },
   scroll: { flex: 1 },
   overlayLayer: { ...fill },
-  backdrop: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  backdrop: { ...fill, backgroundColor: palette.backdrop },
   overlayContent: { ...fill, alignItems: 'center', justifyContent: 'center' },
   busy: { ...fill, backgroundColor: 'transparent' },
 });

@@ -8,6 +8,7 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { isRecord, type JsonRecord, type ResponseEnvelope } from './records';
 import type { Overlay, RootHost, RootState, ServerValue } from './RootHost';
 import type { FieldValue } from './ServiceClient';
+import { palette, typeSize } from '../widgets/theme';
 
 export const TRY_LATER = 'Unable to perform this request, try later';
 export const UNABLE = 'Unable to perform this request';
@@ -16,7 +17,7 @@ export const SWITCH_PAUSE_MS = 250;
 function WaitOverlay(): React.JSX.Element {
   return (
     <View style={styles.wait} accessibilityLabel="please wait..">
-      <Spinner color="#FFFFFF" style={styles.spinner} />
+      <Spinner color={palette.white} style={styles.spinner} />
       <Text style={styles.waitText}>please wait..</Text>
     </View>
   );
@@ -166,5 +167,5 @@ export function screenFetch(
 const styles = StyleSheet.create({
   wait: { alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 30, height: 30 },
-  waitText: { color: '#FFFFFF', marginTop: 10, fontSize: 14 },
+  waitText: { color: palette.white, marginTop: 10, fontSize: typeSize.body },
 });

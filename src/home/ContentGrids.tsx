@@ -7,6 +7,7 @@ import { Vw } from '../widgets/units';
 import type { HomeActions } from './HomeActions';
 import type { GridLayout, PluginEntry, PluginLayout, WorldEntry, WorldLook } from './homeModel';
 import { sameSlice } from './sameSlice';
+import { palette, typeSize } from '../widgets/theme';
 
 const WORLD_BACKGROUNDS: Record<WorldLook, keyof typeof pictures> = {
   default: 'worldDefault',
@@ -138,17 +139,17 @@ export const PluginGrid = React.memo(function PluginGrid({ layout, actions }: { 
 }, sameSlice);
 
 const styles = StyleSheet.create({
-  grid: { paddingTop: 10, paddingBottom: 10, paddingHorizontal: 2.5 * Vw, backgroundColor: '#FFFFFF' },
+  grid: { paddingTop: 10, paddingBottom: 10, paddingHorizontal: 2.5 * Vw, backgroundColor: palette.white },
   row: { flexDirection: 'row', columnGap: 2.5 * Vw, marginBottom: 10 },
   cell: { width: 30 * Vw },
   column: { flexDirection: 'column' },
   worldBox: { width: 30 * Vw, height: 25 * Vw, borderRadius: 8 },
   worldPicture: { width: 13 * Vw, height: 13 * Vw },
-  worldName: { marginTop: 4, maxWidth: 28 * Vw, fontSize: 12, color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  worldName: { marginTop: 4, maxWidth: 28 * Vw, fontSize: typeSize.small, color: palette.white, fontWeight: '700', textAlign: 'center' },
   pluginBox: { width: 30 * Vw, height: 12 * Vw, borderRadius: 6 },
   pluginRow: { justifyContent: 'flex-start', paddingHorizontal: 1.5 * Vw },
   pluginPicture: { width: 7 * Vw, height: 7 * Vw, marginRight: 1.5 * Vw },
   pluginText: { flex: 1 },
-  pluginName: { fontSize: 11, lineHeight: 13, color: '#FFFFFF', fontWeight: '700' },
-  pluginVersion: { fontSize: 10, color: '#e6e9ec' },
+  pluginName: { fontSize: typeSize.caption, lineHeight: 13, color: palette.white, fontWeight: '700' },
+  pluginVersion: { fontSize: typeSize.micro, color: palette.pale },
 });

@@ -6,6 +6,7 @@ import { pictures } from '../widgets/pictures';
 import type { Customer } from '../core/records';
 import type { HomeActions } from './HomeActions';
 import { tokenLabel } from './homeModel';
+import { palette, typeSize } from '../widgets/theme';
 
 export interface HomeHeaderProps {
   customer: Customer | false;
@@ -32,7 +33,7 @@ const HeaderBar = React.memo(function HeaderBar({ tokens, actions }: HeaderBarPr
         states={{
           default: {
             onPress: () => actions._advertise(),
-            backgroundColor: '2d7a3e',
+            backgroundColor: palette.on,
             text: 'EARN TOKENS',
             labelStyle: styles.label,
             spinnerImage: pictures.video,
@@ -46,7 +47,7 @@ const HeaderBar = React.memo(function HeaderBar({ tokens, actions }: HeaderBarPr
         states={{
           default: {
             onPress: () => actions._buy(),
-            backgroundColor: 'c8901e',
+            backgroundColor: palette.gold,
             text: tokens,
             labelStyle: styles.label,
             spinnerImage: pictures.tokens,
@@ -63,14 +64,14 @@ export const HomeHeader = React.memo(function HomeHeader({ customer, actions }: 
 });
 
 const styles = StyleSheet.create({
-  bar: { flex: 1, height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, backgroundColor: '#1b1f24' },
+  bar: { flex: 1, height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, backgroundColor: palette.night },
   signOut: { width: 40, height: 40, borderRadius: 0 },
   signOutPicture: { width: 26, height: 26, marginRight: 0 },
   gap: { flex: 1 },
   earn: { height: 32, borderRadius: 16, paddingHorizontal: 10 },
   reversed: { flexDirection: 'row-reverse' },
   tokens: { height: 32, minWidth: 64, borderRadius: 16, paddingHorizontal: 10, marginLeft: 6 },
-  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  label: { color: palette.white, fontSize: typeSize.small, fontWeight: '700' },
   small: { width: 16, height: 16, marginRight: 5 },
   smallAfter: { width: 16, height: 16, marginRight: 0, marginLeft: 5 },
 });

@@ -15,6 +15,7 @@ import { Banner, FiguresLine, PropertyTiles, StatusLine } from './topSections';
 import { PlayerTiles, SwitchGrid } from './middleSections';
 import { PluginGrid, WorldGrid } from './ContentGrids';
 import { Divider, Footer, Social, Tools } from './bottomSections';
+import { palette } from '../widgets/theme';
 
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 export { renderPlugins, renderWorlds } from './homeModel';
@@ -72,7 +73,7 @@ export function HomeBodyShadow(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  body: { width: '100%', backgroundColor: '#FFFFFF' },
+  body: { width: '100%', backgroundColor: palette.white },
   shadow: { position: 'absolute', top: 0, left: 0, right: 0, height: 1.5 * Vw },
   fill: { width: '100%', height: '100%' },
 });

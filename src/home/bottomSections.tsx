@@ -6,6 +6,7 @@ import { BackgroundView } from '../widgets/BackgroundView';
 import { pictures } from '../widgets/pictures';
 import { Vw } from '../widgets/units';
 import type { HomeActions } from './HomeActions';
+import { palette, typeSize } from '../widgets/theme';
 
 export const Divider = React.memo(function Divider(): React.JSX.Element {
   return <Image source={pictures.divider} style={styles.divider} resizeMode="stretch" />;
@@ -70,13 +71,13 @@ export const Social = React.memo(function Social({ actions }: { actions: HomeAct
         accessibilityLabel="Twitter"
         style={styles.socialCell}
         backgroundStyle={styles.socialBox}
-        states={{ default: { onPress: () => actions._social('twitter'), backgroundColor: '1DA1F2', spinnerImage: pictures.twitter, spinnerImageStyle: styles.socialLogo } }}
+        states={{ default: { onPress: () => actions._social('twitter'), backgroundColor: palette.twitter, spinnerImage: pictures.twitter, spinnerImageStyle: styles.socialLogo } }}
       />
       <InnerButtonView
         accessibilityLabel="Facebook"
         style={styles.socialCell}
         backgroundStyle={styles.socialBox}
-        states={{ default: { onPress: () => actions._social('facebook'), backgroundColor: '1877F2', spinnerImage: pictures.facebook, spinnerImageStyle: styles.socialLogo } }}
+        states={{ default: { onPress: () => actions._social('facebook'), backgroundColor: palette.facebook, spinnerImage: pictures.facebook, spinnerImageStyle: styles.socialLogo } }}
       />
     </View>
   );
@@ -90,7 +91,7 @@ export const Footer = React.memo(function Footer({ actions }: { actions: HomeAct
         states={{
           default: {
             onPress: () => actions._buy(),
-            backgroundColor: 'c8901e',
+            backgroundColor: palette.gold,
             text: 'GET TOKENS',
             labelStyle: styles.getTokensLabel,
             spinnerImage: pictures.tokens,
@@ -106,13 +107,13 @@ const styles = StyleSheet.create({
   divider: { width: '100%', height: 3 * Vw },
   column: { flexDirection: 'column' },
 
-  tools: { paddingHorizontal: 2 * Vw, paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  tools: { paddingHorizontal: 2 * Vw, paddingVertical: 10, backgroundColor: palette.white },
   toolsHeading: { alignSelf: 'center', width: 40 * Vw, height: 8 * Vw, marginBottom: 6 },
   toolRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
   toolCell: { width: 23 * Vw },
   toolBox: { width: 23 * Vw, height: 25 * Vw, borderRadius: 0 },
   toolPicture: { width: 16 * Vw, height: 16 * Vw },
-  toolCaption: { marginTop: 4, fontSize: 12, color: '#1b1f24', fontWeight: '600' },
+  toolCaption: { marginTop: 4, fontSize: typeSize.small, color: palette.night, fontWeight: '600' },
 
   social: { flexDirection: 'row' },
   socialCell: { flex: 1 },
@@ -121,6 +122,6 @@ const styles = StyleSheet.create({
 
   footer: { height: 30 * Vw, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   getTokens: { height: 44, borderRadius: 22, paddingHorizontal: 22 },
-  getTokensLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  getTokensLabel: { color: palette.white, fontSize: typeSize.field, fontWeight: '800' },
   getTokensPicture: { width: 20, height: 20, marginRight: 8 },
 });

@@ -8,6 +8,7 @@ import { Vw } from '../widgets/units';
 import type { HomeActions } from './HomeActions';
 import { inRows, SWITCHES } from './homeModel';
 import { sameSlice } from './sameSlice';
+import { palette, typeSize } from '../widgets/theme';
 
 const SWITCH_ROWS = inRows(SWITCHES.map((entry, index) => ({ ...entry, index })));
 
@@ -95,15 +96,15 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
   switchBox: { width: 30.5 * Vw, height: 14 * Vw, borderRadius: 6 },
   switchContent: { flexDirection: 'row', alignItems: 'center' },
-  switchState: { width: 9 * Vw, fontSize: 13, fontWeight: '800', color: '#9aa3ab' },
-  switchStateOn: { color: '#FFFFFF' },
-  switchCaption: { fontSize: 10, lineHeight: 13, color: '#FFFFFF', fontWeight: '600' },
+  switchState: { width: 9 * Vw, fontSize: typeSize.note, fontWeight: '800', color: palette.dimmed },
+  switchStateOn: { color: palette.white },
+  switchCaption: { fontSize: typeSize.micro, lineHeight: 13, color: palette.white, fontWeight: '600' },
 
-  players: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  players: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10, backgroundColor: palette.white },
   playerBox: { width: 23 * Vw, height: 22 * Vw, borderRadius: 0 },
   playerContent: { flexDirection: 'column' },
   playerFrame: { width: 14 * Vw, height: 14 * Vw, alignItems: 'center', justifyContent: 'center' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   playerPicture: { width: 8 * Vw, height: 8 * Vw },
-  playerCaption: { marginTop: 4, fontSize: 11, color: '#1b1f24', fontWeight: '600' },
+  playerCaption: { marginTop: 4, fontSize: typeSize.caption, color: palette.night, fontWeight: '600' },
 });

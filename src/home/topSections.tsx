@@ -10,6 +10,7 @@ import { AppSettings } from '../core/settings';
 import type { JsonValue } from '../core/records';
 import type { HomeActions } from './HomeActions';
 import { sameSlice } from './sameSlice';
+import { palette, typeSize } from '../widgets/theme';
 
 export const Banner = React.memo(function Banner({ passwordButton, actions }: { passwordButton: boolean; actions: HomeActions }): React.JSX.Element {
   return (
@@ -167,31 +168,31 @@ const styles = StyleSheet.create({
   passwordBox: { width: 36, height: 36, borderRadius: 18 },
   passwordPicture: { width: 24, height: 24, marginRight: 0 },
 
-  status: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 3 * Vw, paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  status: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 3 * Vw, paddingVertical: 10, backgroundColor: palette.white },
   badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2, marginRight: 3 * Vw },
-  badgeOn: { borderColor: '#2d7a3e' },
-  badgeOff: { borderColor: '#b03a2e' },
-  badgeText: { fontSize: 10, fontWeight: '700' },
-  badgeTextOn: { color: '#2d7a3e' },
-  badgeTextOff: { color: '#b03a2e' },
+  badgeOn: { borderColor: palette.on },
+  badgeOff: { borderColor: palette.off },
+  badgeText: { fontSize: typeSize.micro, fontWeight: '700' },
+  badgeTextOn: { color: palette.on },
+  badgeTextOff: { color: palette.off },
   address: { flex: 1 },
-  domain: { fontSize: 17, fontWeight: '700', color: '#1b1f24' },
-  ip: { fontSize: 11, color: '#5c6670', marginTop: 2 },
+  domain: { fontSize: typeSize.heading, fontWeight: '700', color: palette.night },
+  ip: { fontSize: typeSize.caption, color: palette.slate, marginTop: 2 },
   switchBox: { width: 12 * Vw, height: 12 * Vw, borderRadius: 6 * Vw },
 
-  figures: { flexDirection: 'row', paddingHorizontal: 2 * Vw, paddingVertical: 8, backgroundColor: '#1e2a38' },
+  figures: { flexDirection: 'row', paddingHorizontal: 2 * Vw, paddingVertical: 8, backgroundColor: palette.navy },
   figure: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   figurePicture: { width: 7 * Vw, height: 7 * Vw, marginRight: 1.5 * Vw },
-  figureCaption: { fontSize: 9, color: '#a9b4bf', fontWeight: '700' },
-  figureValue: { fontSize: 14, color: '#FFFFFF', fontWeight: '700' },
+  figureCaption: { fontSize: typeSize.tiny, color: palette.caption, fontWeight: '700' },
+  figureValue: { fontSize: typeSize.body, color: palette.white, fontWeight: '700' },
 
-  tiles: { paddingHorizontal: 3 * Vw, paddingVertical: 8, backgroundColor: '#eef0f2' },
+  tiles: { paddingHorizontal: 3 * Vw, paddingVertical: 8, backgroundColor: palette.field },
   tile: { marginVertical: 3 },
   halves: { flexDirection: 'row', justifyContent: 'space-between' },
   halfTile: { width: 46.5 * Vw, marginVertical: 3 },
-  tileBox: { height: 40, borderRadius: 6, backgroundColor: '#FFFFFF' },
+  tileBox: { height: 40, borderRadius: 6, backgroundColor: palette.white },
   tileRow: { justifyContent: 'flex-start', paddingLeft: 10, paddingRight: 30 },
-  tileLabel: { flexShrink: 1, fontSize: 14, color: '#1b1f24' },
+  tileLabel: { flexShrink: 1, fontSize: typeSize.body, color: palette.night },
   tileIcon: { width: 22, height: 22, marginRight: 10 },
   listMark: { position: 'absolute', right: 10, top: 13, width: 14, height: 14 },
 });

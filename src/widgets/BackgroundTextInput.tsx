@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { emit } from '../platform/events';
+import { palette } from './theme';
 
 /** One piece of a segmented background: a picture or a text. */
 export type FieldSegment =
@@ -155,7 +156,7 @@ export class BackgroundTextInput
 }
 
 const styles = StyleSheet.create({
-  box: { height: 32, width: 200, backgroundColor: '#FFFFFF' },
+  box: { height: 32, width: 200, backgroundColor: palette.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
   segments: { position: 'absolute', top: 0, left: 0, flexDirection: 'row' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

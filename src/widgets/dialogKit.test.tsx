@@ -1,0 +1,85 @@
+import React from 'react';
+import { FlatList, Image } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { CheckList, firstVisibleRow, toggleMark, type CheckRow } from './CheckList';
+import { ListDialog } from './ListDialog';
+import { PriceCell } from './PriceCell';
+import { pictures } from './pictures';
+
+const rows: CheckRow[] = [
+  { key: 'a', label: 'alpha' },
+  { key: 'b', label: 'beta', detail: 'second', right: <PriceCell price={4} daily /> },
+  { key: 'c', label: 'gamma' },
+];
+
+/** A screen that owns its marks, as the list screens do. */
+function Marking({ multiple, onConfirm }: { multiple: boolean; onConfirm: (marked: string[]) => void }): React.JSX.Element {
+  const [marked, setMarked] = React.useState<string[]>([]);
+  return (
+    <ListDialog
+      title="Pick"
+      icon={pictures.signin}
+      close={() => undefined}
+      text="Pick some."
+      list={{ rows, marked, onPress: key => setMarked(multiple ? toggleMark(marked, key) : [key]) }}
+      submit={{ text: 'CONFIRM', onPress: () => onConfirm(marked) }}
+    />
+  );
+}
+
+const markedLabels = () =>
+  screen.getAllByRole('button').filter(row => row.props.accessibilityState?.selected).map(row => row.props.accessibilityLabel as string);
+
+describe('check-mark list', () => {
+  it('keeps several marks in the order they were made, a second press removing one', () => {
+    const confirmed = jest.fn();
+    render(<Marking multiple onConfirm={confirmed} />);
+    for (const label of ['beta', 'gamma', 'alpha', 'gamma']) fireEvent.press(screen.getByLabelText(label));
+    expect(markedLabels()).toEqual(['alpha', 'beta']);
+    expect(screen.UNSAFE_getAllByType(Image).filter(image => image.props.source === pictures.check)).toHaveLength(2);
+    fireEvent.press(screen.getByText('CONFIRM'));
+    expect(confirmed).toHaveBeenCalledWith(['b', 'a']);
+  });
+
+  it('keeps one mark for a single choice, pressing the marked row again keeping it', () => {
+    render(<Marking multiple={false} onConfirm={jest.fn()} />);
+    for (const label of ['alpha', 'gamma', 'gamma']) fireEvent.press(screen.getByLabelText(label));
+    expect(markedLabels()).toEqual(['gamma']);
+  });
+
+  it('shows a row detail and its right-hand cell', () => {
+    render(<Marking multiple={false} onConfirm={jest.fn()} />);
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByLabelText('4 tokens per day')).toBeTruthy();
+  });
+
+  // Rows of a list four high: the current row stands third where the list allows.
+  it.each([
+    [16, 5, 3],
+    [16, 15, 12],
+    [16, 0, 0],
+    [16, 1, 0],
+    [16, -1, 0],
+    [3, 2, 0],
+  ])('with %i rows and row %i current, row %i is on top', (count, index, top) => {
+    expect(firstVisibleRow(count, index)).toBe(top);
+  });
+
+  it('starts scrolled to the row it is given', () => {
+    const many = Array.from({ length: 16 }, (_, k) => ({ key: String(k), label: `row ${k}` }));
+    render(<CheckList rows={many} marked={['5']} onPress={jest.fn()} initialTopRow={firstVisibleRow(16, 5)} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(3);
+  });
+});
+
+describe('price cell', () => {
+  it.each([
+    [true, pictures.tokensDaily, '6 tokens per day'],
+    [false, pictures.tokens, '25 tokens'],
+  ])('daily %s: the number, then its mark', (daily, mark, spoken) => {
+    render(<PriceCell price={daily ? 6 : 25} daily={daily} />);
+    expect(screen.getByLabelText(spoken)).toBeTruthy();
+    expect(screen.getByText(daily ? '6' : '25')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(mark);
+  });
+});
