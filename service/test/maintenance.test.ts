@@ -31,13 +31,17 @@ describe('backups', () => {
   });
 
   it('repairs from a snapshot: later changes are undone and the server waits for a restart', async () => {
+    await h.json('~setprop', { name: 'motd', value: 'Before the backup' }, session);
     const { b } = await h.json('~backup', undefined, session);
+    await h.json('~setprop', { name: 'motd', value: 'After the backup' }, session);
     await h.json('~aworlds', { name: 'later_world', seed: '', generator: 'FLAT' }, session);
     await h.json('~eplugins', { name: 'Homesteads', action: 'unplug' }, session);
     const repaired = await h.json('~repair', { backup: (b as string[])[1] }, session);
-    expect(repaired).toMatchObject({ d: true, s: { st: { on: false }, pg: { Homesteads: { enabled: true } } } });
+    expect(repaired).toMatchObject({ d: true, s: { st: { on: false }, pp: { motd: 'Before the backup' }, pg: { Homesteads: { enabled: true } } } });
     expect((repaired.s as Json).wd).not.toHaveProperty('later_world');
+    expect(await h.json('~restart', undefined, session)).toMatchObject({ d: true, s: { st: { on: true }, pp: { motd: 'Before the backup' } } });
   });
+
 
   it('reinstalls: only the default world, no plugins', async () => {
     const reply = await h.json('~repair', { backup: 'reinstall' }, session);
