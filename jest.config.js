@@ -5,6 +5,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: '@react-native/jest-preset',
+      // The preset's environment; a suite may fix its time zone (see the file).
+      testEnvironment: '<rootDir>/jest/zonedEnvironment.js',
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/jest/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
