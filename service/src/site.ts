@@ -66,6 +66,8 @@ ${page.body}
 }
 
 export function registerSite(app: FastifyInstance): void {
+  // Crawlers may read the site; the interface and the development pages are not for them.
+  app.get('/robots.txt', (_req, reply) => reply.type('text/plain; charset=utf-8').send('User-agent: *\nDisallow: /api/\nDisallow: /dev/\n'));
   app.get('/site/', (_req, reply) => reply.redirect('/site/faq', 302));
   app.get('/site/:page', (req, reply) => {
     const { page } = req.params as { page: string };

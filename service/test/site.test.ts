@@ -31,6 +31,12 @@ describe('the public site', () => {
     }
   });
 
+  it('tells crawlers to keep out of the interface and the development pages', async () => {
+    const response = await fetch(`${h.service.url}/robots.txt`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect((await response.text()).split('\n')).toEqual(['User-agent: *', 'Disallow: /api/', 'Disallow: /dev/', '']);
+  });
+
   it('still serves the app on other paths', async () => {
     expect(await (await fetch(`${h.service.url}/somewhere`)).text()).toContain('web app fixture');
   });
