@@ -1,4 +1,4 @@
-import { TRY_LATER } from '../core/patterns';
+import { TRY_LATER } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 
 export const TOO_MANY = 'Too many attempts, try later';

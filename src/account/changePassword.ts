@@ -1,10 +1,10 @@
 import React from 'react';
-import { storeRecords, TRY_LATER } from '../core/patterns';
-import { isRecord } from '../core/records';
+import { standardAction } from '../core/actions';
+import { errorCode } from '../core/records';
+import { buttonBusy, failureAlert, TRY_LATER, UNABLE, type Outcome } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { alertForCode, BAD_PASSWORD, COMMON_CODES } from './accountAlerts';
-import { buttonRequest, errorCode } from './buttonRequest';
 import { ChangePasswordOverView } from './ChangePasswordOverView';
 
 const PASSWORD_CODES = {
@@ -23,19 +23,16 @@ export function changePassword(host: RootHost, current: string, next: string, bu
     host.showAlert('You must type your new password');
     return;
   }
-  buttonRequest(
-    host,
-    button,
-    done => host.client.post('~password', [['opwd', current], ['npwd', next]], done),
-    reply => {
-      const code = errorCode(reply);
-      const { c, s } = reply;
-      if (code !== '') alertForCode(host, PASSWORD_CODES, code);
-      else if (reply.d === true && isRecord(c) && isRecord(s)) {
-        storeRecords(c, s, () => host.setStateIfNeeded({ overView: false, customer: c, server: s }));
-      } else host.showAlert(TRY_LATER);
-    },
-  );
+  const refused = (outcome: Outcome): void => {
+    if (outcome.kind !== 'reply') host.showAlert(failureAlert(outcome, UNABLE));
+    else if (errorCode(outcome.reply) !== '') alertForCode(host, PASSWORD_CODES, errorCode(outcome.reply));
+    else host.showAlert(TRY_LATER);
+  };
+  // Only a done change with both records is taken; its records close the form.
+  standardAction(host, buttonBusy(button), { endpoint: '~password', fields: { opwd: current, npwd: next } }, {
+    accept: reply => errorCode(reply) === '' && reply.d === true,
+    failed: refused,
+  });
 }
 
 /** The home's password button: the form at once, above the dashboard. */

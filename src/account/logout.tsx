@@ -1,5 +1,4 @@
-import { multiRemove } from '../platform/store';
-import { AppSettings } from '../core/settings';
+import { clearSession, hasSession } from '../core/session';
 import type { RootHost, SignOutWatch } from '../core/RootHost';
 import { landing } from './landing';
 
@@ -13,12 +12,11 @@ export function logout(host: RootHost & SignOutWatch): void {
     if (finished) return;
     finished = true;
     host.pendingLogout = undefined;
-    AppSettings.deviceSession = '';
-    multiRemove(['deviceSession', 'deviceCustomer', 'deviceServer'], () => {
+    clearSession(() => {
       host.setStateIfNeeded({ init: true, submit: false, customer: false, server: false, overView: landing(host) });
     });
   };
-  if (AppSettings.deviceSession === '') {
+  if (!hasSession()) {
     finish();
     return;
   }

@@ -2,12 +2,12 @@
 import React from 'react';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { identical, isRecord, truthy, type JsonRecord } from '../core/records';
-import { returnToLanding, waitOverlay, TRY_LATER } from '../core/patterns';
+import { returnToLanding } from '../core/patterns';
+import { buttonBusy, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
 import type { Overlay, RootHost } from '../core/RootHost';
 import { RegisterRecoverConfirmOverView } from './RegisterRecoverConfirmOverView';
 import { RegisterContinentOverView } from './RegisterContinentOverView';
 import { RegisterDomainOverView } from './RegisterDomainOverView';
-import { buttonRequest } from './buttonRequest';
 
 export const DEFAULT_ZONE = 'us';
 
@@ -52,11 +52,11 @@ export function rerouteTest(host: RootHost, reply: JsonRecord): void {
 }
 
 export function resendAction(host: RootHost, button: ButtonHandle): void {
-  buttonRequest(host, button, done => host.client.get('~resend', done), reply => {
+  request(host, buttonBusy(button), { endpoint: '~resend' }, replyOr(host, UNABLE, reply => {
     if (reply.e === 'QUEUE') host.showAlert('Please wait a moment before resend');
     else if (reply.d === true) host.showAlert('Confirmation email has been resent');
     rerouteTest(host, reply);
-  });
+  }));
 }
 
 export function confirmAction(host: RootHost, code: string, button: ButtonHandle): void {
@@ -64,18 +64,17 @@ export function confirmAction(host: RootHost, code: string, button: ButtonHandle
     host.showAlert('You must type the code');
     return;
   }
-  buttonRequest(host, button, done => host.client.post('~confirm', [['code', code]], done), reply => {
+  request(host, buttonBusy(button), { endpoint: '~confirm', fields: { code } }, replyOr(host, UNABLE, reply => {
     if (reply.e === 'BRUTE') host.showAlert('Too many attempts, try later');
     else if (reply.d !== true) host.showAlert('Wrong activation code');
     rerouteTest(host, reply);
-  });
+  }));
 }
 
 export function openDomainStep(host: RootHost, zone: string): void {
-  host.setStateIfNeeded({ submit: true, overView: waitOverlay() });
-  host.client.get('domains', (err, reply) => {
-    host.setStateIfNeeded({ submit: false });
-    if (err === '' && isRecord(reply) && 'n' in reply && Array.isArray(reply.d) && reply.d.length > 0) {
+  request(host, waitBusy, { endpoint: 'domains' }, outcome => {
+    const reply = outcome.kind === 'reply' ? outcome.reply : {};
+    if ('n' in reply && Array.isArray(reply.d) && reply.d.length > 0) {
       const suffixes = reply.d.map(String);
       host.setStateIfNeeded({
         overView: (
@@ -113,9 +112,9 @@ export function orderAction(host: RootHost, zone: string, domain: string, button
     host.showAlert('You must choose a domain');
     return;
   }
-  buttonRequest(host, button, done => host.client.post('~create', [['zone', zone], ['domain', domain]], done), reply => {
+  request(host, buttonBusy(button), { endpoint: '~create', fields: { zone, domain } }, replyOr(host, UNABLE, reply => {
     const code = typeof reply.e === 'string' ? reply.e : '';
     if (code !== '') host.showAlert(ORDER_ALERTS[code] ?? TRY_LATER);
     rerouteTest(host, reply);
-  });
+  }));
 }

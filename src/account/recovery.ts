@@ -1,9 +1,9 @@
-import { TRY_LATER } from '../core/patterns';
+import { errorCode } from '../core/records';
+import { buttonBusy, replyOr, request, TRY_LATER, UNABLE } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import type { AccountSteps } from './accountSteps';
 import { alertForCode, BAD_EMAIL, BAD_PASSWORD, COMMON_CODES, TOO_MANY } from './accountAlerts';
-import { buttonRequest, errorCode } from './buttonRequest';
 
 /** Asks the service to e-mail a code that sets a new password for the account. */
 export function recoveryRequest(host: RootHost, steps: AccountSteps, email: string, password: string, button: ButtonHandle): void {
@@ -15,23 +15,18 @@ export function recoveryRequest(host: RootHost, steps: AccountSteps, email: stri
     host.showAlert('You must type your new password');
     return;
   }
-  buttonRequest(
-    host,
-    button,
-    done => host.client.post('~recover', [['email', email], ['passwd', password]], done),
-    reply => {
-      const code = errorCode(reply);
-      if (code !== '') {
-        alertForCode(host, {
-          ...COMMON_CODES,
-          EMAIL: { message: BAD_EMAIL },
-          PASSWD: { message: BAD_PASSWORD },
-          EXISTS: { message: 'Recover still in progress, touch here to confirm', press: () => steps.openConfirmRecover(email) },
-        }, code);
-      } else if (reply.d === true) steps.openConfirmRecover(email);
-      else host.showAlert(TRY_LATER);
-    },
-  );
+  request(host, buttonBusy(button), { endpoint: '~recover', fields: { email, passwd: password } }, replyOr(host, UNABLE, reply => {
+    const code = errorCode(reply);
+    if (code !== '') {
+      alertForCode(host, {
+        ...COMMON_CODES,
+        EMAIL: { message: BAD_EMAIL },
+        PASSWD: { message: BAD_PASSWORD },
+        EXISTS: { message: 'Recover still in progress, touch here to confirm', press: () => steps.openConfirmRecover(email) },
+      }, code);
+    } else if (reply.d === true) steps.openConfirmRecover(email);
+    else host.showAlert(TRY_LATER);
+  }));
 }
 
 /** Sends the e-mailed code; a right one ends at the landing, a wrong one starts the recovery again. */
@@ -40,17 +35,12 @@ export function recoveryConfirmation(host: RootHost, steps: AccountSteps, email:
     host.showAlert('You must type the code');
     return;
   }
-  buttonRequest(
-    host,
-    button,
-    done => host.client.post('~recovering', [['email', email], ['keycode', code]], done),
-    reply => {
-      if (reply.e === 'BRUTE') host.showAlert(TOO_MANY);
-      else if (reply.d === true) steps.returnToLanding();
-      else {
-        steps.openRecover();
-        host.showAlert('Wrong activation code');
-      }
-    },
-  );
+  request(host, buttonBusy(button), { endpoint: '~recovering', fields: { email, keycode: code } }, replyOr(host, UNABLE, reply => {
+    if (reply.e === 'BRUTE') host.showAlert(TOO_MANY);
+    else if (reply.d === true) steps.returnToLanding();
+    else {
+      steps.openRecover();
+      host.showAlert('Wrong activation code');
+    }
+  }));
 }

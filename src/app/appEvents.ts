@@ -1,8 +1,6 @@
-import { StoreBridge } from '../tokens/StoreBridge';
-import { AppSettings } from '../core/settings';
-import { isRecord, truthy } from '../core/records';
 import { returnToLanding } from '../core/patterns';
 import type { RootHost, SignOutWatch } from '../core/RootHost';
+import { interstitialOnForeground } from '../tokens/adverts';
 
 const REMOTE_ALERTS: Record<string, string> = {
   NOT_AUTH: 'Connection lost with the server',
@@ -22,16 +20,9 @@ export function remoteError(host: RootHost & SignOutWatch, payload: string): voi
   host.showAlert(alert);
 }
 
-const INTERSTITIAL_SPACING_S = 300;
-
 /** Back in the foreground: maybe an interstitial, then one refresh. */
 export function foregroundRule(host: RootHost, next: string): void {
   if (next !== 'active') return;
-  const { customer } = host.state;
-  const elapsed = Math.floor((Date.now() - host.advertised) / 1000);
-  if (isRecord(customer) && truthy(customer.ab) && elapsed > INTERSTITIAL_SPACING_S) {
-    StoreBridge.advertise('interstitial', AppSettings.deviceSession);
-    host.advertised = Date.now();
-  }
+  interstitialOnForeground(host);
   host.autofetch();
 }

@@ -1,7 +1,7 @@
 /* Where a signed-in customer belongs, and the refresh loop. */
-import { multiSet } from '../platform/store';
 import { identical, isRecord, mergeRecords, truthy, type JsonRecord } from '../core/records';
-import { overlaySwitch, recordText, storeRecords, waitOverlay } from '../core/patterns';
+import { overlaySwitch, waitOverlay } from '../core/patterns';
+import { writeRecords } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
 import { orderStep } from '../account/orderSteps';
 
@@ -42,16 +42,10 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
       }
       const nextCustomer = reply.c;
       const nextServer: ServerValue = isRecord(reply.s) || reply.s === null ? reply.s : false;
-      multiSet(
-        [
-          ['deviceCustomer', JSON.stringify(nextCustomer)],
-          ['deviceServer', recordText(nextServer)],
-        ],
-        () => {
-          postLogin(host, nextServer, nextCustomer);
-          reschedule(5000);
-        },
-      );
+      writeRecords(nextCustomer, nextServer, () => {
+        postLogin(host, nextServer, nextCustomer);
+        reschedule(5000);
+      });
     });
     return;
   }
@@ -66,7 +60,7 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
         const held = host.state;
         const nextCustomer = mergeRecords(isRecord(held.customer) ? held.customer : customer, c);
         const nextServer = mergeRecords(isRecord(held.server) ? held.server : server, s);
-        storeRecords(nextCustomer, nextServer, () => {
+        writeRecords(nextCustomer, nextServer, () => {
           host.setStateIfNeeded({ server: nextServer, customer: nextCustomer });
           reschedule(15000);
         });

@@ -55,4 +55,8 @@ export interface RootHost {
   _postLogin(server: unknown, customer: JsonRecord, direct?: boolean): void;
   autofetch(delay?: number): void;
   _miscellaneous(name: string): void;
+  /** Starts or stops the server (standard action, overlay form). */
+  _switch(): void;
+  /** Restarts the server (standard action, overlay form). */
+  _restart(): void;
 }

@@ -10,6 +10,7 @@ import { serviceOrigin } from '../platform/origin';
 import { registerPush } from '../platform/push';
 import { setItem } from '../platform/store';
 import { emit } from '../platform/events';
+import { PUSH_KEY } from './storeKeys';
 
 export interface AppSettings extends Catalogues {
   /** Base address of the service's HTTP interface, ending with "/". */
@@ -82,7 +83,7 @@ export function initPush(): void {
     AppSettings.gcmSenderId,
     token => {
       if (typeof token !== 'string' || token === '') return;
-      setItem('devicePushID', token, () => undefined);
+      setItem(PUSH_KEY, token, () => undefined);
       AppSettings.devicePushID = token;
     },
     () => emit('Notification', ''),

@@ -1,0 +1,119 @@
+/**
+ * The one way a flow sends a request: busy on in one of four forms, the request through the
+ * service client's queue, busy off before the reply is looked at, then one typed outcome.
+ */
+import type { ButtonHandle } from '../widgets/InnerButtonView';
+import { isRecord, truthy, type Customer, type JsonRecord, type JsonValue, type Server } from './records';
+import type { RootHost } from './RootHost';
+import type { Fields } from './ServiceClient';
+import { emptyOverlay, waitOverlay } from './patterns';
+
+/** The alert of a request that could not be done, or whose reply is empty or incomplete. */
+export const TRY_LATER = 'Unable to perform this request, try later';
+/** The account flows', order steps' and donation lookup's alert on a failed request. */
+export const UNABLE = 'Unable to perform this request';
+
+/** An endpoint with the form fields of a POST; without fields it is a GET. */
+export interface ServiceRequest {
+  endpoint: string;
+  fields?: Fields;
+}
+
+/** Both records of a reply. */
+export interface Records {
+  customer: Customer;
+  server: Server;
+}
+
+export type Outcome =
+  /** The request failed on its way. */
+  | { kind: 'transport'; err: string }
+  /** The body was not JSON. */
+  | { kind: 'unreadable'; err: string }
+  /** The reply was null, false, 0 or the empty text. */
+  | { kind: 'empty' }
+  /** Any other reply (one that is not an object reads as an empty one); `records` when both `c` and `s` are records. */
+  | { kind: 'reply'; reply: JsonRecord; records: Records | undefined };
+
+/**
+ * How the screen is held while the request runs. All set `submit`; they differ in what shows
+ * and in what is left when the reply is in.
+ */
+export type Busy =
+  /** The wait overlay; afterwards no overlay. */
+  | { form: 'overlay' }
+  /** The wait overlay; afterwards the empty overlay with `submit` still set, for the next screen. */
+  | { form: 'fetch' }
+  /** The wait overlay; afterwards it stays up and only `submit` is cleared. */
+  | { form: 'wait' }
+  /** The pressed button shows "loading"; the screen stays. */
+  | { form: 'button'; button: ButtonHandle };
+
+export const overlayBusy: Busy = { form: 'overlay' };
+export const fetchBusy: Busy = { form: 'fetch' };
+export const waitBusy: Busy = { form: 'wait' };
+export const buttonBusy = (button: ButtonHandle): Busy => ({ form: 'button', button });
+
+function busyOn(host: RootHost, busy: Busy): void {
+  if (busy.form === 'button') {
+    busy.button.toggle('loading');
+    host.setStateIfNeeded({ submit: true });
+  } else {
+    host.setStateIfNeeded({ submit: true, overView: waitOverlay() });
+  }
+}
+
+function busyOff(host: RootHost, busy: Busy): void {
+  switch (busy.form) {
+    case 'button':
+      busy.button.toggle('default');
+      host.setStateIfNeeded({ submit: false });
+      break;
+    case 'overlay':
+      host.setStateIfNeeded({ overView: false, submit: false });
+      break;
+    case 'fetch':
+      host.setStateIfNeeded({ submit: true, overView: emptyOverlay() });
+      break;
+    case 'wait':
+      host.setStateIfNeeded({ submit: false });
+      break;
+  }
+}
+
+/** The outcome of a completed request (the service client's error and result). */
+export function outcomeOf(err: string, result: JsonValue): Outcome {
+  if (err !== '') return result === null ? { kind: 'unreadable', err } : { kind: 'transport', err };
+  if (!truthy(result)) return { kind: 'empty' };
+  const reply = isRecord(result) ? result : {};
+  const { c, s } = reply;
+  return { kind: 'reply', reply, records: isRecord(c) && isRecord(s) ? { customer: c, server: s } : undefined };
+}
+
+/** Busy on, the request, busy off, then `done` with the outcome. */
+export function request(host: RootHost, busy: Busy, req: ServiceRequest, done: (outcome: Outcome) => void): void {
+  busyOn(host, busy);
+  const complete = (err: string, result: JsonValue): void => {
+    busyOff(host, busy);
+    done(outcomeOf(err, result));
+  };
+  if (req.fields) host.client.post(req.endpoint, req.fields, complete);
+  else host.client.get(req.endpoint, complete);
+}
+
+/** The alert for an outcome without a reply: `transportAlert` for a failed or unreadable one, else "try later". */
+export function failureAlert(outcome: Exclude<Outcome, { kind: 'reply' }>, transportAlert: string): string {
+  return outcome.kind === 'empty' ? TRY_LATER : transportAlert;
+}
+
+/** An outcome handler that alerts when there is no reply and hands a reply to `handle`. */
+export function replyOr(
+  host: RootHost,
+  transportAlert: string,
+  handle: (reply: JsonRecord, records: Records | undefined) => void,
+): (outcome: Outcome) => void {
+  return outcome => {
+    if (outcome.kind === 'reply') handle(outcome.reply, outcome.records);
+    else host.showAlert(failureAlert(outcome, transportAlert));
+  };
+}

@@ -1,0 +1,5 @@
+/** The four keys the app keeps in the device's store. */
+export const SESSION_KEY = 'deviceSession';
+export const PUSH_KEY = 'devicePushID';
+export const CUSTOMER_KEY = 'deviceCustomer';
+export const SERVER_KEY = 'deviceServer';

@@ -1,0 +1,43 @@
+/**
+ * When the app asks for an advertisement. Interstitials are for customers whose record has
+ * `ab` set; `advertised` on the host spaces the foreground ones 300 s apart.
+ */
+import { isRecord, truthy, type Customer } from '../core/records';
+import type { RootHost } from '../core/RootHost';
+import { sessionToken } from '../core/session';
+import { StoreBridge } from './StoreBridge';
+
+export const INTERSTITIAL_SPACING_S = 300;
+
+/** The customer is shown interstitial advertisements. */
+export function showsAds(customer: Customer): boolean {
+  return truthy(customer.ab);
+}
+
+function interstitial(host: RootHost, stamp: boolean): void {
+  StoreBridge.advertise('interstitial', sessionToken());
+  if (stamp) host.advertised = Date.now();
+}
+
+/** Start-up with a stored session: one when no customer was stored, or the stored one sees them. */
+export function interstitialAtStart(host: RootHost, stored: Customer | false): void {
+  if (stored === false || showsAds(stored)) interstitial(host, true);
+}
+
+/** Back in the foreground: one when the held customer sees them and the last is over 300 whole seconds ago. */
+export function interstitialOnForeground(host: RootHost): void {
+  const { customer } = host.state;
+  const elapsed = Math.floor((Date.now() - host.advertised) / 1000);
+  if (isRecord(customer) && showsAds(customer) && elapsed > INTERSTITIAL_SPACING_S) interstitial(host, true);
+}
+
+/** Right after a sign-in: one when the customer sees them; only the social sign-in notes the time. */
+export function interstitialAfterSignIn(host: RootHost, customer: Customer, social: boolean): void {
+  if (showsAds(customer)) interstitial(host, social);
+}
+
+/** A rewarded video with its data text; the time is noted. */
+export function rewardedVideo(host: RootHost, data: string): void {
+  StoreBridge.advertise('rewardedVideo', data);
+  host.advertised = Date.now();
+}
