@@ -2,6 +2,8 @@ import { openLink } from '../platform/links';
 import { AppSettings } from '../core/settings';
 import type { RootHost } from '../core/RootHost';
 import { openChangePassword } from '../account/changePassword';
+import { openRepair } from '../maintenance/repair';
+import { openUpgrade } from '../maintenance/upgrade';
 
 /** The tool tiles; each tool's flow adds its case here. */
 export function miscellaneous(host: RootHost, name: string): void {
@@ -11,6 +13,12 @@ export function miscellaneous(host: RootHost, name: string): void {
       break;
     case 'password':
       openChangePassword(host);
+      break;
+    case 'upgrade':
+      openUpgrade(host);
+      break;
+    case 'repair':
+      openRepair(host);
       break;
     default:
       break;

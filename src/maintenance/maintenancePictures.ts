@@ -1,0 +1,7 @@
+/** The pictures of the maintenance screens, by the part they play. */
+import { pictures } from '../widgets/pictures';
+
+export const maintenancePictures = {
+  repair: pictures.toolBackups,
+  upgrade: pictures.toolUpgrade,
+};

@@ -1,0 +1,63 @@
+/**
+ * The repair tool: the list of states the server can be put back to, a manual backup that
+ * rebuilds the list, and the repair to a chosen state.
+ */
+import React from 'react';
+import { screenFetch, standardAction } from '../core/actions';
+import { buttonBusy, TRY_LATER } from '../core/request';
+import type { JsonRecord, JsonValue } from '../core/records';
+import type { RootHost } from '../core/RootHost';
+import { overlaySwitch } from '../core/patterns';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
+import { RepairOverView } from './RepairOverView';
+import { restartingAction } from './restartingAction';
+
+export const ONE_BACKUP_A_DAY = 'Manual backups are limited by one per day';
+export const CHOOSE_A_STATE = 'You must choose a state';
+export const SERVER_REPAIRED = 'Server repaired, touch here to restart';
+
+function repairScreen(host: RootHost, backups: readonly JsonValue[]): React.JSX.Element {
+  return (
+    <RepairOverView
+      backups={backups}
+      cancel={() => host._close()}
+      backup={button => backupAction(host, button)}
+      repair={entry => repairAction(host, entry)}
+    />
+  );
+}
+
+const isBackupRefusal = (reply: JsonRecord): boolean => reply.e === 'BACKUP';
+
+/**
+ * Takes a snapshot now; the screen stays while it runs. A done backup rebuilds the screen
+ * from the new list (the earlier choice goes with the old screen), or closes it when the
+ * list came back empty.
+ */
+export function backupAction(host: RootHost, button: ButtonHandle): void {
+  standardAction(host, buttonBusy(button), { endpoint: '~backup' }, {
+    keepOpen: true,
+    accept: reply => !isBackupRefusal(reply) && Array.isArray(reply.b),
+    failed: outcome => host.showAlert(outcome.kind === 'reply' && isBackupRefusal(outcome.reply) ? ONE_BACKUP_A_DAY : TRY_LATER),
+    done: reply => {
+      const backups = reply.b as JsonValue[];
+      if (reply.d !== true) host.showAlert(TRY_LATER);
+      else if (backups.length === 0) host.setStateIfNeeded({ submit: false, overView: false });
+      else overlaySwitch(host, repairScreen(host, backups));
+    },
+  });
+}
+
+/** Puts the server back to the chosen state behind the wait overlay, then offers a restart. */
+export function repairAction(host: RootHost, entry: string | undefined): void {
+  if (entry === undefined || entry === '') {
+    host.showAlert(CHOOSE_A_STATE);
+    return;
+  }
+  restartingAction(host, { endpoint: '~repair', fields: [['backup', entry]] }, SERVER_REPAIRED);
+}
+
+/** The "Repair" tile: the list first, then the screen; the records are stored, not shown. */
+export function openRepair(host: RootHost): void {
+  screenFetch(host, { endpoint: 'backups' }, reply => Array.isArray(reply.b), reply => repairScreen(host, reply.b as JsonValue[]));
+}
