@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { startService } from '../../service/src/server';
+import { startService, type ServiceOptions } from '../../service/src/server';
 
 export interface RunningService {
   url: string;
@@ -8,8 +8,8 @@ export interface RunningService {
   lastMail(to: string): Promise<{ subject: string; body: string; code?: string }>;
 }
 
-/** A fresh stand-in service with an empty database, serving the built web app. */
-export async function freshService(): Promise<RunningService> {
+/** A fresh stand-in service with an empty database (unless `options` seed it), serving the built web app. */
+export async function freshService(options: ServiceOptions = {}): Promise<RunningService> {
   const service = await startService({
     port: 0,
     dbPath: ':memory:',
@@ -18,6 +18,7 @@ export async function freshService(): Promise<RunningService> {
     allowDevelopmentKeys: true,
     seedDemo: false,
     logRequests: false,
+    ...options,
   });
   return {
     url: service.url,

@@ -118,6 +118,23 @@ describe('the running server', () => {
     expect(await h.json('~setprop', { name: 'domain', value: 'newname.tarnwick.games' }, session)).toMatchObject({ d: true, c: { tk: 475 } });
   });
 
+  it.each([
+    ['a standard subdomain under 5 characters', 'abcd.tarnwick.games', 'DOMAIN_INVALID'],
+    ['a subdomain with a hyphen', 'new-name.tarnwick.games', 'DOMAIN_INVALID'],
+    ['an unknown suffix', 'newname.example.test', 'DOMAIN_INVALID'],
+    ['a custom subdomain of 1 character', 'a.tw.test', 'DOMAIN_CUSTOM_INVALID'],
+    ['a custom subdomain over 12 characters', 'abcdefghijklm.tw.test', 'DOMAIN_CUSTOM_INVALID'],
+    ['a domain another server holds', 'takenname.tw.test', 'DOMAIN_TAKEN'],
+  ])('refuses %s with its code and changes neither server nor balance', async (_case, value, code) => {
+    const other = await confirmedCustomer('other@example.test');
+    await h.json('~create', { zone: 'eu', domain: 'takenname.tw.test' }, other);
+    const before = await h.json('whoami', undefined, session);
+    const reply = await h.json('~setprop', { name: 'domain', value }, session);
+    expect(reply).toMatchObject({ e: code, d: false });
+    expect(reply.s).toEqual(before.s);
+    expect((reply.c as Json).tk).toBe((before.c as Json).tk);
+  });
+
   it('answers NO_TOKENS when the balance cannot pay the change', async () => {
     h.service.db.prepare('UPDATE customers SET tokens = 24 WHERE email = ?').run(DEMO_EMAIL);
     expect(await h.json('~setprop', { name: 'domain', value: 'richer.tarnwick.test' }, session)).toMatchObject({ e: 'NO_TOKENS', d: false });

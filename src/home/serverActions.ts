@@ -11,3 +11,14 @@ export function switchAction(host: RootHost): void {
 export function restartAction(host: RootHost): void {
   standardAction(host, overlayBusy, { endpoint: '~restart' });
 }
+
+export const RESTART_OFFER = 'Settings modified, touch here to restart';
+
+/**
+ * The banner that follows a change the game server only picks up on a restart. Touching
+ * it restarts the server; a banner hidden any other way (a button, a field, the next
+ * alert) sends nothing.
+ */
+export function offerRestart(host: RootHost): void {
+  host.showAlert(RESTART_OFFER, () => restartAction(host));
+}
