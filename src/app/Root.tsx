@@ -20,6 +20,8 @@ import { foregroundRule, remoteError } from './appEvents';
 import { miscellaneous } from './miscellaneous';
 import { AlertBanner, BANNER_HEIGHT, type AlertBannerHandle } from './AlertBanner';
 import { palette } from '../widgets/theme';
+import { openPlayers } from '../players/playersFlow';
+import { openProperty } from '../settings/propertyChange';
 
 const WATCHED = new Set<keyof RootState>(['init', 'server', 'customer', 'submit', 'hideAlerts', 'overAlert']);
 
@@ -135,8 +137,8 @@ export class Root extends React.Component<object, RootState> implements RootHost
   // Entry points of the flows that later screens fill; until then they do nothing.
   _advertise = (): void => undefined;
   _buy = (): void => undefined;
-  _property = (_key: string, _value: JsonValue | undefined): void => undefined;
-  _players = (_list: string): void => undefined;
+  _property = (key: string, value: JsonValue | undefined): void => openProperty(this, key, value);
+  _players = (list: string): void => openPlayers(this, list);
   _worlds = (_name: string | undefined, _enabled: JsonValue | undefined): void => undefined;
   _plugins = (_name: string | undefined, _enabled: JsonValue | undefined, _noPlugin: boolean): void => undefined;
 

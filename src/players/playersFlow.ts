@@ -1,0 +1,75 @@
+/* Fetching a player list and sending its two kinds of change. */
+import React from 'react';
+import { base64OfUtf8 } from '../platform/encoding';
+import { overlaySwitch, screenFetch, standardAction, TRY_LATER } from '../core/patterns';
+import type { ResponseEnvelope } from '../core/records';
+import type { RootHost } from '../core/RootHost';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
+import { isListName, LISTS, type LabelSet, type ListName } from './playerLists';
+import { PlayersOverView } from './PlayersOverView';
+
+const isNameList = (value: unknown): value is string[] => Array.isArray(value) && value.every(item => typeof item === 'string');
+
+/** The names for "~dplayers": base64 of the compact JSON array of their UTF-8 text. */
+export const encodeNames = (names: readonly string[]): string => base64OfUtf8(JSON.stringify(names));
+
+function listScreen(host: RootHost, list: ListName, names: string[], labels: LabelSet): React.ReactElement {
+  const texts = LISTS[list];
+  return React.createElement(PlayersOverView, {
+    name: list,
+    icon: texts.icon,
+    title: texts.title,
+    text: texts.text,
+    values: names,
+    cancel: () => host._close(),
+    done: (name, selection, button) => removePlayers(host, name, selection, button),
+    doneText: texts.doneText[labels],
+    ...(texts.addText && {
+      add: (name: string, player: string, button: ButtonHandle) => addPlayer(host, name, player, button),
+      addText: texts.addText[labels],
+    }),
+  });
+}
+
+/** Opens a list; a failed fetch just goes back to the dashboard. */
+export function openPlayers(host: RootHost, list: string): void {
+  // Only the four lists are endpoints of their own; any other name sends nothing.
+  if (!isListName(list)) return;
+  screenFetch(
+    host,
+    list,
+    reply => isNameList(reply.p),
+    reply => listScreen(host, list, isNameList(reply.p) ? reply.p : [], 'opening'),
+    { intoState: true },
+  );
+}
+
+/** Both changes answer with the new list: a list with names comes back fresh, an empty one closes. */
+function sendChange(host: RootHost, endpoint: string, list: string, field: [string, string], button: ButtonHandle, labels: LabelSet): void {
+  standardAction(host, { form: 'button', button }, endpoint, [['name', list], field], {
+    accept: reply => isNameList(reply.p),
+    keepOpen: true,
+    done: (reply: ResponseEnvelope) => {
+      const names = isNameList(reply.p) ? reply.p : [];
+      if (reply.d !== true) host.showAlert(TRY_LATER);
+      else if (names.length === 0) host.setStateIfNeeded({ overView: false });
+      else if (isListName(list)) overlaySwitch(host, listScreen(host, list, names, labels));
+    },
+  });
+}
+
+export function removePlayers(host: RootHost, list: string, selection: readonly string[], button: ButtonHandle): void {
+  if (selection.length === 0) {
+    host.showAlert('You must choose any value');
+    return;
+  }
+  sendChange(host, '~dplayers', list, ['values', encodeNames(selection)], button, 'opening');
+}
+
+export function addPlayer(host: RootHost, list: string, player: string, button: ButtonHandle): void {
+  if (player === '') {
+    host.showAlert('You must type a value');
+    return;
+  }
+  sendChange(host, '~aplayers', list, ['value', player], button, 'added');
+}

@@ -1,0 +1,120 @@
+/* Opening a property's editor and sending the value it hands back. */
+import React from 'react';
+import { AppSettings } from '../core/settings';
+import { busyOff, busyOn, hasBothRecords, screenFetch, storeRecords, TRY_LATER } from '../core/patterns';
+import { isRecord, type JsonValue } from '../core/records';
+import type { RootHost } from '../core/RootHost';
+import type { PropertyEntry } from '../core/catalogues';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
+import { offerRestart } from '../home/serverActions';
+import { PropertyTextOverView } from './PropertyTextOverView';
+import { PropertySwitchOverView } from './PropertySwitchOverView';
+import { PropertySelectOverView } from './PropertySelectOverView';
+import { ChangeDomainOverView } from './ChangeDomainOverView';
+import type { EditorProps } from './editorProps';
+import { versionOrder } from './selectRows';
+
+export const TYPE_A_VALUE = 'You must type a value';
+export const CHOOSE_A_DOMAIN = 'You must choose a domain';
+
+/** Refusals that leave the editor open for another try. */
+const REFUSALS: Readonly<Record<string, string>> = {
+  DOMAIN_INVALID: 'Subdomain must be 5-12 characters',
+  DOMAIN_CUSTOM_INVALID: 'Subdomain must be 2-12 characters',
+  DOMAIN_TAKEN: 'Domain already taken by an other server',
+  NO_TOKENS: 'Not enough credits to perform this action',
+};
+
+/** A full domain: exactly three dot-separated parts, the first not empty. */
+export function isFullDomain(value: string): boolean {
+  const parts = value.split('.');
+  return parts.length === 3 && parts[0] !== '';
+}
+
+/** Sends one property change; a refusal keeps the editor, a change closes it and offers a restart. */
+export function confirmProperty(host: RootHost, name: string, value: string, button: ButtonHandle): void {
+  if (value === '') {
+    host.showAlert(TYPE_A_VALUE);
+    return;
+  }
+  if (name === 'domain' && !isFullDomain(value)) {
+    host.showAlert(CHOOSE_A_DOMAIN);
+    return;
+  }
+  const busy = { form: 'button', button } as const;
+  busyOn(host, busy);
+  host.client.post('~setprop', [['name', name], ['value', value]], (err, reply) => {
+    busyOff(host, busy);
+    if (!hasBothRecords(err, reply)) {
+      host.showAlert(TRY_LATER);
+      return;
+    }
+    storeRecords(reply.c, reply.s, () => {
+      // A refused change leaves the new records on the device only, until the next refresh.
+      const refusal = typeof reply.e === 'string' && Object.prototype.hasOwnProperty.call(REFUSALS, reply.e) ? REFUSALS[reply.e] : undefined;
+      if (refusal !== undefined) {
+        host.showAlert(refusal);
+        return;
+      }
+      host.setStateIfNeeded({ overView: false, customer: reply.c, server: reply.s });
+      if (reply.d !== true) host.showAlert(TRY_LATER);
+      else if (name !== 'version') offerRestart(host);
+    });
+  });
+}
+
+/** The value of a property as its editor takes it: text, the empty text for none. */
+export function valueText(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+const isNonEmptyTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.length > 0 && value.every(item => typeof item === 'string');
+
+/** Opens the editor of a property of the catalogue; a key outside it does nothing. */
+export function openProperty(host: RootHost, name: string, current: JsonValue | undefined): void {
+  if (!Object.prototype.hasOwnProperty.call(AppSettings.properties, name)) return;
+  const entry: PropertyEntry = AppSettings.properties[name];
+  const props: EditorProps = {
+    name,
+    icon: entry.icon,
+    title: entry.title,
+    text: entry.text,
+    value: valueText(current),
+    cancel: () => host._close(),
+    confirm: (key, value, button) => confirmProperty(host, key, value, button),
+  };
+  switch (entry.type) {
+    case 'text':
+      host.setStateIfNeeded({ overView: React.createElement(PropertyTextOverView, props) });
+      break;
+    case 'switch':
+      host.setStateIfNeeded({ overView: React.createElement(PropertySwitchOverView, props) });
+      break;
+    case 'select':
+      host.setStateIfNeeded({ overView: React.createElement(PropertySelectOverView, { ...props, values: entry.values ?? {} }) });
+      break;
+    case 'version':
+      screenFetch(
+        host,
+        'versions',
+        reply => isRecord(reply.v),
+        reply => {
+          const values = isRecord(reply.v) ? reply.v : {};
+          return React.createElement(PropertySelectOverView, { ...props, values, order: versionOrder(Object.keys(values)) });
+        },
+      );
+      break;
+    case 'domain':
+      screenFetch(
+        host,
+        'domains',
+        reply => isNonEmptyTextList(reply.d),
+        reply => React.createElement(ChangeDomainOverView, { ...props, values: isNonEmptyTextList(reply.d) ? reply.d : [], paid: AppSettings.domainTokensChange }),
+        { store: false },
+      );
+      break;
+  }
+}
