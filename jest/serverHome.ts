@@ -32,7 +32,7 @@ export function homeServer(overrides: JsonRecord = {}): JsonRecord {
 /** Renders `Root` on the dashboard; `script` adds to the `whoami` answer. */
 export async function startOnHome(script: Script = {}, server: JsonRecord = homeServer(), customer: JsonRecord = homeCustomer): Promise<void> {
   await seedStore([
-    ['deviceSession', String(customer.ss)],
+    ['deviceSession', typeof customer.ss === 'string' ? customer.ss : ''],
     ['deviceCustomer', JSON.stringify(customer)],
     ['deviceServer', JSON.stringify(server)],
   ]);

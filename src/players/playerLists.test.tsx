@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { readStore, requestsTo, resetService, scriptMore, settle, transportFailure, type RecordedRequest } from '../../jest/scriptedService';
+import { readStore, requestsTo, resetService, scriptMore, settle, transportFailure, type RecordedRequest, type Script } from '../../jest/scriptedService';
+import type { JsonRecord, JsonValue } from '../core/records';
 import { banner, button, homeCustomer, homeServer, homeShows, markedRows, press, startOnHome } from '../../jest/serverHome';
 
 jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
@@ -14,9 +15,9 @@ function decodedNames(request: RecordedRequest): unknown {
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(values, 'base64')));
 }
 
-const reply = (p: unknown, d: unknown = true, pl: Record<string, number> = {}) => ({ c: homeCustomer, s: homeServer({ pl: { on: 2, op: 1, wh: 3, bd: 1, ...pl } }), p, d });
+const reply = (p: JsonValue, d: JsonValue = true, pl: Record<string, number> = {}): JsonRecord => ({ c: homeCustomer, s: homeServer({ pl: { on: 2, op: 1, wh: 3, bd: 1, ...pl } }), p, d });
 
-async function openList(tile: string, names: unknown, more = {}): Promise<void> {
+async function openList(tile: string, names: JsonValue, more: Script = {}): Promise<void> {
   await startOnHome({ online: reply(names), operators: reply(names), whitelist: reply(names), banned: reply(names), ...more });
   await press(tile);
 }
@@ -40,12 +41,8 @@ describe('opening a list', () => {
     await openList(tile, ['Pebble_Pete', 'MossyMira']);
     expect(requestsTo(list).map(r => r.method)).toEqual(['GET']);
     for (const shown of [title, text, 'Pebble_Pete', 'MossyMira', doneText, 'CANCEL']) expect(screen.getByText(shown)).toBeTruthy();
-    if (addText) {
-      expect(screen.getByPlaceholderText('PLAYER')).toBeTruthy();
-      expect(screen.getByText(addText)).toBeTruthy();
-    } else {
-      expect(screen.queryByPlaceholderText('PLAYER')).toBeNull();
-    }
+    expect(screen.queryAllByPlaceholderText('PLAYER')).toHaveLength(addText ? 1 : 0);
+    expect(screen.queryAllByText(addText ?? 'no add button')).toHaveLength(addText ? 1 : 0);
     expect(screen.queryByTestId('busy-layer')).toBeNull();
   });
 
