@@ -4,8 +4,8 @@
  * scripted HTTP stand-in (see scriptedService.ts).
  */
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from "../src/app/Root";
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Root } from '../src/app/Root';
 import type { JsonRecord } from '../src/core/records';
 import { scriptService, seedStore, settle, type Script } from './scriptedService';
 
@@ -58,12 +58,24 @@ export function banner(): string {
   return found.length ? String(found[0].props.accessibilityLabel ?? '') : '';
 }
 
-/** The names of the marked rows of the check-mark list on screen, top to bottom. */
+/** The rows of the check-mark list on screen, top to bottom (buttons that carry a selected state). */
+function listRowElements() {
+  return screen.queryAllByRole('button').filter(row => row.props.accessibilityState?.selected !== undefined);
+}
+
+/** The labels of the marked rows, top to bottom. */
 export function markedRows(): string[] {
-  return screen
-    .queryAllByRole('checkbox')
-    .filter(row => row.props.accessibilityState?.checked === true)
+  return listRowElements()
+    .filter(row => row.props.accessibilityState?.selected === true)
     .map(row => String(row.props.accessibilityLabel));
+}
+
+/** Each row's label with its spoken price, or the label alone for a row without one. */
+export function pricedRows(): string[] {
+  return listRowElements().map(row => {
+    const price = within(row).queryAllByLabelText(/tokens/);
+    return price.length ? `${String(row.props.accessibilityLabel)}: ${String(price[0].props.accessibilityLabel)}` : String(row.props.accessibilityLabel);
+  });
 }
 
 /** Whether the dashboard shows a text, also while an overlay hides it from screen readers. */

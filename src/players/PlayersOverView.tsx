@@ -3,10 +3,11 @@ import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import { ListDialog } from '../widgets/ListDialog';
+import { toggleMark } from '../widgets/CheckList';
+import { fieldLook, loadingStates, trimmedValue, wideButtonBox } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
-import { buttonBox, ButtonRow, Dialog, DIALOG_WIDTH, fieldLook, Line, loadingStates, plainStates } from '../account/dialogParts';
-import { CheckRow, ChoiceList, IconTitleBar } from '../settings/editorParts';
-import { toggled } from './playerLists';
+import { spacing } from '../widgets/theme';
 
 export const VISIBLE_NAMES = 3;
 
@@ -43,62 +44,57 @@ export class PlayersOverView extends React.Component<PlayersOverViewProps, Playe
   };
 
   private readonly addTyped = (): void => {
-    if (this._submitAdd) this.props.add?.(this.props.name, (this._input?.getValue() ?? '').trim(), this._submitAdd);
+    if (this._submitAdd) this.props.add?.(this.props.name, trimmedValue(this._input), this._submitAdd);
   };
 
-  _renderRow(player: string, index: number): React.JSX.Element {
+  private addRow(addText: string): React.JSX.Element {
     return (
-      <CheckRow
-        key={`${index}:${player}`}
-        label={player}
-        centred
-        marked={this.state.selected.includes(player)}
-        onPress={() => this.setState(state => ({ selected: toggled(state.selected, player) }))}
-      />
+      <View>
+        <BackgroundTextInput
+          ref={input => {
+            this._input = input;
+          }}
+          {...fieldLook(pictures.players, 'PLAYER', { autoCorrect: false, autoCapitalize: 'none' })}
+        />
+        <InnerButtonView
+          ref={button => {
+            this._submitAdd = button;
+          }}
+          style={styles.addButton}
+          backgroundStyle={wideButtonBox}
+          states={loadingStates(addText, this.addTyped)}
+        />
+      </View>
     );
   }
 
   override render(): React.JSX.Element {
     const { icon, title, text, cancel, add, addText, doneText } = this.props;
     return (
-      <Dialog>
-        <IconTitleBar icon={icon} title={title} close={cancel} />
-        <Line text={text} />
-        {add && (
-          <View>
-            <BackgroundTextInput
-              ref={input => {
-                this._input = input;
-              }}
-              {...fieldLook(pictures.players, 'PLAYER', { autoCorrect: false, autoCapitalize: 'none' })}
-            />
-            <InnerButtonView
-              ref={button => {
-                this._submitAdd = button;
-              }}
-              style={styles.addButton}
-              backgroundStyle={styles.addBox}
-              states={loadingStates(addText ?? '', this.addTyped)}
-            />
-          </View>
-        )}
-        <ChoiceList rows={VISIBLE_NAMES}>{this.state.values.map((player, index) => this._renderRow(player, index))}</ChoiceList>
-        <ButtonRow>
-          <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', cancel)} />
-          <InnerButtonView
-            ref={button => {
-              this._submit = button;
-            }}
-            backgroundStyle={buttonBox}
-            states={loadingStates(doneText, this.remove)}
-          />
-        </ButtonRow>
-      </Dialog>
+      <ListDialog
+        title={title}
+        icon={icon}
+        close={cancel}
+        text={text}
+        above={add ? this.addRow(addText ?? '') : undefined}
+        list={{
+          visibleRows: VISIBLE_NAMES,
+          rows: this.state.values.map(player => ({ key: player, label: player })),
+          marked: this.state.selected,
+          onPress: player => this.setState(state => ({ selected: toggleMark(state.selected, player) })),
+        }}
+        submit={{
+          text: doneText,
+          onPress: this.remove,
+          ref: button => {
+            this._submit = button;
+          },
+        }}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  addButton: { alignSelf: 'center', marginTop: 10 },
-  addBox: { width: DIALOG_WIDTH - 30, height: 40, borderRadius: 20 },
+  addButton: { alignSelf: 'center', marginTop: spacing.m },
 });

@@ -47,8 +47,3 @@ export const LISTS: Readonly<Record<ListName, ListTexts>> = {
 };
 
 export const isListName = (name: string): name is ListName => Object.prototype.hasOwnProperty.call(LISTS, name);
-
-/** Each name once, in the order marked: a marked name is dropped, any other appended. */
-export function toggled(selection: readonly string[], name: string): string[] {
-  return selection.includes(name) ? selection.filter(marked => marked !== name) : [...selection, name];
-}

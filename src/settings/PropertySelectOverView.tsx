@@ -1,10 +1,11 @@
 /** The editor of a property with a fixed set of choices, each with its daily price if it has one. */
 import React from 'react';
-import type { ScrollView } from 'react-native';
 import type { InnerButtonView } from '../widgets/InnerButtonView';
-import { CheckRow, ChoiceList, EditorFrame } from './editorParts';
+import { FormDialog } from '../widgets/FormDialog';
+import { CheckList, firstVisibleRow, type CheckRow } from '../widgets/CheckList';
+import { PriceCell } from '../widgets/PriceCell';
 import type { EditorProps } from './editorProps';
-import { firstScrollOffset, rowOf, VISIBLE_ROWS, type SelectEntry } from './selectRows';
+import { rowOf, type SelectEntry } from './selectRows';
 
 export interface PropertySelectProps extends EditorProps {
   values: Readonly<Record<string, SelectEntry>>;
@@ -19,62 +20,43 @@ interface PropertySelectState {
 
 export class PropertySelectOverView extends React.Component<PropertySelectProps, PropertySelectState> {
   _submit: InnerButtonView | null = null;
-  private list: ScrollView | null = null;
-  private scrolled = false;
-  private readonly firstOffset: number;
+  private readonly rows: CheckRow[];
+  private readonly firstRow: number;
 
   constructor(props: PropertySelectProps) {
     super(props);
     const values = props.order ?? Object.keys(props.values);
     this.state = { value: props.value, values };
-    this.firstOffset = firstScrollOffset(values, props.value);
+    this.rows = values.map(key => {
+      const { label, price } = rowOf(key, props.values[key]);
+      return price === undefined ? { key, label } : { key, label, right: <PriceCell price={price} daily /> };
+    });
+    // The current value stands third from the top where the list allows.
+    this.firstRow = firstVisibleRow(values.length, values.indexOf(props.value));
   }
 
-  private readonly keepButton = (button: InnerButtonView | null): void => {
-    this._submit = button;
-  };
-
-  private readonly keepList = (list: ScrollView | null): void => {
-    this.list = list;
-  };
-
-  // Where the initial offset is not honoured (a browser), the list is scrolled once its rows are laid out.
-  private readonly firstScroll = (): void => {
-    if (this.scrolled) return;
-    this.scrolled = true;
-    this.list?.scrollTo({ x: 0, y: this.firstOffset, animated: false });
-  };
-
   private readonly confirm = (): void => {
-    if (!this._submit) return;
-    this.props.confirm(this.props.name, this.state.value, this._submit);
+    if (this._submit) this.props.confirm(this.props.name, this.state.value, this._submit);
   };
 
   override render(): React.JSX.Element {
-    const { icon, title, text, cancel, values } = this.props;
+    const { icon, title, text, cancel } = this.props;
     return (
-      <EditorFrame icon={icon} title={title} text={text} cancel={cancel} actionText="CONFIRM" action={this.confirm} keepAction={this.keepButton}>
-        <ChoiceList
-          rows={VISIBLE_ROWS}
-          listRef={this.keepList}
-          contentOffset={{ x: 0, y: this.firstOffset }}
-          onContentSizeChange={this.firstScroll}
-          testID="choices"
-        >
-          {this.state.values.map(key => {
-            const row = rowOf(key, values[key]);
-            return (
-              <CheckRow
-                key={key}
-                label={row.label}
-                marked={key === this.state.value}
-                price={row.price !== undefined ? { amount: row.price, daily: true } : undefined}
-                onPress={() => this.setState({ value: key })}
-              />
-            );
-          })}
-        </ChoiceList>
-      </EditorFrame>
+      <FormDialog
+        title={title}
+        icon={icon}
+        close={cancel}
+        text={text}
+        submit={{
+          text: 'CONFIRM',
+          onPress: this.confirm,
+          ref: button => {
+            this._submit = button;
+          },
+        }}
+      >
+        <CheckList rows={this.rows} marked={[this.state.value]} onPress={value => this.setState({ value })} initialTopRow={this.firstRow} />
+      </FormDialog>
     );
   }
 }

@@ -1,24 +1,32 @@
 /** The editor of an on/off property: its one button sends the opposite of the current value. */
 import React from 'react';
 import type { InnerButtonView } from '../widgets/InnerButtonView';
-import { EditorFrame } from './editorParts';
+import { FormDialog } from '../widgets/FormDialog';
 import type { EditorProps } from './editorProps';
 
 export class PropertySwitchOverView extends React.Component<EditorProps> {
   _submit: InnerButtonView | null = null;
 
-  private readonly keepButton = (button: InnerButtonView | null): void => {
-    this._submit = button;
-  };
-
   private readonly confirm = (): void => {
-    if (!this._submit) return;
-    this.props.confirm(this.props.name, this.props.value === 'true' ? 'false' : 'true', this._submit);
+    if (this._submit) this.props.confirm(this.props.name, this.props.value === 'true' ? 'false' : 'true', this._submit);
   };
 
   override render(): React.JSX.Element {
     const { icon, title, text, value, cancel } = this.props;
-    const actionText = value === 'true' ? 'DISABLE' : 'ENABLE';
-    return <EditorFrame icon={icon} title={title} text={text} cancel={cancel} actionText={actionText} action={this.confirm} keepAction={this.keepButton} />;
+    return (
+      <FormDialog
+        title={title}
+        icon={icon}
+        close={cancel}
+        text={text}
+        submit={{
+          text: value === 'true' ? 'DISABLE' : 'ENABLE',
+          onPress: this.confirm,
+          ref: button => {
+            this._submit = button;
+          },
+        }}
+      />
+    );
   }
 }

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Root } from '../core/Root';
+import { Root } from '../app/Root';
 import type { JsonRecord, JsonValue } from '../core/records';
 import { readStore, rawBody, requests, requestsTo, resetService, scriptMore, settle, transportFailure, type Reply } from '../../jest/scriptedService';
-import { banner, button, homeCustomer, homeServer, homeShows, markedRows, press, startOnHome } from '../../jest/serverHome';
+import { FlatList } from 'react-native';
+import { banner, button, homeCustomer, homeServer, homeShows, markedRows, press, pricedRows, startOnHome } from '../../jest/serverHome';
 
 jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
 
@@ -87,22 +88,18 @@ describe('the select editor', () => {
   ])('with %s slots first shows row %s at the top', async (slots, top) => {
     await startOnHome({}, homeServer({ sl: slots }));
     await press(/^Slots:/);
-    expect(screen.getByTestId('choices').props.contentOffset).toEqual({ x: 0, y: top * 40 });
-    expect(markedRows().map(row => row.split(',')[0])).toEqual(slots === 7 ? [] : [`${slots} players`]);
+    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex ?? 0).toBe(top);
+    expect(markedRows()).toEqual(slots === 7 ? [] : [`${slots} players`]);
   });
 
   it('shows daily prices above 0 only; confirming untouched sends the current value, a touch the chosen one', async () => {
     await startOnHome({ '~setprop': changed() });
     await press('Slots: 8 players');
-    expect(screen.getAllByRole('checkbox').map(row => row.props.accessibilityLabel).slice(0, 3)).toEqual([
-      '3 players',
-      '6 players, 10 tokens a day',
-      '8 players, 15 tokens a day',
-    ]);
+    expect(pricedRows().slice(0, 3)).toEqual(['3 players', '6 players: 10 tokens per day', '8 players: 15 tokens per day']);
     await press('CONFIRM');
     await press('Slots: 8 players');
     fireEvent.press(screen.getByText('20 players'));
-    expect(markedRows()).toEqual(['20 players, 30 tokens a day']);
+    expect(markedRows()).toEqual(['20 players']);
     await press('CONFIRM');
     expect(sent()).toEqual([['max-players', '8'], ['max-players', '20']]);
   });
@@ -110,7 +107,7 @@ describe('the select editor', () => {
   it('a plain choice map shows no prices', async () => {
     await startOnHome();
     await press('Gamemode: creative');
-    expect(screen.getAllByRole('checkbox').map(row => row.props.accessibilityLabel)).toEqual(['survival', 'creative', 'adventure', 'spectator']);
+    expect(pricedRows()).toEqual(['survival', 'creative', 'adventure', 'spectator']);
     expect(markedRows()).toEqual(['creative']);
   });
 });
@@ -122,9 +119,11 @@ describe('the version', () => {
   it('orders whole-number keys first, stores the fetched records without showing them, and a change shows no alert', async () => {
     await startOnHome({ versions, '~setprop': changed({ vn: '3.4.0' }) });
     await press('Version: 3.3.2 !');
-    expect(screen.getAllByRole('checkbox').map(row => row.props.accessibilityLabel)).toEqual([
-      'two', 'eight', 'ten', 'beta', '3.4.0 preview, 5 tokens a day', '3.3.2 (latest)',
-    ]);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect((list.props.data as { label: string }[]).map(row => row.label)).toEqual(['two', 'eight', 'ten', 'beta', '3.4.0 preview', '3.3.2 (latest)']);
+    // The current version is the last row: the list starts at its last four.
+    expect(list.props.initialScrollIndex).toBe(2);
+    expect(pricedRows()).toEqual(['ten', 'beta', '3.4.0 preview: 5 tokens per day', '3.3.2 (latest)']);
     expect(markedRows()).toEqual(['3.3.2 (latest)']);
     expect(JSON.parse(String((await readStore(['deviceServer'])).deviceServer))).toMatchObject({ dm: 'fresh.tarnwick.test' });
     expect(homeShows('castle.tarnwick.test')).toBe(true);
@@ -156,15 +155,13 @@ describe('the domain', () => {
     await press('Domain: castle.tarnwick.test');
   }
 
-  const rows = () => screen.getAllByRole('checkbox').map(row => String(row.props.accessibilityLabel));
-
   it('starts empty; rows show the cleaned subdomain and the price beside all but the current domain; records stay unstored', async () => {
     await openDomain();
     const field = screen.getByPlaceholderText('DOMAIN');
     expect(field.props.value).toBe('');
     fireEvent.changeText(field, 'Cas-tle');
     expect(field.props.value).toBe('Cas-tle');
-    expect(rows()).toEqual(['castle.tarnwick.test', 'castle.tw.test, 25 tokens', 'castle.local, 25 tokens']);
+    expect(pricedRows()).toEqual(['castle.tarnwick.test', 'castle.tw.test: 25 tokens', 'castle.local: 25 tokens']);
     expect((await readStore(['deviceServer'])).deviceServer).toBe(JSON.stringify(homeServer()));
   });
 
@@ -187,7 +184,7 @@ describe('the domain', () => {
     await openDomain();
     fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhome');
     fireEvent.press(screen.getByText('newhome.tw.test'));
-    expect(markedRows()).toEqual(['newhome.tw.test, 25 tokens']);
+    expect(markedRows()).toEqual(['newhome.tw.test']);
     fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhomes');
     expect(markedRows()).toEqual([]);
     await press('CONFIRM');
@@ -217,7 +214,7 @@ describe('the domain', () => {
     await press('CONFIRM');
     expect(banner()).toBe(alert);
     expect(screen.getByPlaceholderText('DOMAIN').props.value).toBe('newhome');
-    expect(markedRows()).toEqual(['newhome.tw.test, 25 tokens']);
+    expect(markedRows()).toEqual(['newhome.tw.test']);
     expect(homeShows('castle.tarnwick.test')).toBe(true);
     expect(homeShows('120')).toBe(true);
     expect(JSON.parse(String((await readStore(['deviceServer'])).deviceServer))).toMatchObject({ dm: 'refused.tarnwick.test' });

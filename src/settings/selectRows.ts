@@ -1,11 +1,8 @@
 import type { ChoiceLabel } from '../core/catalogues';
 import type { JsonValue } from '../core/records';
-import { ROW_HEIGHT } from './editorParts';
 
 /** A choice as the select editor takes it: a label, or a record with a label and a daily price. */
 export type SelectEntry = ChoiceLabel | JsonValue;
-
-export const VISIBLE_ROWS = 4;
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -20,18 +17,10 @@ export function rowOf(key: string, entry: SelectEntry | undefined): { label: str
   if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) {
     const text = entry.text;
     // A record without a label reads as its key rather than as an object.
-    const label = typeof text === 'string' ? text : key;
+    if (typeof text !== 'string') return { label: key };
     const price = entry.tokensPerDay;
-    return typeof price === 'number' && price > 0 && typeof text === 'string' ? { label, price } : { label };
+    return typeof price === 'number' && price > 0 ? { label: text, price } : { label: text };
   }
   if (typeof entry === 'string') return { label: entry };
   return { label: typeof entry === 'number' || typeof entry === 'boolean' ? String(entry) : key };
 }
-
-/** The first visible row, so that the current value stands third where the list allows. */
-export function firstVisibleRow(keys: readonly string[], value: string): number {
-  const at = keys.indexOf(value);
-  return Math.min(Math.max(0, at - 2), Math.max(0, keys.length - VISIBLE_ROWS));
-}
-
-export const firstScrollOffset = (keys: readonly string[], value: string): number => firstVisibleRow(keys, value) * ROW_HEIGHT;
