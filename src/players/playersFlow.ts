@@ -1,8 +1,10 @@
 /* Fetching a player list and sending its two kinds of change. */
 import React from 'react';
 import { base64OfUtf8 } from '../platform/encoding';
-import { overlaySwitch, screenFetch, standardAction, TRY_LATER } from '../core/patterns';
-import type { ResponseEnvelope } from '../core/records';
+import { overlaySwitch } from '../core/patterns';
+import { screenFetch, standardAction } from '../core/actions';
+import { buttonBusy, TRY_LATER } from '../core/request';
+import type { JsonRecord } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { isListName, LISTS, type LabelSet, type ListName } from './playerLists';
@@ -37,7 +39,7 @@ export function openPlayers(host: RootHost, list: string): void {
   if (!isListName(list)) return;
   screenFetch(
     host,
-    list,
+    { endpoint: list },
     reply => isNameList(reply.p),
     reply => listScreen(host, list, isNameList(reply.p) ? reply.p : [], 'opening'),
     { intoState: true },
@@ -46,10 +48,10 @@ export function openPlayers(host: RootHost, list: string): void {
 
 /** Both changes answer with the new list: a list with names comes back fresh, an empty one closes. */
 function sendChange(host: RootHost, endpoint: string, list: string, field: [string, string], button: ButtonHandle, labels: LabelSet): void {
-  standardAction(host, { form: 'button', button }, endpoint, [['name', list], field], {
+  standardAction(host, buttonBusy(button), { endpoint, fields: [['name', list], field] }, {
     accept: reply => isNameList(reply.p),
     keepOpen: true,
-    done: (reply: ResponseEnvelope) => {
+    done: (reply: JsonRecord) => {
       const names = isNameList(reply.p) ? reply.p : [];
       if (reply.d !== true) host.showAlert(TRY_LATER);
       else if (names.length === 0) host.setStateIfNeeded({ overView: false });

@@ -1,7 +1,9 @@
 /* Opening a property's editor and sending the value it hands back. */
 import React from 'react';
 import { AppSettings } from '../core/settings';
-import { busyOff, busyOn, hasBothRecords, screenFetch, storeRecords, TRY_LATER } from '../core/patterns';
+import { screenFetch } from '../core/actions';
+import { buttonBusy, fetchBusy, request, TRY_LATER } from '../core/request';
+import { writeRecords } from '../core/session';
 import { isRecord, type JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import type { PropertyEntry } from '../core/catalogues';
@@ -41,22 +43,21 @@ export function confirmProperty(host: RootHost, name: string, value: string, but
     host.showAlert(CHOOSE_A_DOMAIN);
     return;
   }
-  const busy = { form: 'button', button } as const;
-  busyOn(host, busy);
-  host.client.post('~setprop', [['name', name], ['value', value]], (err, reply) => {
-    busyOff(host, busy);
-    if (!hasBothRecords(err, reply)) {
+  request(host, buttonBusy(button), { endpoint: '~setprop', fields: [['name', name], ['value', value]] }, outcome => {
+    const records = outcome.kind === 'reply' ? outcome.records : undefined;
+    if (outcome.kind !== 'reply' || !records) {
       host.showAlert(TRY_LATER);
       return;
     }
-    storeRecords(reply.c, reply.s, () => {
+    const { reply } = outcome;
+    writeRecords(records.customer, records.server, () => {
       // A refused change leaves the new records on the device only, until the next refresh.
       const refusal = typeof reply.e === 'string' && Object.prototype.hasOwnProperty.call(REFUSALS, reply.e) ? REFUSALS[reply.e] : undefined;
       if (refusal !== undefined) {
         host.showAlert(refusal);
         return;
       }
-      host.setStateIfNeeded({ overView: false, customer: reply.c, server: reply.s });
+      host.setStateIfNeeded({ overView: false, customer: records.customer, server: records.server });
       if (reply.d !== true) host.showAlert(TRY_LATER);
       else if (name !== 'version') offerRestart(host);
     });
@@ -99,7 +100,7 @@ export function openProperty(host: RootHost, name: string, current: JsonValue | 
     case 'version':
       screenFetch(
         host,
-        'versions',
+        { endpoint: 'versions' },
         reply => isRecord(reply.v),
         reply => {
           const values = isRecord(reply.v) ? reply.v : {};
@@ -108,13 +109,16 @@ export function openProperty(host: RootHost, name: string, current: JsonValue | 
       );
       break;
     case 'domain':
-      screenFetch(
-        host,
-        'domains',
-        reply => isNonEmptyTextList(reply.d),
-        reply => React.createElement(ChangeDomainOverView, { ...props, values: isNonEmptyTextList(reply.d) ? reply.d : [], paid: AppSettings.domainTokensChange }),
-        { store: false },
-      );
+      // The suffixes' reply is only read: its records are neither stored nor shown.
+      request(host, fetchBusy, { endpoint: 'domains' }, outcome => {
+        const suffixes = outcome.kind === 'reply' && outcome.records ? outcome.reply.d : undefined;
+        host.setStateIfNeeded({
+          submit: false,
+          overView: isNonEmptyTextList(suffixes)
+            ? React.createElement(ChangeDomainOverView, { ...props, values: suffixes, paid: AppSettings.domainTokensChange })
+            : false,
+        });
+      });
       break;
   }
 }
