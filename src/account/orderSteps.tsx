@@ -1,7 +1,8 @@
 /* The steps of a signed-in customer without a server: the e-mail confirmation, then the order. */
 import React from 'react';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-import { identical, isRecord, truthy, type JsonRecord } from '../core/records';
+import { identical, isRecord, type JsonRecord } from '../core/records';
+import { isVerified, verificationChanged } from '../core/readers';
 import { returnToLanding } from '../core/patterns';
 import { buttonBusy, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
 import type { Overlay, RootHost } from '../core/RootHost';
@@ -13,7 +14,7 @@ export const DEFAULT_ZONE = 'us';
 
 /** The step a customer without a server is at: confirm the e-mail, or order one. */
 export function orderStep(host: RootHost, customer: JsonRecord): Overlay {
-  return customer.vf === true || truthy(customer.vf) ? continentStep(host) : confirmEmailForm(host);
+  return isVerified(customer) ? continentStep(host) : confirmEmailForm(host);
 }
 
 function confirmEmailForm(host: RootHost): Overlay {
@@ -46,9 +47,7 @@ function backAction(host: RootHost, direct?: boolean): void {
 export function rerouteTest(host: RootHost, reply: JsonRecord): void {
   const customer = reply.c;
   if (!isRecord(customer)) return;
-  const held = host.state.customer;
-  const heldVf = isRecord(held) ? held.vf : undefined;
-  if (!identical(reply.s, host.state.server) || !identical(customer.vf, heldVf)) host._postLogin(reply.s, customer);
+  if (!identical(reply.s, host.state.server) || verificationChanged(host.state.customer, customer)) host._postLogin(reply.s, customer);
 }
 
 export function resendAction(host: RootHost, button: ButtonHandle): void {

@@ -1,5 +1,6 @@
 /* Where a signed-in customer belongs, and the refresh loop. */
-import { identical, isRecord, mergeRecords, truthy, type JsonRecord } from '../core/records';
+import { isRecord, mergeRecords, truthy, type JsonRecord } from '../core/records';
+import { stampsChanged } from '../core/readers';
 import { overlaySwitch, waitOverlay } from '../core/patterns';
 import { writeRecords } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
@@ -65,7 +66,7 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
           reschedule(15000);
         });
       };
-      if (!identical(reply.s.pgc, server.pgc) || !identical(reply.s.wdc, server.wdc)) {
+      if (stampsChanged(server, reply.s)) {
         host.client.get('whoami', (whoErr, who) => {
           if (whoErr === '' && isRecord(who) && isRecord(who.c) && isRecord(who.s)) merge(who.c, who.s);
           else reschedule(15000);

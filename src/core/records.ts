@@ -7,10 +7,60 @@ export interface JsonRecord {
   [key: string]: JsonValue;
 }
 
-/** The account record (reply key `c`). */
-export type Customer = JsonRecord;
-/** The hosted server record (reply key `s`). */
-export type Server = JsonRecord;
+/**
+ * The fields of the account record the app reads. The service sends them as JSON values of
+ * its choosing, so they are typed loosely and read through `readers.ts`.
+ */
+export interface CustomerFields {
+  /** Session token; carried by the sign-in replies. */
+  ss?: JsonValue;
+  /** Boolean-like: the account's e-mail address is confirmed. */
+  vf?: JsonValue;
+  /** Boolean-like: the customer is shown interstitial advertisements. */
+  ab?: JsonValue;
+  /** Token balance, a number or numeric text. */
+  tk?: JsonValue;
+  /** Kind of account; "ML" is e-mail and password. */
+  nt?: JsonValue;
+  /** Seconds until the next rewarded-advertisement campaign; 0 when one is available. */
+  at?: JsonValue;
+}
+
+/** The fields of the hosted server record the app reads. */
+export interface ServerFields {
+  /** Identifier, text or number. */
+  id?: JsonValue;
+  /** Domain: subdomain, then the service's two-label suffix. */
+  dm?: JsonValue;
+  ip?: JsonValue;
+  /** Game port. */
+  pt?: JsonValue;
+  /** Run state: `on` (exactly true means running), `pc` (processor usage in percent). */
+  st?: JsonValue;
+  /** Player counts: `on` online, `op` operators, `wh` allowed, `bd` banned. */
+  pl?: JsonValue;
+  /** Player slots, a key of the "max-players" catalogue. */
+  sl?: JsonValue;
+  /** Daily usage as the service computes it, shown as it comes. */
+  pc?: JsonValue;
+  /** Server software version. */
+  vn?: JsonValue;
+  /** Properties by catalogue key ("motd", "gamemode", switches, "level-name", …). */
+  pp?: JsonValue;
+  /** Worlds by name: `enabled`, `seed`, `generator`. */
+  wd?: JsonValue;
+  /** Plugins by name: `enabled`, `version`. */
+  pg?: JsonValue;
+  /** Change stamp of the worlds. */
+  wdc?: JsonValue;
+  /** Change stamp of the plugins. */
+  pgc?: JsonValue;
+}
+
+/** The account record (reply key `c`): every key the service sent is kept. */
+export type Customer = JsonRecord & CustomerFields;
+/** The hosted server record (reply key `s`): every key the service sent is kept. */
+export type Server = JsonRecord & ServerFields;
 
 /** A reply of the service: `c`, `s`, `d`, `e` and per-endpoint payload keys. */
 export type ResponseEnvelope = JsonRecord;

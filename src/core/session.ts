@@ -7,6 +7,7 @@ import { multiGet, multiRemove, multiSet } from '../platform/store';
 import { AppSettings } from './settings';
 import { isRecord, type Customer, type JsonValue, type Server } from './records';
 import type { ServerValue } from './RootHost';
+import { sessionOf } from './readers';
 import { CUSTOMER_KEY, PUSH_KEY, SERVER_KEY, SESSION_KEY } from './storeKeys';
 
 export { CUSTOMER_KEY, PUSH_KEY, SERVER_KEY, SESSION_KEY };
@@ -33,13 +34,6 @@ export function sessionToken(): string {
 
 export function hasSession(): boolean {
   return AppSettings.deviceSession !== '';
-}
-
-/** The token a sign-in reply's customer carries (`ss`), as text. */
-export function sessionOf(customer: Customer): string {
-  const token = customer.ss;
-  if (typeof token === 'string') return token;
-  return typeof token === 'number' ? String(token) : '';
 }
 
 /** Writes both records in one multi-set and goes on when the store has answered. */

@@ -4,37 +4,36 @@
  * plugin grids. Pure functions, so the drawing code only lays them out.
  */
 import { AppSettings } from '../core/settings';
-import { isRecord, type Customer, type JsonRecord, type JsonValue } from '../core/records';
+import { isRecord, type Customer, type JsonRecord, type JsonValue, type Server } from '../core/records';
+import {
+  cpuLoad,
+  defaultWorld,
+  enabledFlag,
+  field,
+  hasPasswordLogin,
+  isDisabled,
+  isRunning,
+  isSwitchOn,
+  playerCount,
+  pluginsOf,
+  property,
+  shown,
+  tokenBalance,
+  wholeNumber,
+  worldsOf,
+} from '../core/readers';
 import type { ServerValue } from '../core/RootHost';
-
-/** A record's field, or undefined when the holder is not a record. */
-export function field(holder: JsonValue | undefined, key: string): JsonValue | undefined {
-  return isRecord(holder) && Object.prototype.hasOwnProperty.call(holder, key) ? holder[key] : undefined;
-}
-
-/** A value as text on screen: texts and numbers as they are, anything else draws nothing. */
-export function shown(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-/** The whole-number reading of a value: a text that does not start with a number reads as zero. */
-export function wholeNumber(value: JsonValue | undefined): number {
-  const parsed = parseInt(shown(value), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
 
 /** The token button's label: the balance while it reads as a non-zero number, else "BUY". */
 export function tokenLabel(customer: Customer | false): string {
   if (!isRecord(customer)) return 'BUY';
-  const tk = customer.tk;
+  const tk = tokenBalance(customer);
   return wholeNumber(tk) !== 0 ? shown(tk) : 'BUY';
 }
 
 /** Only e-mail and password accounts are offered the password change. */
 export function hasPasswordButton(customer: Customer | false): boolean {
-  return isRecord(customer) && customer.nt === 'ML';
+  return isRecord(customer) && hasPasswordLogin(customer);
 }
 
 /** The catalogue label of a select property's value; a value that is not a key has none. */
@@ -99,31 +98,28 @@ export function homeValues(server: ServerValue): HomeValues {
   const record = isRecord(server);
   // With a record its field is shown as received, missing or not; without one, the placeholder.
   const pick = (value: JsonValue | undefined, placeholder: string): JsonValue | undefined => (record ? value : placeholder);
-  const s: JsonRecord = record ? server : {};
-  const st = field(s, 'st');
-  const pl = field(s, 'pl');
-  const pp = field(s, 'pp');
+  const s: Server = record ? server : {};
 
   const domainValue = pick(s.dm, placeholderDomain());
   const slotsValue = pick(s.sl, '3');
-  const motdValue = pick(field(pp, 'motd'), 'Hello everybody !');
+  const motdValue = pick(property(s, 'motd'), 'Hello everybody !');
   const version = record ? shown(s.vn) : 'X.X.X';
-  const gamemodeValue = pick(field(pp, 'gamemode'), '0');
-  const difficultyValue = pick(field(pp, 'difficulty'), '0');
-  const spawnValue = pick(field(pp, 'spawn-protection'), '16');
-  const op = pick(field(pl, 'op'), '0');
+  const gamemodeValue = pick(property(s, 'gamemode'), '0');
+  const difficultyValue = pick(property(s, 'difficulty'), '0');
+  const spawnValue = pick(property(s, 'spawn-protection'), '16');
+  const op = pick(playerCount(s, 'op'), '0');
 
   return {
-    running: record && field(st, 'on') === true,
+    running: record && isRunning(s),
     domain: shown(domainValue),
     domainValue,
     ip: shown(pick(s.ip, '127.0.0.1')),
     port: shown(pick(s.pt, '19132')),
-    playersOnline: shown(pick(field(pl, 'on'), '0')),
+    playersOnline: shown(pick(playerCount(s, 'on'), '0')),
     slots: shown(slotsValue),
     slotsValue,
     slotsLabel: choiceLabel('max-players', slotsValue),
-    cpu: shown(pick(field(st, 'pc'), '0')),
+    cpu: shown(pick(cpuLoad(s), '0')),
     daily: shown(pick(s.pc, '0')),
     motd: shown(motdValue),
     motdValue,
@@ -135,11 +131,11 @@ export function homeValues(server: ServerValue): HomeValues {
     difficultyLabel: choiceLabel('difficulty', difficultyValue),
     spawnValue,
     spawnLabel: choiceLabel('spawn-protection', spawnValue),
-    switches: SWITCHES.map(({ key }) => record && field(pp, key) === true),
+    switches: SWITCHES.map(({ key }) => record && isSwitchOn(s, key)),
     operators: shown(op),
     operatorsPlural: record && wholeNumber(op) > 1,
-    allowed: shown(pick(field(pl, 'wh'), '0')),
-    banned: shown(pick(field(pl, 'bd'), '0')),
+    allowed: shown(pick(playerCount(s, 'wh'), '0')),
+    banned: shown(pick(playerCount(s, 'bd'), '0')),
   };
 }
 
@@ -152,7 +148,7 @@ export function inRows<T>(entries: readonly T[]): T[][] {
 
 /** Entries whose `enabled` is exactly false; an absent flag is not counted. */
 function countDisabled(map: JsonRecord): number {
-  return Object.keys(map).filter(name => field(map[name], 'enabled') === false).length;
+  return Object.keys(map).filter(name => isDisabled(map[name])).length;
 }
 
 export type WorldLook = 'default' | 'active' | 'inactive';
@@ -170,11 +166,10 @@ const PLACEHOLDER_WORLDS: JsonRecord = { world: { seed: '', enabled: true, gener
 /** The world grid: the worlds in map order, then "New World" while fewer than the limit are inactive. */
 export function renderWorlds(server: ServerValue, vw: number, limit: number = AppSettings.mapCreateLimitDisabled): GridLayout<WorldEntry> {
   const record = isRecord(server);
-  const wd = record ? field(server, 'wd') : PLACEHOLDER_WORLDS;
-  const map = isRecord(wd) ? wd : {};
-  const levelName = record ? field(field(server, 'pp'), 'level-name') : undefined;
+  const map = record ? worldsOf(server) : PLACEHOLDER_WORLDS;
+  const levelName = record ? defaultWorld(server) : undefined;
   const entries: WorldEntry[] = Object.keys(map).map(name => {
-    const enabled = field(map[name], 'enabled');
+    const enabled = enabledFlag(map[name]);
     const look: WorldLook = record && name === levelName ? 'default' : enabled ? 'active' : 'inactive';
     return { kind: 'world', name, enabled, look };
   });
@@ -194,14 +189,13 @@ export interface PluginLayout extends GridLayout<PluginEntry> {
 
 /** The plugin grid: the plugins in map order, then "New Plugin" while fewer than the limit are inactive. */
 export function renderPlugins(server: ServerValue, vw: number, limit: number = AppSettings.pluginAddLimitDisabled): PluginLayout {
-  const pg = isRecord(server) ? field(server, 'pg') : undefined;
-  const map = isRecord(pg) ? pg : {};
+  const map = isRecord(server) ? pluginsOf(server) : {};
   const names = Object.keys(map);
   const entries: PluginEntry[] = names.map(name => ({
     kind: 'plugin',
     name,
     version: shown(field(map[name], 'version')),
-    enabled: field(map[name], 'enabled'),
+    enabled: enabledFlag(map[name]),
   }));
   if (countDisabled(map) < limit) entries.push({ kind: 'new' });
   const rows = inRows(entries);

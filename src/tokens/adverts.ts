@@ -2,17 +2,13 @@
  * When the app asks for an advertisement. Interstitials are for customers whose record has
  * `ab` set; `advertised` on the host spaces the foreground ones 300 s apart.
  */
-import { isRecord, truthy, type Customer } from '../core/records';
+import { isRecord, type Customer } from '../core/records';
+import { showsAds } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
 import { sessionToken } from '../core/session';
 import { StoreBridge } from './StoreBridge';
 
 export const INTERSTITIAL_SPACING_S = 300;
-
-/** The customer is shown interstitial advertisements. */
-export function showsAds(customer: Customer): boolean {
-  return truthy(customer.ab);
-}
 
 function interstitial(host: RootHost, stamp: boolean): void {
   StoreBridge.advertise('interstitial', sessionToken());
