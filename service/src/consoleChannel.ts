@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx } from './context';
-import { redeemConsoleToken } from './routes/console';
+import { acceptConsoleToken } from './routes/console';
 import { chatter } from './simulation';
 
 type ClientEvents = Record<string, never>;
@@ -18,9 +18,24 @@ export class ConsoleChannel {
   readonly io: SocketServer<ClientEvents, ServerEvents, Record<string, never>, { serverId: number }>;
   private readonly talkers = new Map<number, NodeJS.Timeout>();
   private ctx?: Ctx;
+  private pausedUntil = 0;
 
   constructor(http: HttpServer) {
-    this.io = new SocketServer(http, { serveClient: false, maxHttpBufferSize: 16 * 1024 });
+    this.io = new SocketServer(http, {
+      serveClient: false,
+      maxHttpBufferSize: 16 * 1024,
+      // While paused the channel answers no transport at all, as an unreachable host would.
+      allowRequest: (_req, callback) => callback(null, Date.now() >= this.pausedUntil),
+    });
+  }
+
+  /**
+   * Takes the channel down for a while, for trying out how consoles ride out an outage:
+   * every connection drops at the transport level and new ones are refused until the time is up.
+   */
+  pause(ms: number): void {
+    this.pausedUntil = Date.now() + ms;
+    for (const socket of this.io.sockets.sockets.values()) socket.conn.close();
   }
 
   /** Starts accepting connections; `ctx` is needed to check tokens and simulate the log. */
@@ -29,7 +44,7 @@ export class ConsoleChannel {
     this.io.use((socket, next) => {
       const { server, token } = socket.handshake.query;
       const serverId = typeof server === 'string' && /^\d{1,12}$/.test(server) ? Number(server) : undefined;
-      if (serverId === undefined || typeof token !== 'string' || !redeemConsoleToken(ctx, serverId, token)) {
+      if (serverId === undefined || typeof token !== 'string' || !acceptConsoleToken(ctx, serverId, token)) {
         next(new Error('NOT_AUTH'));
         return;
       }

@@ -7,9 +7,11 @@ function clock(ms: number): string {
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
-/** One game-server log line: "[HH:MM:SS] [Server thread/LEVEL]: text". */
-export function logLine(ctx: Ctx, text: string, level: 'INFO' | 'WARN' = 'INFO'): string {
-  return `[${clock(ctx.now())}] [Server thread/${level}]: ${text}`;
+export type LogLevel = 'INFO' | 'WARN' | 'ERROR';
+
+/** One game-server log line: "[HH:MM:SS] [thread/LEVEL]: text", by default from the main thread. */
+export function logLine(ctx: Ctx, text: string, level: LogLevel = 'INFO', thread = 'Server thread'): string {
+  return `[${clock(ctx.now())}] [${thread}/${level}]: ${text}`;
 }
 
 /** Appends lines to the server's log and sends them, as one message, to its open consoles. */

@@ -46,6 +46,8 @@ export interface RunningService {
   port: number;
   settings: Settings;
   db: DB;
+  /** Drops every console connection and refuses new ones for `ms` milliseconds. */
+  pauseConsole(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -227,6 +229,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port,
     settings: { ...settings, port },
     db,
+    pauseConsole: (ms) => channel.pause(ms),
     async close() {
       if (closed) return;
       closed = true;

@@ -26,7 +26,7 @@ export interface Settings {
   recoverSeconds: number;
   /** Lifetime of the one-time identifier minted by the social sign-in pages. */
   webidSeconds: number;
-  /** Lifetime of a console channel token. */
+  /** Lifetime of a console channel token; the console that got it may reconnect with it until then. */
   consoleTokenSeconds: number;
   /** Pause between two simulated game-server log messages on an open console. */
   logIntervalMs: number;
@@ -73,7 +73,7 @@ export const defaultSettings: Settings = {
   resendSeconds: 60,
   recoverSeconds: 1800,
   webidSeconds: 120,
-  consoleTokenSeconds: 60,
+  consoleTokenSeconds: 300,
   logIntervalMs: 3000,
   supportReplySeconds: 4,
   campaignSeconds: 600,

@@ -27,7 +27,7 @@ const outcome = (socket: Socket) =>
   });
 
 describe('console channel', () => {
-  it('opens with the minted token once, and sends the answer to a command as a message', async () => {
+  it('opens with the minted token, and sends the answer to a command as a message', async () => {
     const reply = await h.json('console', undefined, session);
     const { t, l, s } = reply as { t: string; l: string[]; s: Json };
     expect(t).toMatch(/^[0-9a-f]{64}$/);
@@ -38,8 +38,24 @@ describe('console channel', () => {
     const message = new Promise<string>((resolve) => socket.on('message', resolve));
     expect(await h.json('~command', { cmd: 'list' }, session)).toMatchObject({ d: true });
     expect(await message).toMatch(/\[Server thread\/INFO\]: There are 3 of a max of 10 players online: Pebble_Pete, MossyMira, Ravenstone$/);
-    // The same token does not open a second channel.
-    expect(await outcome(connect(query))).toBe('NOT_AUTH');
+    // The console that got the token reconnects with it after a drop, until it expires.
+    socket.close();
+    h.advance(299_000);
+    expect(await outcome(connect(query))).toBe('connect');
+  });
+
+  it('drops every connection while paused and takes them back afterwards', async () => {
+    const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: Json };
+    const socket = io(h.service.url, { query: { server: String(s.id), token: t }, transports: ['websocket', 'polling'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
+    sockets.push(socket);
+    expect(await outcome(socket)).toBe('connect');
+    const dropped = new Promise<string>((resolve) => socket.on('disconnect', resolve));
+    h.service.pauseConsole(300);
+    expect(await dropped).toBe('transport close');
+    const refused = await new Promise<string>((resolve) => socket.once('connect_error', (error) => resolve(error.message)));
+    expect(refused).not.toBe('NOT_AUTH');
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    expect(socket.connected).toBe(true);
   });
 
   it.each([
@@ -53,8 +69,28 @@ describe('console channel', () => {
 
   it('refuses a token that has expired', async () => {
     const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: Json };
-    h.advance(61_000);
+    h.advance(301_000);
     expect(await outcome(connect(`server=${String(s.id)}&token=${t}`))).toBe('NOT_AUTH');
+  });
+
+  it('talks while a console is open, in lines of every level', async () => {
+    const chatty = await harness({ logIntervalMs: 50 });
+    try {
+      const own = await chatty.login(DEMO_EMAIL, DEMO_PASSWORD);
+      const { t, s } = (await chatty.json('console', undefined, own)) as { t: string; s: Json };
+      const socket = io(chatty.service.url, { query: { server: String(s.id), token: t }, transports: ['websocket'], reconnection: false });
+      sockets.push(socket);
+      const seen = new Set<string>();
+      await new Promise<void>((resolve) =>
+        socket.on('message', (message: string) => {
+          for (const line of message.split('\n')) seen.add(/^\[\d\d:\d\d:\d\d\] \[[^\]/]+\/(INFO|WARN|ERROR)\]: /.exec(line)?.[1] ?? 'other');
+          if (seen.size === 4) resolve();
+        }),
+      );
+      expect([...seen].sort()).toEqual(['ERROR', 'INFO', 'WARN', 'other']);
+    } finally {
+      await chatty.close();
+    }
   });
 
   it.each([
@@ -74,8 +110,10 @@ describe('support', () => {
     const messages = opened.m as Array<{ a: boolean; c: string; t: number }>;
     expect(messages[0]).toMatchObject({ a: false, c: 'Thanks, it works!' });
     expect(typeof opened.t).toBe('number');
-    const sent = await h.json('~contact', { message: 'Is <b>PvP</b> on?', lastid: String(opened.i) }, session);
-    expect(sent).toMatchObject({ d: true, m: [{ a: false, c: 'Is &#60;b&#62;PvP&#60;/b&#62; on?' }] });
+    // What the customer types comes back as the same text, markup and all.
+    const typed = 'Is <b>PvP</b> on? & <script>alert(1)</script>';
+    const sent = await h.json('~contact', { message: typed, lastid: String(opened.i) }, session);
+    expect(sent).toMatchObject({ d: true, m: [{ a: false, c: typed }] });
     const answer = await eventually(async () => {
       const reply = await h.json('~contact', { message: 'Any news?', lastid: String(sent.i) }, session);
       const theirs = (reply.m as Array<{ a: boolean; c: string }>).find((m) => m.a);

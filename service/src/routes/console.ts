@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../api';
 import { newToken, tokenHash } from '../secrets';
 import { players, properties, serverById, type ServerRow } from '../servers';
-import { logLine, recentLog, writeLog } from '../consoleLog';
+import { logLine, recentLog, writeLog, type LogLevel } from '../consoleLog';
 import { addPlayer, PLAYER_NAME } from './players';
 import { stopServer } from './server';
 
@@ -16,14 +16,16 @@ export function mintConsoleToken(ctx: Ctx, serverId: number): string {
   return token;
 }
 
-/** Spends a console token: true once, for a live token minted for this server. */
-export function redeemConsoleToken(ctx: Ctx, serverId: number, token: string): boolean {
-  const hash = tokenHash(token);
-  const row = ctx.db.prepare('SELECT server_id, expires_at FROM console_tokens WHERE token_hash = ?').get(hash) as
+/**
+ * Checks a console token: true for a live token minted for this server. A console that drops
+ * its connection (a phone changing networks, the app back from the background) reconnects
+ * with the token it opened with, so a token is not spent by its first use; it simply expires.
+ */
+export function acceptConsoleToken(ctx: Ctx, serverId: number, token: string): boolean {
+  const row = ctx.db.prepare('SELECT server_id, expires_at FROM console_tokens WHERE token_hash = ?').get(tokenHash(token)) as
     | { server_id: number; expires_at: number }
     | undefined;
   if (!row || row.server_id !== serverId) return false;
-  ctx.db.prepare('DELETE FROM console_tokens WHERE token_hash = ?').run(hash);
   return row.expires_at >= ctx.now() && serverById(ctx, serverId) !== undefined;
 }
 
@@ -35,7 +37,7 @@ function removeFrom(ctx: Ctx, serverId: number, list: string, name: string): boo
 
 /** What the game server prints in answer to a console command. */
 export function runCommand(ctx: Ctx, server: ServerRow, command: string): string[] {
-  const line = (text: string, level: 'INFO' | 'WARN' = 'INFO') => logLine(ctx, text, level);
+  const line = (text: string, level: LogLevel = 'INFO') => logLine(ctx, text, level);
   if (server.running !== 1) return [line('The server is stopped; start it to run commands', 'WARN')];
   const [first, ...rest] = command.split(/\s+/);
   const verb = first.toLowerCase();

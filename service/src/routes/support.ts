@@ -55,8 +55,8 @@ export const supportEndpoints: EndpointTable = {
     const message = field(req, 'message').trim();
     const known = /^\d{1,12}$/.test(field(req, 'lastid')) ? Number(field(req, 'lastid')) : 0;
     if (message === '' || message.length > MAX_MESSAGE) return { ...records(ctx, customer.id), d: false };
-    // The customer's own text is stored escaped, so that every body is the same kind of HTML fragment.
-    addSupportMessage(ctx, customer.id, false, escapeHtml(message).replace(/\r?\n/g, '<br />'));
+    // The customer's text is kept and returned exactly as typed: the app shows bodies as text, never as markup.
+    addSupportMessage(ctx, customer.id, false, message);
     ctx.timers.after(ctx.settings.supportReplySeconds * 1000, () => addSupportMessage(ctx, customer.id, true, agentAnswer(message)));
     const rows = ctx.db
       .prepare('SELECT id, from_support, body, at FROM support_messages WHERE customer_id = ? AND id > ? ORDER BY id DESC LIMIT 20')
