@@ -75,11 +75,11 @@ export default tseslint.config(
   },
   ...floorConfigs,
   {
-    files: ['jest/**/*.ts'],
+    files: ['jest/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest/**/*.ts'],
+    files: ['**/*.test.{ts,tsx}', 'jest/**/*.{ts,tsx}'],
     ...jestPlugin.configs['flat/recommended'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: {

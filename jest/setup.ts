@@ -5,6 +5,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Every request of the app goes to the scripted service (jest/scriptedService.ts); the
+// suites of the HTTP facility and of the service client unmock it to reach a real server.
+jest.mock('../src/platform/http', () => jest.requireActual<typeof import('./scriptedHttp')>('./scriptedHttp'));
+
 // The preset mocks currentState as a function; the real value is a string.
 Object.defineProperty(AppState, 'currentState', { value: 'active', writable: true, configurable: true });
 // The preset's openURL returns undefined; the real one returns a promise.

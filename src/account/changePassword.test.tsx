@@ -1,32 +1,25 @@
-import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
-import { readStore, requestsTo, resetService, scriptService, seedStore, settle, transportFailure, rawBody, type Reply } from '../../jest/scriptedService';
-
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  alerts,
+  button,
+  demoCustomer,
+  demoServer,
+  freshAppEachTest,
+  rawBody,
+  readStore,
+  settle,
+  requestsTo,
+  startSignedIn,
+  transportFailure,
+  type Reply,
+} from '../../jest/appHarness';
 
 const FORM = 'Changes the password of your account';
-const customer = { ss: 'session-1', vf: true, nt: 'ML', tk: 10 };
-const server = { domain: 'fort.tarnwick.test', st: 0 };
-
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
-
-function alerts(): string[] {
-  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-}
+const customer = demoCustomer();
+const server = demoServer();
 
 async function openForm(passwordReply: Reply): Promise<void> {
-  await seedStore([
-    ['deviceSession', 'session-1'],
-    ['deviceCustomer', JSON.stringify(customer)],
-    ['deviceServer', JSON.stringify(server)],
-  ]);
-  scriptService({ whoami: { c: customer, s: server }, '~password': passwordReply });
-  render(<Root />);
-  await settle();
+  await startSignedIn({ customer, server, script: { '~password': passwordReply }, ms: 0 });
   fireEvent.press(button('Change password'));
   await settle();
   screen.getByText(FORM);
@@ -39,14 +32,7 @@ async function change(current: string, next: string): Promise<void> {
   await settle();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppEachTest();
 
 describe('password change', () => {
   it('opens at once above the dashboard, with masked fields, and the backdrop closes it', async () => {
@@ -70,11 +56,11 @@ describe('password change', () => {
     await openForm({ d: true, c: changed, s: server });
     await change(' old secret ', '  new-secret ');
     expect(requestsTo('~password').map(r => [r.method, r.fieldList])).toEqual([['POST', [['opwd', 'old secret'], ['npwd', 'new-secret']]]]);
-    expect(requestsTo('~password')[0].headers['device-session']).toBe('session-1');
+    expect(requestsTo('~password')[0].headers['device-session']).toBe(customer.ss);
     expect(screen.queryByText(FORM)).toBeNull();
     expect(alerts()).toEqual([]);
     expect(await readStore(['deviceSession', 'deviceCustomer', 'deviceServer'])).toEqual({
-      deviceSession: 'session-1',
+      deviceSession: customer.ss,
       deviceCustomer: JSON.stringify(changed),
       deviceServer: JSON.stringify(server),
     });
@@ -113,14 +99,7 @@ describe('password change', () => {
   });
 
   it('an account that is not an e-mail account has no way to the form', async () => {
-    await seedStore([
-      ['deviceSession', 'session-1'],
-      ['deviceCustomer', JSON.stringify({ ...customer, nt: 'TW' })],
-      ['deviceServer', JSON.stringify(server)],
-    ]);
-    scriptService({ whoami: { c: { ...customer, nt: 'TW' }, s: server } });
-    render(<Root />);
-    await settle();
+    await startSignedIn({ customer: { ...customer, nt: 'TW' }, server, ms: 0 });
     expect(screen.queryAllByRole('button', { name: 'Change password' })).toEqual([]);
   });
 });

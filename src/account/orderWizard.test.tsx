@@ -1,36 +1,30 @@
-import React from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Wdev } from '../widgets/units';
-import { requestsTo, resetService, scriptService, seedStore, settle, type Reply } from '../../jest/scriptedService';
-
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+import {
+  alerts,
+  button,
+  demoServer,
+  freshAppEachTest,
+  newCustomer,
+  requestsTo,
+  settle,
+  startSignedIn,
+  type Reply,
+  type Script,
+} from '../../jest/appHarness';
 
 const SUFFIXES = ['.tarnwick.test', '.blocks.test'];
 
-function button(name: string | RegExp) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
+/** A fresh account, as `whoami` describes it. */
+const account = (vf: boolean) => newCustomer({ vf });
+
+/** Starts signed in with a stored session and no server, as `whoami` describes the account. */
+async function startAs(vf: boolean, more: Script = {}): Promise<void> {
+  await startSignedIn({ customer: account(vf), server: false, script: more, ms: 250 });
 }
 
-function alerts(): string[] {
-  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-}
-
-/** Starts signed in with a stored session, as `whoami` describes the account. */
-async function startAs(vf: boolean, more: Parameters<typeof scriptService>[0] = {}): Promise<void> {
-  await seedStore([
-    ['deviceSession', 'session-1'],
-    ['deviceCustomer', JSON.stringify({ vf })],
-    ['deviceServer', ''],
-  ]);
-  scriptService({ whoami: { c: { vf }, s: false }, ...more });
-  render(<Root />);
-  await settle(250);
-}
-
-async function openDomainStep(values: string[] = SUFFIXES, zone?: string, more: Parameters<typeof scriptService>[0] = {}): Promise<void> {
+async function openDomainStep(values: string[] = SUFFIXES, zone?: string, more: Script = {}): Promise<void> {
   await startAs(true, { domains: { n: 'proposed', d: values }, ...more });
   screen.getByText('Choose Continent');
   if (zone !== undefined) fireEvent.press(button(zone));
@@ -53,14 +47,7 @@ function rowLabels(): string[] {
     .filter(label => row.test(label));
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppEachTest();
 
 describe('continent step', () => {
   it('draws the two maps 40 % of the width wide, 0.911 high, the unselected at 80 %', async () => {
@@ -149,7 +136,7 @@ describe('domain step', () => {
   });
 
   it('an accepted order goes on to the installation wait', async () => {
-    await openDomainStep(SUFFIXES, undefined, { '~create': { d: true, c: { vf: true }, s: null } });
+    await openDomainStep(SUFFIXES, undefined, { '~create': { d: true, c: account(true), s: null } });
     fireEvent.press(button('proposed.tarnwick.test'));
     fireEvent.press(button('CREATE'));
     await settle(250);
@@ -168,7 +155,7 @@ describe('e-mail confirmation and the re-route test', () => {
   }
 
   it('sends the trimmed code', async () => {
-    await confirmWith({ d: false, c: { vf: false }, s: false });
+    await confirmWith({ d: false, c: account(false), s: false });
     expect(requestsTo('~confirm').map(r => [r.method, r.fieldList])).toEqual([['POST', [['code', '4242']]]]);
   });
 
@@ -181,14 +168,14 @@ describe('e-mail confirmation and the re-route test', () => {
   }
 
   it.each<[string, Reply, string, string[]]>([
-    ['`vf` now true, same server value', { d: true, c: { vf: true }, s: false }, 'continent', []],
-    ['the same `vf` and server value', { d: false, c: { vf: false }, s: false }, 'kept code form', ['Wrong activation code']],
-    ['an absent server, unlike the held false', { d: true, c: { vf: false } }, 'new code form', []],
-    ['a null server', { d: true, c: { vf: false }, s: null }, 'installing', []],
-    ['a server record', { d: true, c: { vf: true }, s: { domain: 'x.tarnwick.test' } }, 'home', []],
-    ['`vf` as the text "true"', { d: true, c: { vf: 'true' }, s: false }, 'continent', []],
+    ['`vf` now true, same server value', { d: true, c: account(true), s: false }, 'continent', []],
+    ['the same `vf` and server value', { d: false, c: account(false), s: false }, 'kept code form', ['Wrong activation code']],
+    ['an absent server, unlike the held false', { d: true, c: account(false) }, 'new code form', []],
+    ['a null server', { d: true, c: account(false), s: null }, 'installing', []],
+    ['a server record', { d: true, c: account(true), s: demoServer() }, 'home', []],
+    ['`vf` as the text "true"', { d: true, c: { ...account(false), vf: 'true' }, s: false }, 'continent', []],
     ['a new server value but no customer record', { d: true, c: null, s: null }, 'kept code form', []],
-    ['"BRUTE"', { e: 'BRUTE', c: { vf: false }, s: false }, 'kept code form', ['Too many attempts, try later']],
+    ['"BRUTE"', { e: 'BRUTE', c: account(false), s: false }, 'kept code form', ['Too many attempts, try later']],
   ])('%s', async (_case, reply, stage, shown) => {
     await confirmWith(reply);
     expect(alerts()).toEqual(shown);
@@ -196,7 +183,7 @@ describe('e-mail confirmation and the re-route test', () => {
   });
 
   it('"RESEND" answered with "QUEUE" only alerts', async () => {
-    await startAs(false, { '~resend': { e: 'QUEUE', c: { vf: false }, s: false } });
+    await startAs(false, { '~resend': { e: 'QUEUE', c: account(false), s: false } });
     fireEvent.changeText(screen.getByPlaceholderText('CODE'), '12');
     fireEvent.press(button('RESEND'));
     await settle(250);

@@ -1,52 +1,35 @@
-import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Root } from '../app/Root';
 import { AppSettings } from '../core/settings';
 import { StoreBridge } from '../tokens/StoreBridge';
 import {
+  alerts,
+  banner,
+  button,
+  demoCustomer,
+  demoServer,
+  freshAppEachTest,
+  LANDING,
   rawBody,
   readStore,
   requests,
   requestsTo,
-  resetService,
   scriptService,
   seedStore,
   settle,
+  startSignedIn,
+  startSignedOut,
   transportFailure,
   type Reply,
-} from '../../jest/scriptedService';
+} from '../../jest/appHarness';
 
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
-
-const LANDING = 'Select the way do you want to access to your server.';
 const SIGN_IN = 'Provide an email and password to access to your server.';
 const RECOVER = 'Type your email and new password to access to your server.';
 const STORED_KEYS = ['deviceSession', 'devicePushID', 'deviceCustomer', 'deviceServer'];
 
-const customer = (extra: Record<string, unknown> = {}) => ({ ss: 'session-2', vf: true, nt: 'ML', ...extra });
-const server = { id: 7, domain: 'blockfort.play.tarnwick.test', st: 0 };
-
-/** The overlay's button of that name (the dashboard under the overlay may carry the same name). */
-function button(name: string, disabled?: boolean) {
-  const found = screen.getAllByRole('button', { name, ...(disabled === undefined ? {} : { disabled }) });
-  return found[found.length - 1];
-}
-
-/** The banner's message, when it holds one. */
-function alerts(): string[] {
-  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-}
-
-function banner(message: string) {
-  return screen.getByRole('alert', { name: message });
-}
-
-async function startSignedOut(): Promise<void> {
-  render(<Root />);
-  await settle();
-  screen.getByText(LANDING);
-}
+const customer = demoCustomer;
+const SESSION = customer().ss;
+const server = demoServer();
 
 async function openSignIn(): Promise<void> {
   fireEvent.press(button('EMAIL'));
@@ -61,16 +44,7 @@ async function submitForm(email: string, password: string, label: string): Promi
   await settle();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-  jest.spyOn(StoreBridge, 'advertise').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.mocked(StoreBridge.advertise).mockRestore();
-  jest.useRealTimers();
-});
+freshAppEachTest();
 
 describe('sign-out', () => {
   it('with no session sends nothing, keeps the push token and shows the landing', async () => {
@@ -87,18 +61,16 @@ describe('sign-out', () => {
     ['a body that is not JSON', rawBody('<html>')],
     ['a refusal of the session', rawBody('NOT_AUTH')],
   ])('with a session sends one "logout" and lands also after %s', async (_case, reply) => {
-    await seedStore([
-      ['deviceSession', 'session-1'],
-      ['devicePushID', 'push-1'],
-      ['deviceCustomer', JSON.stringify(customer())],
-      ['deviceServer', JSON.stringify(server)],
-    ]);
-    scriptService({ whoami: { e: 'INTERNAL' }, logout: reply });
-    render(<Root />);
-    await settle(600);
+    await startSignedIn({
+      customer: customer(),
+      server,
+      stored: [['devicePushID', 'push-1']],
+      script: { whoami: { e: 'INTERNAL' }, logout: reply },
+      ms: 600,
+    });
     screen.getByText(LANDING);
     expect(requests().map(r => r.endpoint)).toEqual(['whoami', 'logout']);
-    expect(requestsTo('logout')[0].headers['device-session']).toBe('session-1');
+    expect(requestsTo('logout')[0].headers['device-session']).toBe(SESSION);
     expect(await readStore(STORED_KEYS)).toEqual({ deviceSession: null, devicePushID: 'push-1', deviceCustomer: null, deviceServer: null });
     expect(screen.queryByTestId('busy-layer')).toBeNull();
   });
@@ -195,7 +167,7 @@ describe('e-mail sign-in', () => {
     await openSignIn();
     await submitForm('a@b.test', 'secret', 'LOGIN');
     expect(await readStore(['deviceSession', 'deviceCustomer', 'deviceServer'])).toEqual({
-      deviceSession: 'session-2',
+      deviceSession: SESSION,
       deviceCustomer: JSON.stringify(customer({ vf: false })),
       deviceServer: 'null',
     });
@@ -212,12 +184,12 @@ describe('e-mail sign-in', () => {
     await settle(250);
     fireEvent.press(button('RESEND'));
     await settle();
-    expect(requestsTo('~resend')[0].headers['device-session']).toBe('session-2');
+    expect(requestsTo('~resend')[0].headers['device-session']).toBe(SESSION);
     banner('Confirmation email has been resent');
   });
 
   it.each([
-    [true, [['interstitial', 'session-2']]],
+    [true, [['interstitial', SESSION]]],
     [false, []],
   ])('with `ab` %s the interstitial follows the routing', async (ab, shown) => {
     scriptService({ '~login': { c: customer({ ab }), s: server } });

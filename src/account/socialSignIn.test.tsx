@@ -1,24 +1,25 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Root } from '../app/Root';
+import type { Root } from '../app/Root';
 import { AppSettings } from '../core/settings';
 import { StoreBridge } from '../tokens/StoreBridge';
-import { rawBody, readStore, requestsTo, resetService, scriptService, settle, transportFailure, type Reply } from '../../jest/scriptedService';
+import {
+  alerts,
+  button,
+  freshAppEachTest,
+  LANDING,
+  newCustomer,
+  rawBody,
+  readStore,
+  requestsTo,
+  scriptService,
+  settle,
+  startSignedOut,
+  transportFailure,
+  type Reply,
+} from '../../jest/appHarness';
 
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
-
-const LANDING = 'Select the way do you want to access to your server.';
 const SOCIAL_FAILED = 'Unable to login with your social account';
-
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
-
-function alerts(): string[] {
-  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-}
 
 function webView(): ReactTestInstance {
   return screen.UNSAFE_root.find(node => (node.type as unknown) === 'RNCWebView');
@@ -35,24 +36,13 @@ const serviceOrigin = (): string => new URL(AppSettings.remoteURL).origin;
 const endPage = (query: string): string => `${AppSettings.remoteURL}twitterCallback?${query}`;
 
 async function openSocial(network: 'Twitter' | 'Facebook'): Promise<Root> {
-  const root = React.createRef<Root>();
-  render(<Root ref={root} />);
-  await settle();
+  const root = await startSignedOut();
   fireEvent.press(button(network));
   await settle(250);
-  return root.current as Root;
+  return root;
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-  jest.spyOn(StoreBridge, 'advertise').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.mocked(StoreBridge.advertise).mockRestore();
-  jest.useRealTimers();
-});
+freshAppEachTest();
 
 describe('social page', () => {
   it.each([
@@ -75,7 +65,7 @@ describe('social page', () => {
   });
 
   it('pages on the way report nothing; the end page signs in with its `webid`', async () => {
-    scriptService({ '~loginweb': { c: { ss: 'web-session', vf: true, ab: true }, s: false } });
+    scriptService({ '~loginweb': { c: newCustomer({ ss: 'web-session', vf: true, ab: true, nt: 'TW' }), s: false } });
     const root = await openSocial('Twitter');
     jest.advanceTimersByTime(10000);
     await navigate(`https://${AppSettings.allowedSocialHosts[0]}/oauth/authenticate`);
@@ -91,7 +81,7 @@ describe('social page', () => {
   });
 
   it('without `ab` shows no interstitial and leaves `advertised` alone', async () => {
-    scriptService({ '~loginweb': { c: { ss: 'web-session', vf: true }, s: false } });
+    scriptService({ '~loginweb': { c: newCustomer({ ss: 'web-session', vf: true, ab: false, nt: 'TW' }), s: false } });
     const root = await openSocial('Facebook');
     const advertised = root.advertised;
     jest.advanceTimersByTime(10000);

@@ -1,29 +1,29 @@
 import React from 'react';
 import { AppState, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Root } from './Root';
+import type { Root } from './Root';
 import { emit } from '../platform/events';
 import { StoreBridge } from '../tokens/StoreBridge';
 import { AppSettings } from '../core/settings';
 import {
-  HOLD,
   answerHeld,
+  freshAppEachTest,
+  HOLD,
+  LANDING,
   rawBody,
   readStore,
   requests,
   requestsTo,
   resetService,
   scriptService,
-  seedStore,
   settle,
+  startApp,
+  storedSession,
   transportFailure,
   type Script,
-} from '../../jest/scriptedService';
+} from '../../jest/appHarness';
 
-jest.mock('../platform/http', () => jest.requireActual('../../jest/scriptedHttp'));
-
-const LANDING = 'Select the way do you want to access to your server.';
 const customer = { ss: 'session-1', vf: true, ab: false, tk: 40, nt: 'ML', at: 0 };
 const server = {
   id: 7, dm: 'castle.tarnwick.test', ip: '203.0.113.9', pt: 19132, st: { on: true, pc: 12 },
@@ -31,31 +31,14 @@ const server = {
   wd: { world: { enabled: true, seed: '', generator: 'DEFAULT' } }, pg: {}, wdc: 1, pgc: 1,
 };
 
-let root: Root | null = null;
+/** Starts with those keys stored, letting the start run 300 ms. */
+const start = (script: Script, stored: [string, string][] = []): Promise<Root> => startApp(script, stored, 300);
 
-async function start(script: Script, stored: [string, string][] = []): Promise<Root> {
-  scriptService(script);
-  if (stored.length > 0) await seedStore(stored);
-  render(<Root ref={r => { root = r; }} />);
-  await settle(300);
-  if (!root) throw new Error('Root did not mount');
-  return root;
-}
+const signedIn = storedSession(customer, server);
 
-const signedIn: [string, string][] = [
-  ['deviceSession', 'session-1'],
-  ['deviceCustomer', JSON.stringify(customer)],
-  ['deviceServer', JSON.stringify(server)],
-];
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-  root = null;
-});
+freshAppEachTest();
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

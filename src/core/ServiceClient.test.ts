@@ -7,6 +7,9 @@ import { startRecordingServer, type RecordingServer } from '../../jest/recording
 import type { ServiceCallback } from './ServiceClient';
 import type { JsonValue } from './records';
 
+// The real HTTP facility, not the scripted service every other app suite talks to.
+jest.unmock('../platform/http');
+
 type Client = typeof import('./ServiceClient').ServiceClient;
 type Settings = typeof import('./settings').AppSettings;
 type Events = typeof import('../platform/events');

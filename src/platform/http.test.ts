@@ -3,6 +3,9 @@ import { startRecordingServer, type RecordingServer } from '../../jest/recording
 import { send as phoneSend } from './http';
 import { send as browserSend } from './http.web';
 
+// The real facility, not the scripted service every other app suite talks to.
+jest.unmock('./http');
+
 let server: RecordingServer;
 beforeAll(async () => {
   server = await startRecordingServer();
