@@ -388,14 +388,14 @@ const pictures = {
   'world-default': tileBackground(hex('#7A5A12'), C.amber),
   'world-active': tileBackground(hex('#2E7D3A'), C.green),
   'world-inactive': tileBackground(hex('#3A4656'), C.grey),
-  'world-add': { w: 96, h: 96, layers: [L(rect(3, 3, 90, 90, 12), hex('#1F5FBF', 0.35)), L(dashedFrame(96, 96), C.oceanLight)] },
+  'world-add': { w: 96, h: 96, layers: [L(rect(3, 3, 90, 90, 12), hex('#1F5FBF')), L(dashedFrame(96, 96), C.oceanLight)] },
   // Plugin grid (wide tiles).
   plugin: icon(glyph.puzzle(C.white)),
   'plugin-new': icon(glyph.plus(C.white)),
   'plugin-active': tileBackground(hex('#2E7D3A'), C.green, 192, 96),
   'plugin-inactive': tileBackground(hex('#3A4656'), C.grey, 192, 96),
-  'plugin-add-first': { w: 192, h: 96, layers: [L(rect(3, 3, 186, 90, 12), hex('#B7861A', 0.55)), L(dashedFrame(192, 96), C.amber)] },
-  'plugin-add': { w: 192, h: 96, layers: [L(rect(3, 3, 186, 90, 12), hex('#1F5FBF', 0.35)), L(dashedFrame(192, 96), C.oceanLight)] },
+  'plugin-add-first': { w: 192, h: 96, layers: [L(rect(3, 3, 186, 90, 12), hex('#8A6210')), L(dashedFrame(192, 96), C.amber)] },
+  'plugin-add': { w: 192, h: 96, layers: [L(rect(3, 3, 186, 90, 12), hex('#1F5FBF')), L(dashedFrame(192, 96), C.oceanLight)] },
   // Tools and landing tiles: self-contained coloured tiles.
   'tool-console': toolTile(C.slate, glyph.console),
   'tool-backups': toolTile(C.teal, glyph.restore),
@@ -407,14 +407,14 @@ const pictures = {
   'tools-heading': { w: 160, h: 24, layers: [L(rect(0, 11, 62, 2, 1), C.mist), L(rect(98, 11, 62, 2, 1), C.mist), ...shifted(glyph.sliders(C.slate), 68, 0, 24 / 64)] },
   'tool-password': toolTile(C.amberDark, glyph.key),
   'tool-video': toolTile(C.blueDark, glyph.play),
-  // The two networks: each network's initial, in its colour, on a white badge.
+  // The two networks: each network's initial, in a deep shade of its colour, on a white badge.
   twitter: networkTile(C.twitter, [
     L(circle(48, 32, 24), C.white),
-    L(any(line(45, 15, 45, 40, 7), arc(53, 40, 8, 7, 90, 180), line(53, 48, 59, 47, 7), line(36, 24, 58, 24, 6)), C.twitter),
+    L(any(line(45, 15, 45, 40, 7), arc(53, 40, 8, 7, 90, 180), line(53, 48, 59, 47, 7), line(36, 24, 58, 24, 6)), hex('#0C5A8A')),
   ]),
   facebook: networkTile(C.facebook, [
     L(circle(48, 32, 24), C.white),
-    L(any(line(46, 24, 46, 52, 7), arc(55, 24, 9, 7, 180, 270), line(55, 15, 60, 15, 7), line(37, 31, 57, 31, 6)), C.facebook),
+    L(any(line(46, 24, 46, 52, 7), arc(55, 24, 9, 7, 180, 270), line(55, 15, 60, 15, 7), line(37, 31, 57, 31, 6)), hex('#0B4FAE')),
   ]),
   // Dialogs: title bar and text fields.
   signin: icon(glyph.user(C.white)),

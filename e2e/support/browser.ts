@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const shots = join(__dirname, '..', 'screenshots');
@@ -17,8 +18,25 @@ export async function openPhone(): Promise<{ browser: Browser; context: BrowserC
   return { browser, context, page };
 }
 
-/** Keeps a picture of the screen for a person to look at. */
+/** The accessibility rules' findings on the page as it is now that are serious or worse. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(violation => `${violation.id} (${violation.impact}): ${violation.nodes.length} × ${violation.nodes.slice(0, 3).map(node => node.html.slice(0, 160)).join(', ')}`);
+}
+
+/**
+ * Keeps a picture of the screen for a person to look at, and checks the screen with the
+ * accessibility rules: a serious or critical finding fails the journey.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: join(shots, `${name}.png`) });
+  const found = await seriousViolations(page);
+  if (process.env.TARNWICK_AXE === 'report') {
+    if (found.length > 0) console.log(`${name}:\n  ${found.join('\n  ')}`);
+    return;
+  }
+  if (found.length > 0) throw new Error(`accessibility findings on ${name}:\n  ${found.join('\n  ')}`);
 }

@@ -9,7 +9,7 @@ function page(title: string, body: string): string {
 body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f4f5f7;color:#222}
 main{max-width:560px;margin:0 auto;background:#fff;border-radius:8px;padding:24px;box-shadow:0 1px 4px #0002}
 input{font-size:18px;padding:8px;width:100%;box-sizing:border-box;margin:8px 0 16px}
-button{font-size:18px;padding:10px 18px;border:0;border-radius:6px;background:#2a7ae2;color:#fff}
+button{font-size:18px;padding:10px 18px;border:0;border-radius:6px;background:#1f5fbf;color:#fff}
 pre{white-space:pre-wrap;background:#f4f5f7;padding:8px}
 .note{color:#666;font-size:14px}
 </style></head><body><main>${body}</main></body></html>`;

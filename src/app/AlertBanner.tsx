@@ -1,5 +1,6 @@
-import React, { useImperativeHandle, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { setInert } from '../platform/inert';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pictures } from '../widgets/pictures';
 import { palette, typeSize } from '../widgets/theme';
 
@@ -24,8 +25,11 @@ interface AlertBannerProps {
 export function AlertBanner({ ref, message, press, offset }: AlertBannerProps): React.JSX.Element {
   const [spoken, setSpoken] = useState(message !== '');
   useImperativeHandle(ref, () => ({ setSpoken }), []);
+  const view = useRef<View>(null);
+  useEffect(() => setInert(view.current, !spoken), [spoken]);
   return (
     <Animated.View
+      ref={view}
       style={[styles.banner, { transform: offset.getTranslateTransform() }]}
       aria-hidden={!spoken}
       importantForAccessibility={spoken ? 'auto' : 'no-hide-descendants'}

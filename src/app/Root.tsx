@@ -5,6 +5,7 @@ import { subscribe } from '../platform/events';
 import { openLink } from '../platform/links';
 import { createTracker } from '../platform/analytics';
 import { TimerOwner } from '../platform/timers';
+import { setInert } from '../platform/inert';
 import { HomeBody, HomeBodyShadow, HomeHeader } from '../home/HomeScreen';
 import type { HomeActions } from '../home/HomeActions';
 import { logout } from '../account/logout';
@@ -42,6 +43,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
   pendingLogout: (() => void) | undefined;
   overAlertAnim = new Animated.ValueXY({ x: 0, y: BANNER_HEIGHT });
   readonly banner = React.createRef<AlertBannerHandle>();
+  readonly dashboard = React.createRef<View>();
 
   override state: RootState = {
     init: false,
@@ -67,6 +69,10 @@ export class Root extends React.Component<object, RootState> implements RootHost
     this.analytics = createTracker(AppSettings.analytics);
     this.autofetch(5000);
     restoreSession(this);
+  }
+
+  override componentDidUpdate(): void {
+    setInert(this.dashboard.current, this.state.overView !== false);
   }
 
   override componentWillUnmount(): void {
@@ -100,6 +106,8 @@ export class Root extends React.Component<object, RootState> implements RootHost
     });
     this.banner.current?.setSpoken(true);
     this.timers.setTimeout(() => {
+      // The slide may come after a hide (the message stays): what is seen is spoken.
+      this.banner.current?.setSpoken(true);
       Animated.timing(this.overAlertAnim, { toValue: { x: 0, y: 0 }, duration: 350, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
     }, 200);
   };
@@ -148,7 +156,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
     return (
       <View style={styles.screen}>
         {/* Under an overlay the dashboard is out of reach, so screen readers skip it too. */}
-        <View style={styles.home} importantForAccessibility={overView === false ? 'auto' : 'no-hide-descendants'} aria-hidden={overView !== false}>
+        <View ref={this.dashboard} style={styles.home} importantForAccessibility={overView === false ? 'auto' : 'no-hide-descendants'} aria-hidden={overView !== false}>
           <View style={styles.spacer} />
           <View style={styles.header}>
             <HomeHeader customer={customer} actions={this} />
@@ -163,7 +171,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
         {overView !== false && (
           <View style={styles.overlayLayer}>
             {/* A pointer's way out; screen readers and keys use the overlay's own close control. */}
-            <Pressable testID="backdrop" style={styles.backdrop} onPress={this._close} accessible={false} focusable={false} aria-hidden />
+            <Pressable testID="backdrop" style={styles.backdrop} onPress={this._close} accessible={false} tabIndex={-1} aria-hidden />
             <View style={styles.overlayContent} pointerEvents="box-none">
               {overView}
             </View>

@@ -22,7 +22,8 @@ export const SwitchGrid = React.memo(function SwitchGrid({ switches, actions }: 
             return (
               <InnerButtonView
                 key={key}
-                accessibilityLabel={`${caption[0]} ${caption[1]}: ${on ? 'ON' : 'OFF'}`}
+                // The name reads as the tile does, state word first.
+                accessibilityLabel={`${on ? 'ON' : 'OFF'} ${caption[0]} ${caption[1]}`}
                 backgroundImage={on ? pictures.switchOn : pictures.switchOff}
                 backgroundStyle={styles.switchBox}
                 states={{

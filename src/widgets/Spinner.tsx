@@ -8,5 +8,6 @@ export interface SpinnerProps {
 }
 
 export function Spinner({ color, style }: SpinnerProps): React.JSX.Element {
-  return <ActivityIndicator animating color={color} style={style} />;
+  // Named, so that a screen reader says what the turning wheel means.
+  return <ActivityIndicator animating color={color} style={style} accessibilityLabel="Loading" />;
 }

@@ -13,10 +13,10 @@ export const palette = {
   /** The figures strip of the dashboard. */
   navy: '#1e2a38',
   /** Submit buttons. */
-  accent: '#3a9d5d',
+  accent: '#2e8049',
   /** Secondary buttons (cancel, back, resend). */
-  muted: '#8a949e',
-  placeholder: '#a3acb5',
+  muted: '#66717c',
+  placeholder: '#5f6a75',
   /** Text fields, the dashboard's tile band and the body behind the dashboard. */
   field: '#eef0f2',
   /** The body of a check-mark list and its marked row. */
@@ -27,17 +27,17 @@ export const palette = {
   /** A stopped server. */
   off: '#b03a2e',
   /** Token buttons. */
-  gold: '#c8901e',
+  gold: '#8f6512',
   /** The alert banner. */
-  alert: '#d9822b',
+  alert: '#a85a12',
   /** Small print on white. */
   slate: '#5c6670',
   /** Captions on the dark figures strip. */
   caption: '#a9b4bf',
   /** A switch tile's state word while it is off. */
-  dimmed: '#9aa3ab',
+  dimmed: '#cdd3d9',
   /** Small print on coloured tiles. */
-  pale: '#e6e9ec',
+  pale: '#f3f5f7',
   /** What lies over the dashboard behind an overlay. */
   backdrop: 'rgba(0, 0, 0, 0.8)',
   twitter: '#1DA1F2',
