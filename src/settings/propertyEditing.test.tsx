@@ -33,14 +33,14 @@ describe('opening an editor', () => {
   });
 
   it.each([
-    ['Allow PvP: ON', 'DISABLE', 'false'],
-    ['Force Gamemode: OFF', 'ENABLE', 'true'],
+    ['ON Allow PvP', 'DISABLE', 'false'],
+    ['OFF Force Gamemode', 'ENABLE', 'true'],
   ])('the switch editor for %s offers %s and sends %s', async (tile, label, value) => {
     await startOnHome({ '~setprop': changed() });
     await press(tile);
     expect(screen.getByText('CANCEL')).toBeTruthy();
     await press(label);
-    expect(sent()).toEqual([[tile.startsWith('Allow') ? 'pvp' : 'force-gamemode', value]]);
+    expect(sent()).toEqual([[tile.endsWith('PvP') ? 'pvp' : 'force-gamemode', value]]);
   });
 });
 
@@ -71,7 +71,7 @@ describe('the text editor', () => {
     await press('Message of the day: Welcome home');
     await press('CONFIRM');
     expect(banner()).toBe(RESTART);
-    await press('Allow PvP: ON');
+    await press('ON Allow PvP');
     await press('CANCEL');
     expect(requestsTo('~restart')).toEqual([]);
   });
