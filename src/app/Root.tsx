@@ -6,6 +6,7 @@ import { openLink } from '../platform/links';
 import { createTracker } from '../platform/analytics';
 import { TimerOwner } from '../platform/timers';
 import { setInert } from '../platform/inert';
+import { Freshness } from '../core/freshness';
 import { HomeBody, HomeBodyShadow, HomeHeader } from '../home/HomeScreen';
 import type { HomeActions } from '../home/HomeActions';
 import { logout } from '../account/logout';
@@ -35,6 +36,7 @@ function watchedText(key: keyof RootState, value: unknown): string {
 /** The controller that owns every piece of the app's state; flows reach it as a `RootHost`. */
 export class Root extends React.Component<object, RootState> implements RootHost, HomeActions {
   readonly timers = new TimerOwner();
+  readonly freshness = new Freshness();
   readonly client = ServiceClient;
   listeners: { remove(): void }[] = [];
   advertised = Date.now();

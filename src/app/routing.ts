@@ -9,6 +9,7 @@ import { orderStep } from '../account/orderSteps';
 /** Routes after a sign-in, start-up or any reply that may move the account on. */
 export function postLogin(host: RootHost, server: unknown, customer: JsonRecord, direct?: boolean): void {
   if (isRecord(server)) {
+    host.freshness.markFresh();
     host.setStateIfNeeded({ overView: false, server, customer });
     return;
   }
@@ -62,6 +63,7 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
         const nextCustomer = mergeRecords(isRecord(held.customer) ? held.customer : customer, c);
         const nextServer = mergeRecords(isRecord(held.server) ? held.server : server, s);
         writeRecords(nextCustomer, nextServer, () => {
+          host.freshness.markFresh();
           host.setStateIfNeeded({ server: nextServer, customer: nextCustomer });
           reschedule(15000);
         });

@@ -1,6 +1,7 @@
 import type React from 'react';
 import type { ServiceClient } from './ServiceClient';
 import type { Customer, JsonRecord, Server } from './records';
+import type { Freshness } from './freshness';
 import type { TimerOwner } from '../platform/timers';
 
 /** The held server: a record, null while it is being installed, false when there is none. */
@@ -44,6 +45,8 @@ export interface RootHost {
   showAlert(message: string, press?: () => void): void;
   hideAlert(): void;
   readonly timers: TimerOwner;
+  /** When the held records last came from the service. */
+  readonly freshness: Freshness;
   readonly client: typeof ServiceClient;
   /** The screen-view tracker; reports that fail are ignored. */
   trackView(name: string): void;

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../core/records';
+import type { Freshness } from '../core/freshness';
 
 /** The `Root` flows that the dashboard's controls start. */
 export interface HomeActions {
@@ -12,4 +13,6 @@ export interface HomeActions {
   _players(list: 'online' | 'operators' | 'whitelist' | 'banned'): void;
   _worlds(name: string | undefined, enabled: JsonValue | undefined): void;
   _plugins(name: string | undefined, enabled: JsonValue | undefined, noPlugin: boolean): void;
+  /** When the records last came from the service, for the status line's staleness mark. */
+  readonly freshness?: Freshness;
 }

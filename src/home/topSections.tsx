@@ -10,6 +10,7 @@ import { AppSettings } from '../core/settings';
 import type { JsonValue } from '../core/records';
 import type { HomeActions } from './HomeActions';
 import { sameSlice } from './sameSlice';
+import { StaleMark } from './StaleMark';
 import { palette, typeSize } from '../widgets/theme';
 
 export const Banner = React.memo(function Banner({ passwordButton, actions }: { passwordButton: boolean; actions: HomeActions }): React.JSX.Element {
@@ -54,6 +55,7 @@ export const StatusLine = React.memo(function StatusLine({ running, domain, ip, 
           {domain}
         </Text>
         <Text style={styles.ip} numberOfLines={1}>{`IP: ${ip} / PORT: ${port}`}</Text>
+        {actions.freshness && <StaleMark freshness={actions.freshness} />}
       </View>
       <InnerButtonView
         accessibilityLabel={running ? 'Stop the server' : 'Start the server'}
@@ -169,7 +171,8 @@ const styles = StyleSheet.create({
   passwordPicture: { width: 24, height: 24, marginRight: 0 },
 
   status: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 3 * Vw, paddingVertical: 10, backgroundColor: palette.white },
-  badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2, marginRight: 3 * Vw },
+  // A fixed width, so the domain beside it stays put when the word changes.
+  badge: { width: 58, alignItems: 'center', borderWidth: 1, borderRadius: 4, paddingVertical: 2, marginRight: 3 * Vw },
   badgeOn: { borderColor: palette.on },
   badgeOff: { borderColor: palette.off },
   badgeText: { fontSize: typeSize.micro, fontWeight: '700' },
