@@ -6,7 +6,10 @@ import { pictures } from '../widgets/pictures';
 import type { Customer } from '../core/records';
 import type { HomeActions } from './HomeActions';
 import { tokenLabel } from './homeModel';
-import { palette, typeSize } from '../widgets/theme';
+import { palette, reach, typeSize } from '../widgets/theme';
+
+/** The pills are drawn 32 high (and wider than 44). */
+const PILL_REACH = reach(64, 32);
 
 export interface HomeHeaderProps {
   customer: Customer | false;
@@ -28,6 +31,7 @@ const HeaderBar = React.memo(function HeaderBar({ tokens, actions }: HeaderBarPr
       />
       <View style={styles.gap} />
       <InnerButtonView
+        hitSlop={PILL_REACH}
         backgroundStyle={styles.earn}
         insideViewStyle={styles.reversed}
         states={{
@@ -43,6 +47,7 @@ const HeaderBar = React.memo(function HeaderBar({ tokens, actions }: HeaderBarPr
       />
       <InnerButtonView
         accessibilityLabel={tokens === 'BUY' ? 'Buy tokens' : `${tokens} tokens, buy more`}
+        hitSlop={PILL_REACH}
         backgroundStyle={styles.tokens}
         states={{
           default: {

@@ -11,7 +11,9 @@ import type { JsonValue } from '../core/records';
 import type { HomeActions } from './HomeActions';
 import { sameSlice } from './sameSlice';
 import { StaleMark } from './StaleMark';
-import { palette, typeSize } from '../widgets/theme';
+import { palette, reach, typeSize } from '../widgets/theme';
+
+const KEY_REACH = reach(36, 36);
 
 export const Banner = React.memo(function Banner({ passwordButton, actions }: { passwordButton: boolean; actions: HomeActions }): React.JSX.Element {
   return (
@@ -21,6 +23,7 @@ export const Banner = React.memo(function Banner({ passwordButton, actions }: { 
         <InnerButtonView
           accessibilityLabel="Change password"
           style={styles.password}
+          hitSlop={KEY_REACH}
           backgroundStyle={styles.passwordBox}
           states={{ default: { onPress: () => actions._miscellaneous('password'), spinnerImage: pictures.password, spinnerImageStyle: styles.passwordPicture } }}
         />

@@ -12,6 +12,7 @@ import {
   View,
   type ImageSourcePropType,
   type ImageStyle,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -70,6 +71,8 @@ export interface InnerButtonViewProps {
   insideViewStyle?: StyleProp<ViewStyle>;
   /** Spoken name for buttons that show no text; defaults to the current state's text. */
   accessibilityLabel?: string;
+  /** How far beyond its box a touch still reaches the button: small buttons reach 44 points. */
+  hitSlop?: Insets;
   testID?: string;
 }
 
@@ -186,6 +189,7 @@ export class InnerButtonView
         style={[this.props.style, area]}
         activeOpacity={'disableActiveOpacity' in current ? 1 : 0.5}
         onPress={this.handlePress}
+        hitSlop={this.props.hitSlop}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={this.props.testID}

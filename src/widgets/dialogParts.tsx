@@ -6,7 +6,7 @@ import { Hdev, Vw, Wdev } from './units';
 import { InnerButtonView, type ButtonState, type ButtonStates } from './InnerButtonView';
 import type { BackgroundTextInput, BackgroundTextInputProps } from './BackgroundTextInput';
 import { pictures } from './pictures';
-import { palette, radius, ROW, spacing, typeSize } from './theme';
+import { palette, radius, reach, ROW, spacing, typeSize } from './theme';
 
 export const DIALOG_WIDTH = 90 * Vw;
 /** The width of what fills a dialog from margin to margin: fields and lists. */
@@ -25,6 +25,8 @@ export function Dialog({ children }: { children: React.ReactNode }): React.JSX.E
   return <View style={styles.dialog}>{children}</View>;
 }
 
+const CLOSE_REACH = reach(32, 32);
+
 export function TitleBar({ title, icon, close }: { title: string; icon: ImageSourcePropType; close: () => void }): React.JSX.Element {
   return (
     <View style={styles.titleBar}>
@@ -34,6 +36,7 @@ export function TitleBar({ title, icon, close }: { title: string; icon: ImageSou
       </Text>
       <InnerButtonView
         accessibilityLabel="Close"
+        hitSlop={CLOSE_REACH}
         backgroundStyle={styles.close}
         states={{ default: { onPress: close, spinnerImage: pictures.close, spinnerImageStyle: styles.closeIcon } }}
       />

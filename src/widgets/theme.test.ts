@@ -1,4 +1,4 @@
-import { palette } from './theme';
+import { palette, reach } from './theme';
 
 /** Contrast ratio of two opaque colours written "#RRGGBB", by the web's accessibility formula. */
 function contrast(a: string, b: string): number {
@@ -52,5 +52,17 @@ describe('theme contrast', () => {
 
   it.each(pairs)('%s reach 4.5:1', (_where, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('touch reach', () => {
+  it.each([
+    ['the close cross', 32, 32, { top: 6, bottom: 6, left: 6, right: 6 }],
+    ['the key button', 36, 36, { top: 4, bottom: 4, left: 4, right: 4 }],
+    ['a pill 32 high', 64, 32, { top: 6, bottom: 6, left: 0, right: 0 }],
+    ['a 40-point button', 200, 40, { top: 2, bottom: 2, left: 0, right: 0 }],
+    ['a large tile', 120, 120, { top: 0, bottom: 0, left: 0, right: 0 }],
+  ])('extends %s to 44 × 44 points', (_what, width, height, slop) => {
+    expect(reach(width, height)).toEqual(slop);
   });
 });

@@ -83,3 +83,13 @@ export const typeSize = {
 
 /** Height of a button, a text field and a list row in a dialog. */
 export const ROW = 40;
+
+/** The smallest touch target the platforms' guidelines allow, in points. */
+export const MIN_TOUCH = 44;
+
+/** The `hitSlop` that lets a control drawn `width` × `height` take touches over 44 × 44 points. */
+export function reach(width: number, height: number): { top: number; bottom: number; left: number; right: number } {
+  const across = Math.max(0, (MIN_TOUCH - width) / 2);
+  const down = Math.max(0, (MIN_TOUCH - height) / 2);
+  return { top: down, bottom: down, left: across, right: across };
+}
