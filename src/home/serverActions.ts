@@ -15,10 +15,10 @@ export function restartAction(host: RootHost): void {
 export const RESTART_OFFER = 'Settings modified, touch here to restart';
 
 /**
- * The banner that follows a change the game server only picks up on a restart. Touching
- * it restarts the server; a banner hidden any other way (a button, a field, the next
- * alert) sends nothing.
+ * The banner that follows a change the game server only picks up on a restart (its text
+ * says which change; a settings change by default). Touching it restarts the server; a
+ * banner hidden any other way (a button, a field, the next alert) sends nothing.
  */
-export function offerRestart(host: RootHost): void {
-  host.showAlert(RESTART_OFFER, () => restartAction(host));
+export function offerRestart(host: RootHost, message: string = RESTART_OFFER): void {
+  host.showAlert(message, () => restartAction(host));
 }

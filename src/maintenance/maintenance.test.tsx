@@ -1,31 +1,33 @@
 /** @jest-environment-options {"timeZone": "America/New_York"} */
-import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
+import { fireEvent, screen } from '@testing-library/react-native';
 import {
+  alerts,
   answerHeld,
+  banner,
+  button,
+  demoCustomer,
+  demoServer,
+  freshAppEachTest,
   HOLD,
   readStore,
   requestsTo,
-  resetService,
   scriptMore,
-  scriptService,
-  seedStore,
-  settle,
+  startSignedIn,
   transportFailure,
+  settle,
   type Reply,
-} from '../../jest/scriptedService';
+} from '../../jest/appHarness';
 
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+freshAppEachTest();
 
 const TRY_LATER = 'Unable to perform this request, try later';
 const REPAIR_LINE = 'Backup and restore your server on an older state.';
 const UPGRADE_LINE = 'Select what do you want to upgrade.';
 
-const customer = { ss: 'session-1', vf: true, nt: 'ML', tk: 40 };
-const server = { id: 7, dm: 'castle.play.tarnwick.test', st: { on: true, pc: 3 }, vn: '3.1.9', pp: { motd: 'Hello' }, wd: {}, pg: {} };
+const customer = demoCustomer();
+const server = demoServer({ vn: '3.1.9' });
 /** The records a reply brings back: another version, so the home shows whether they are in state. */
-const later = { c: { ...customer, tk: 39 }, s: { ...server, vn: '3.3.2' } };
+const later = { c: demoCustomer({ tk: 39 }), s: demoServer({ vn: '3.3.2' }) };
 
 /** 14 July 2017, 14:05 and (the next day) 00:30 in New York, the zone of this suite. */
 const AFTERNOON = Date.UTC(2017, 6, 14, 18, 5) / 1000;
@@ -33,15 +35,6 @@ const AFTER_MIDNIGHT = Date.UTC(2017, 6, 15, 4, 30) / 1000;
 const afternoonSnapshot = `snap.${AFTERNOON}.7.manual.tgz`;
 const nightSnapshot = `snap.${AFTER_MIDNIGHT}.7.daily.tgz`;
 const backups = ['reinstall', afternoonSnapshot, `snap.${AFTERNOON}.tgz`, nightSnapshot];
-
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
-
-function alerts(): string[] {
-  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-}
 
 /** The list rows of the repair screen, in order, with the chosen one marked "✓". */
 function rows(): string[] {
@@ -54,19 +47,8 @@ function rows(): string[] {
 /** Whether the home's version tile shows `version` (under an overlay too). */
 const shownVersion = (version: string): boolean => screen.queryAllByText(`${version} !`, { includeHiddenElements: true }).length > 0;
 
-async function signedIn(script: Record<string, Reply> = {}): Promise<void> {
-  await seedStore([
-    ['deviceSession', 'session-1'],
-    ['deviceCustomer', JSON.stringify(customer)],
-    ['deviceServer', JSON.stringify(server)],
-  ]);
-  scriptService({ whoami: { c: customer, s: server }, ...script });
-  render(<Root />);
-  await settle();
-}
-
 async function openRepair(list: Reply = { c: customer, s: server, b: backups }): Promise<void> {
-  await signedIn({ backups: list });
+  await startSignedIn({ customer, server, script: { backups: list } });
   fireEvent.press(button('Repair'));
   await settle();
 }
@@ -75,15 +57,6 @@ async function storedServer(): Promise<unknown> {
   const { deviceServer } = await readStore(['deviceServer']);
   return JSON.parse(deviceServer ?? 'null');
 }
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 describe('the repair screen', () => {
   it('lists the reinstallation and the five-part snapshots in local time, 12-hour clock without a leading zero', async () => {
@@ -158,7 +131,7 @@ describe('repair', () => {
     expect(alerts()).toEqual(['Server repaired, touch here to restart']);
     expect(requestsTo('~restart')).toEqual([]);
 
-    fireEvent.press(screen.getByRole('alert'));
+    fireEvent.press(banner('Server repaired, touch here to restart'));
     await settle();
     expect(requestsTo('~restart').map(r => r.method)).toEqual(['GET']);
   });
@@ -188,7 +161,7 @@ describe('backup', () => {
     scriptMore({ '~backup': HOLD });
     fireEvent.press(button('BACKUP'));
     await settle();
-    screen.getByRole('button', { name: 'BACKUP', disabled: true });
+    button('BACKUP', true);
     screen.getByText(REPAIR_LINE);
 
     const newer = `snap.${AFTERNOON + 86_400}.7.manual.tgz`;
@@ -230,7 +203,7 @@ describe('backup', () => {
     await settle(1000);
     expect(alerts()).toEqual([alert]);
     expect(rows()[0]).toBe('✓ reinstall the server');
-    screen.getByRole('button', { name: 'BACKUP', disabled: false });
+    button('BACKUP', false);
     expect(shownVersion(version)).toBe(true);
     expect(((await storedServer()) as { vn: string }).vn).toBe(version);
   });
@@ -238,7 +211,7 @@ describe('backup', () => {
 
 describe('upgrade', () => {
   async function openUpgrade(reply: Reply): Promise<void> {
-    await signedIn({ '~upgrade': reply, '~restart': { ...later, d: true } });
+    await startSignedIn({ customer, server, script: { '~upgrade': reply, '~restart': { ...later, d: true } } });
     fireEvent.press(button('Upgrade'));
     await settle();
   }

@@ -1,12 +1,13 @@
 import { standardAction } from '../core/actions';
 import { TRY_LATER, waitBusy, type ServiceRequest } from '../core/request';
 import type { RootHost } from '../core/RootHost';
+import { offerRestart } from '../home/serverActions';
 
 /**
  * An action behind the wait overlay that the game server takes on at its next start. The
  * wait overlay stays until the reply's records are stored and goes with them (or just
- * before the alert when the reply is not taken); a done action ends in `offer`, a banner
- * whose touch restarts the server.
+ * before the alert when the reply is not taken); a done action ends in the restart offer
+ * with the text `offer`.
  */
 export function restartingAction(host: RootHost, req: ServiceRequest, offer: string): void {
   standardAction(host, waitBusy, req, {
@@ -16,7 +17,7 @@ export function restartingAction(host: RootHost, req: ServiceRequest, offer: str
     },
     done: reply => {
       host.setStateIfNeeded({ overView: false });
-      if (reply.d === true) host.showAlert(offer, () => host._restart());
+      if (reply.d === true) offerRestart(host, offer);
       else host.showAlert(TRY_LATER);
     },
   });
