@@ -17,6 +17,7 @@ export interface BuildSettings {
   socialHosts?: string;
   serviceDomain?: string;
   receiptKey?: string;
+  rewardKey?: string;
 }
 
 const orNothing = (value: string | undefined): string | undefined => (value === undefined || value === '' ? undefined : value);
@@ -33,5 +34,6 @@ export function readBuildSettings(): BuildSettings {
     socialHosts: orNothing(process.env.TARNWICK_SOCIAL_HOSTS),
     serviceDomain: orNothing(process.env.TARNWICK_SERVICE_DOMAIN),
     receiptKey: orNothing(process.env.TARNWICK_RECEIPT_KEY),
+    rewardKey: orNothing(process.env.TARNWICK_REWARD_KEY),
   };
 }

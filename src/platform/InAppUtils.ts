@@ -3,9 +3,9 @@
  * none (callers then report their failure instead of throwing).
  */
 import { NativeModules } from 'react-native';
-import type { InAppUtilsModule } from './InAppUtilsTypes';
+import type { InAppUtilsModule, SimulationSettings } from './InAppUtilsTypes';
 
-export type { AdvertKind, InAppUtilsModule, ProductDetails, PurchaseResult } from './InAppUtilsTypes';
+export type { AdvertKind, InAppUtilsModule, ProductDetails, PurchaseResult, SimulationSettings } from './InAppUtilsTypes';
 
 const OPERATIONS = ['open', 'getProductDetails', 'consumePurchased', 'purchase', 'consumePurchase', 'close', 'advertise'] as const;
 
@@ -16,3 +16,8 @@ function nativeModule(): InAppUtilsModule | null {
 }
 
 export const InAppUtils: InAppUtilsModule | null = nativeModule();
+
+/** Only the browser's simulated store reads these; the phone's module needs none. */
+export function configureSimulation(_settings: SimulationSettings): void {
+  // nothing to configure on the phone
+}

@@ -1,38 +1,101 @@
 /**
- * The billing and advertisement module in the browser. There is no store here
- * yet: billing operations fail with a message, and advertisements are only
- * recorded (readable by tests and benchmarks).
+ * The billing and advertisement module in the browser: a simulated store and
+ * advertisement network drawn above the app (see simulatedStore.web.ts and
+ * SimulatedSheets.web.tsx). Failures carry a message, as the phone's module's do.
  */
-import type { InAppUtilsModule } from './InAppUtilsTypes';
+import type { InAppUtilsModule, SimulationSettings } from './InAppUtilsTypes';
+import { catalogue, configure, interstitialsFill, owned, sendRewardNotice, signedPurchase } from './simulatedStore.web';
+import { hideSheet, sheetShown, showSheet } from './SimulatedSheets.web';
 
-export type { AdvertKind, InAppUtilsModule, ProductDetails, PurchaseResult } from './InAppUtilsTypes';
+export type { AdvertKind, InAppUtilsModule, ProductDetails, PurchaseResult, SimulationSettings } from './InAppUtilsTypes';
 
-export interface RecordedAdvert {
-  kind: string;
-  data: string;
+/** Length of a simulated rewarded video. */
+export const VIDEO_SECONDS = 8;
+
+let connected = false;
+
+function needConnection(): void {
+  if (!connected) throw new Error('the billing connection is not open');
 }
 
-const adverts: RecordedAdvert[] = [];
-
-const unavailable = (): Promise<never> => Promise.reject(new Error('in-app billing is not available in the browser'));
+function playVideo(data: string): void {
+  let secondsLeft = VIDEO_SECONDS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const close = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    hideSheet();
+  };
+  const tick = (): void => {
+    secondsLeft -= 1;
+    showSheet({ kind: 'rewardedVideo', secondsLeft, close });
+    if (secondsLeft > 0) {
+      timer = setTimeout(tick, 1000);
+      return;
+    }
+    timer = undefined;
+    // A lost notice loses this reward only, as with a real network.
+    sendRewardNotice(data).catch(() => undefined);
+  };
+  showSheet({ kind: 'rewardedVideo', secondsLeft, close });
+  timer = setTimeout(tick, 1000);
+}
 
 export const InAppUtils: InAppUtilsModule | null = {
-  open: unavailable,
-  getProductDetails: unavailable,
-  consumePurchased: unavailable,
-  purchase: unavailable,
-  consumePurchase: unavailable,
-  close: () => Promise.resolve(),
+  open() {
+    connected = true;
+    return Promise.resolve();
+  },
+  async getProductDetails(productIds) {
+    needConnection();
+    return productIds.flatMap(id => {
+      const entry = catalogue.get(id);
+      return entry ? [entry] : [];
+    });
+  },
+  async consumePurchased(productId) {
+    needConnection();
+    owned.consume(productId);
+  },
+  async purchase(productId, _developerPayload, accountReference = '') {
+    needConnection();
+    const entry = catalogue.get(productId);
+    if (!entry) throw new Error('this item is not available for purchase');
+    if (owned.has(productId)) throw new Error('this item is already owned');
+    if (sheetShown() !== 'none') throw new Error('another purchase is in progress');
+    await new Promise<void>((resolve, reject) => {
+      showSheet({
+        kind: 'purchase',
+        title: entry.title,
+        priceText: entry.priceText,
+        buy: () => {
+          hideSheet();
+          resolve();
+        },
+        cancel: () => {
+          hideSheet();
+          reject(new Error('the purchase was cancelled'));
+        },
+      });
+    });
+    const signed = await signedPurchase(productId, accountReference);
+    owned.add(productId, signed.orderId);
+    return signed;
+  },
+  async consumePurchase(productId) {
+    needConnection();
+    owned.consume(productId);
+  },
+  close() {
+    connected = false;
+    return Promise.resolve();
+  },
   advertise(kind, data) {
-    adverts.push({ kind, data });
+    if (sheetShown() !== 'none') return;
+    if (kind === 'rewardedVideo') playVideo(data);
+    else if (kind === 'interstitial' && interstitialsFill()) showSheet({ kind: 'interstitial', close: hideSheet });
   },
 };
 
-/** The advertisements asked for so far, oldest first. */
-export function recordedAdverts(): readonly RecordedAdvert[] {
-  return adverts;
-}
-
-export function clearRecordedAdverts(): void {
-  adverts.length = 0;
+export function configureSimulation(settings: SimulationSettings): void {
+  configure(settings);
 }

@@ -27,12 +27,27 @@ export interface InAppUtilsModule {
   getProductDetails(productIds: string[]): Promise<unknown>;
   /** Consumes an earlier, still owned purchase of the product; completes also when there is none. */
   consumePurchased(productId: string): Promise<void>;
-  /** Runs the store's purchase dialogue; resolves to a `PurchaseResult`. */
-  purchase(productId: string, developerPayload: string): Promise<unknown>;
+  /**
+   * Runs the store's purchase dialogue; resolves to a `PurchaseResult`. The account
+   * reference (empty for none) goes into the signed receipt, as the billing libraries'
+   * obfuscated account id does, so the service can tell whose purchase it is.
+   */
+  purchase(productId: string, developerPayload: string, accountReference?: string): Promise<unknown>;
   /** Consumes the purchase just made, so the product can be bought again. */
   consumePurchase(productId: string): Promise<void>;
   /** Completes when the billing connection is closed. */
   close(): Promise<void>;
   /** Shows an advertisement of that kind when one is available; returns at once, reports nothing. */
   advertise(kind: string, data: string): void;
+}
+
+/**
+ * What the browser's simulated store and advertisement network need: the keys they share
+ * with the development service, and where a watched video's reward notice goes. A phone
+ * build ignores them (its store and network sign on their own servers).
+ */
+export interface SimulationSettings {
+  receiptKey: string;
+  rewardKey: string;
+  rewardURL: string;
 }

@@ -1,0 +1,123 @@
+/**
+ * Purchases the store has charged but the service has not yet credited. When "~buy" or
+ * "~donate" still fails after its retry, its fields are kept under their own key and sent
+ * again, once at start-up and once per refresh pass, until the service accepts the
+ * purchase or refuses it for good. A purchase made for an account goes only with that
+ * account's session, so another account signing in on the device cannot spend it.
+ */
+import { multiGet, multiSet } from '../platform/store';
+import { AppSettings } from '../core/settings';
+import { isRecord, type JsonValue } from '../core/records';
+import { hasBothRecords, storeRecords } from '../core/patterns';
+import type { RootHost } from '../core/RootHost';
+
+export const PENDING_KEY = 'devicePendingCredits';
+
+export interface PendingCredit {
+  endpoint: '~buy' | '~donate';
+  fields: [string, string][];
+  /** The buyer's account reference; "" for a donation, which needs no session. */
+  account: string;
+}
+
+/** The account reference the store binds a purchase to: the customer record's `id`. */
+export function accountOf(customer: unknown): string {
+  return isRecord(customer) && (typeof customer.id === 'number' || typeof customer.id === 'string') ? String(customer.id) : '';
+}
+
+/**
+ * Whether a reply settles a kept purchase: any JSON object but an "INTERNAL" one is the
+ * service's verdict (credited, already credited or refused); transport and parse failures,
+ * replies that are not objects and internal errors leave it to be sent again.
+ */
+export function settles(err: string, reply: JsonValue): boolean {
+  return err === '' && isRecord(reply) && reply.e !== 'INTERNAL';
+}
+
+function isPending(value: unknown): value is PendingCredit {
+  if (!isRecord(value)) return false;
+  const { endpoint, fields, account } = value;
+  return (
+    (endpoint === '~buy' || endpoint === '~donate') &&
+    typeof account === 'string' &&
+    Array.isArray(fields) &&
+    fields.every(pair => Array.isArray(pair) && pair.length === 2 && pair.every(part => typeof part === 'string'))
+  );
+}
+
+const datasOf = (entry: PendingCredit): string => entry.fields.find(([name]) => name === 'datas')?.[1] ?? '';
+
+function readPending(then: (entries: PendingCredit[]) => void): void {
+  multiGet([PENDING_KEY], (_err, pairs) => {
+    let entries: PendingCredit[] = [];
+    try {
+      const parsed = JSON.parse(pairs?.[0]?.[1] ?? '[]') as unknown;
+      if (Array.isArray(parsed)) entries = parsed.filter(isPending);
+    } catch {
+      entries = [];
+    }
+    then(entries);
+  });
+}
+
+function writePending(entries: PendingCredit[], then: () => void): void {
+  multiSet([[PENDING_KEY, JSON.stringify(entries)]], () => then());
+}
+
+/** Changes the kept list in one read-and-write, queued behind any other change. */
+let chain: Promise<void> = Promise.resolve();
+function updatePending(change: (entries: PendingCredit[]) => PendingCredit[], then: () => void = () => undefined): void {
+  chain = chain.then(
+    () =>
+      new Promise<void>(resolve => {
+        readPending(entries => writePending(change(entries), resolve));
+      }),
+  );
+  void chain.then(then);
+}
+
+/** Keeps a purchase for a later attempt; the same purchase is kept once. */
+export function keepPending(entry: PendingCredit, then?: () => void): void {
+  updatePending(entries => [...entries.filter(other => datasOf(other) !== datasOf(entry)), entry], then);
+}
+
+let sendingSince = 0;
+/** A pass whose reply never came (a refused session is never answered) stops blocking after this. */
+const STALE_PASS_MS = 60_000;
+
+/**
+ * Sends every kept purchase that can go now, one after the other; settled ones are dropped.
+ * A credited "~buy" brings the buyer's records, which are stored and shown.
+ */
+export function resendPending(host: RootHost): void {
+  if (sendingSince !== 0 && Date.now() - sendingSince < STALE_PASS_MS) return;
+  sendingSince = Date.now();
+  readPending(entries => {
+    const account = AppSettings.deviceSession === '' ? '' : accountOf(host.state.customer);
+    const due = entries.filter(entry => entry.endpoint === '~donate' || (entry.account !== '' && entry.account === account));
+    const settled: string[] = [];
+    const finish = (): void => {
+      const done = (): void => {
+        sendingSince = 0;
+      };
+      if (settled.length === 0) done();
+      else updatePending(kept => kept.filter(entry => !settled.includes(datasOf(entry))), done);
+    };
+    const sendFrom = (index: number): void => {
+      const entry = due[index];
+      if (!entry) {
+        finish();
+        return;
+      }
+      host.client.post(entry.endpoint, entry.fields, (err, reply) => {
+        if (settles(err, reply)) settled.push(datasOf(entry));
+        if (entry.endpoint === '~buy' && hasBothRecords(err, reply) && reply.d === true && accountOf(host.state.customer) === entry.account) {
+          const { c, s } = reply;
+          storeRecords(c, s, () => host.setStateIfNeeded({ customer: c, server: s }));
+        }
+        sendFrom(index + 1);
+      });
+    };
+    sendFrom(0);
+  });
+}
