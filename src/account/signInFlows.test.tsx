@@ -88,13 +88,18 @@ describe('sign-out', () => {
 });
 
 describe('landing', () => {
-  it('"FAQ" opens the service site\'s page and the landing stays; "Donate" does nothing yet', async () => {
+  it('"FAQ" opens the service site\'s page and the landing stays', async () => {
     await startSignedOut();
     fireEvent.press(button('FAQ'));
     expect(Linking.openURL).toHaveBeenCalledWith(`${AppSettings.siteURL}faq`);
+    expect(screen.queryByText(LANDING)).not.toBeNull();
+  });
+
+  it('"Donate" in a build without the billing module tells the products cannot be had, sending nothing', async () => {
+    await startSignedOut();
     fireEvent.press(button('Donate'));
     await settle(250);
-    expect(screen.queryByText(LANDING)).not.toBeNull();
+    expect(alerts()).toEqual(['Unable to retrieve the list of products, try later']);
     expect(requests()).toEqual([]);
   });
 });

@@ -24,6 +24,8 @@ import { AlertBanner, BANNER_HEIGHT, type AlertBannerHandle } from './AlertBanne
 import { palette } from '../widgets/theme';
 import { openPlayers } from '../players/playersFlow';
 import { openProperty } from '../settings/propertyChange';
+import { buyTokens } from '../tokens/buy';
+import { earnTokens } from '../tokens/earn';
 
 const WATCHED = new Set<keyof RootState>(['init', 'server', 'customer', 'submit', 'hideAlerts', 'overAlert']);
 
@@ -145,8 +147,8 @@ export class Root extends React.Component<object, RootState> implements RootHost
   _restart = (): void => restartAction(this);
 
   // Entry points of the flows that later screens fill; until then they do nothing.
-  _advertise = (): void => undefined;
-  _buy = (): void => undefined;
+  _advertise = (): void => earnTokens(this);
+  _buy = (): void => buyTokens(this);
   _property = (key: string, value: JsonValue | undefined): void => openProperty(this, key, value);
   _players = (list: string): void => openPlayers(this, list);
   _worlds = (_name: string | undefined, _enabled: JsonValue | undefined): void => undefined;

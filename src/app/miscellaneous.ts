@@ -4,6 +4,7 @@ import type { RootHost } from '../core/RootHost';
 import { openChangePassword } from '../account/changePassword';
 import { openRepair } from '../maintenance/repair';
 import { openUpgrade } from '../maintenance/upgrade';
+import { openDonations } from '../tokens/donation';
 
 /** The tool tiles; each tool's flow adds its case here. */
 export function miscellaneous(host: RootHost, name: string): void {
@@ -19,6 +20,9 @@ export function miscellaneous(host: RootHost, name: string): void {
       break;
     case 'repair':
       openRepair(host);
+      break;
+    case 'donations':
+      openDonations(host);
       break;
     default:
       break;

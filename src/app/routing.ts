@@ -5,6 +5,7 @@ import { overlaySwitch, waitOverlay } from '../core/patterns';
 import { writeRecords } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
 import { orderStep } from '../account/orderSteps';
+import { resendPending } from '../tokens/pendingCredits';
 
 /** Routes after a sign-in, start-up or any reply that may move the account on. */
 export function postLogin(host: RootHost, server: unknown, customer: JsonRecord, direct?: boolean): void {
@@ -34,6 +35,7 @@ export function autofetch(host: RootHost, delay?: number): void {
 }
 
 function refreshPass(host: RootHost, reschedule: (delay: number) => void): void {
+  resendPending(host);
   const { customer, server } = host.state;
   if (isRecord(customer) && server === null) {
     host.trackView('android/installing');

@@ -2,6 +2,7 @@ import { isRecord, truthy } from '../core/records';
 import { hasSession, restoreStored, writeRestored } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
 import { interstitialAtStart } from '../tokens/adverts';
+import { resendPending } from '../tokens/pendingCredits';
 
 /** Restores the stored session and records, then asks the service who we are and routes. */
 export function restoreSession(host: RootHost): void {
@@ -11,6 +12,8 @@ export function restoreSession(host: RootHost): void {
       return;
     }
     host.setStateIfNeeded({ init: true, submit: true, customer: restored.customer, server: restored.server });
+    // Purchases charged but not yet credited go again (after "whoami", which is queued first).
+    resendPending(host);
     if (!hasSession()) {
       host._logout();
       return;

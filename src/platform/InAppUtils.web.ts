@@ -14,8 +14,9 @@ export const VIDEO_SECONDS = 8;
 
 let connected = false;
 
-function needConnection(): void {
-  if (!connected) throw new Error('the billing connection is not open');
+/** Runs a step of the store once the billing connection is open; fails otherwise. */
+function connectedStep<T>(step: () => T): Promise<T> {
+  return connected ? Promise.resolve().then(step) : Promise.reject(new Error('the billing connection is not open'));
 }
 
 function playVideo(data: string): void {
@@ -45,19 +46,19 @@ export const InAppUtils: InAppUtilsModule | null = {
     connected = true;
     return Promise.resolve();
   },
-  async getProductDetails(productIds) {
-    needConnection();
-    return productIds.flatMap(id => {
-      const entry = catalogue.get(id);
-      return entry ? [entry] : [];
-    });
+  getProductDetails(productIds) {
+    return connectedStep(() =>
+      productIds.flatMap(id => {
+        const entry = catalogue.get(id);
+        return entry ? [entry] : [];
+      }),
+    );
   },
-  async consumePurchased(productId) {
-    needConnection();
-    owned.consume(productId);
+  consumePurchased(productId) {
+    return connectedStep(() => owned.consume(productId));
   },
   async purchase(productId, _developerPayload, accountReference = '') {
-    needConnection();
+    if (!connected) throw new Error('the billing connection is not open');
     const entry = catalogue.get(productId);
     if (!entry) throw new Error('this item is not available for purchase');
     if (owned.has(productId)) throw new Error('this item is already owned');
@@ -81,9 +82,8 @@ export const InAppUtils: InAppUtilsModule | null = {
     owned.add(productId, signed.orderId);
     return signed;
   },
-  async consumePurchase(productId) {
-    needConnection();
-    owned.consume(productId);
+  consumePurchase(productId) {
+    return connectedStep(() => owned.consume(productId));
   },
   close() {
     connected = false;

@@ -25,6 +25,8 @@ export interface PurchaseRecord {
 }
 
 export type EmptyRecord = Record<string, never>;
+
+export const isPurchaseRecord = (record: PurchaseRecord | EmptyRecord): record is PurchaseRecord => 'productIdentifier' in record;
 export type ProductsCallback = (err: string, products: ProductEntry[]) => void;
 export type PurchaseCallback = (err: string, record: PurchaseRecord | EmptyRecord) => void;
 

@@ -6,9 +6,9 @@
  * account's session, so another account signing in on the device cannot spend it.
  */
 import { multiGet, multiSet } from '../platform/store';
-import { AppSettings } from '../core/settings';
 import { isRecord, type JsonValue } from '../core/records';
-import { hasBothRecords, storeRecords } from '../core/patterns';
+import { outcomeOf } from '../core/request';
+import { hasSession, writeRecords } from '../core/session';
 import type { RootHost } from '../core/RootHost';
 
 export const PENDING_KEY = 'devicePendingCredits';
@@ -93,7 +93,7 @@ export function resendPending(host: RootHost): void {
   if (sendingSince !== 0 && Date.now() - sendingSince < STALE_PASS_MS) return;
   sendingSince = Date.now();
   readPending(entries => {
-    const account = AppSettings.deviceSession === '' ? '' : accountOf(host.state.customer);
+    const account = hasSession() ? accountOf(host.state.customer) : '';
     const due = entries.filter(entry => entry.endpoint === '~donate' || (entry.account !== '' && entry.account === account));
     const settled: string[] = [];
     const finish = (): void => {
@@ -111,9 +111,10 @@ export function resendPending(host: RootHost): void {
       }
       host.client.post(entry.endpoint, entry.fields, (err, reply) => {
         if (settles(err, reply)) settled.push(datasOf(entry));
-        if (entry.endpoint === '~buy' && hasBothRecords(err, reply) && reply.d === true && accountOf(host.state.customer) === entry.account) {
-          const { c, s } = reply;
-          storeRecords(c, s, () => host.setStateIfNeeded({ customer: c, server: s }));
+        const outcome = outcomeOf(err, reply);
+        if (entry.endpoint === '~buy' && outcome.kind === 'reply' && outcome.reply.d === true && outcome.records && accountOf(host.state.customer) === entry.account) {
+          const { customer, server } = outcome.records;
+          writeRecords(customer, server, () => host.setStateIfNeeded({ customer, server }));
         }
         sendFrom(index + 1);
       });

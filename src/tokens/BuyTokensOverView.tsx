@@ -1,0 +1,62 @@
+/** The choice of a token product to buy. */
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import { ListDialog } from '../widgets/ListDialog';
+import { pictures } from '../widgets/pictures';
+import { palette, typeSize } from '../widgets/theme';
+import type { ProductEntry } from './StoreBridge';
+
+export interface BuyTokensOverViewProps {
+  products: readonly ProductEntry[];
+  cancel: () => void;
+  buy: (product: string, button: ButtonHandle) => void;
+}
+
+interface BuyTokensState {
+  product: string;
+}
+
+/** The store's price text at the right of a product row. */
+export function StorePrice({ text }: { text: string }): React.JSX.Element {
+  return <Text style={styles.price}>{text}</Text>;
+}
+
+export class BuyTokensOverView extends React.Component<BuyTokensOverViewProps, BuyTokensState> {
+  override state: BuyTokensState = { product: '' };
+  _submit: InnerButtonView | null = null;
+
+  private readonly buy = (): void => {
+    if (this._submit) this.props.buy(this.state.product, this._submit);
+  };
+
+  override render(): React.JSX.Element {
+    const { products, cancel } = this.props;
+    return (
+      <ListDialog
+        title="Buy Tokens"
+        icon={pictures.tokens}
+        close={cancel}
+        text="Choose how many tokens do you want to buy"
+        list={{
+          rows: products.map(product => ({ key: product.id, label: product.name, right: <StorePrice text={product.priceText} /> })),
+          marked: [this.state.product],
+          onPress: product => this.setState({ product }),
+          visibleRows: 5,
+          rightWidth: 72,
+        }}
+        submit={{
+          text: 'BUY',
+          onPress: this.buy,
+          ref: button => {
+            this._submit = button;
+          },
+        }}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  price: { color: palette.ink, fontSize: typeSize.body, fontWeight: '700' },
+});

@@ -1,0 +1,61 @@
+/** Buying tokens: the product choice, the store's purchase and its credit by the service. */
+import React from 'react';
+import { waitOverlay } from '../core/patterns';
+import { outcomeOf, TRY_LATER, type Records } from '../core/request';
+import { writeRecords } from '../core/session';
+import type { RootHost } from '../core/RootHost';
+import type { JsonValue } from '../core/records';
+import { isPurchaseRecord, StoreBridge, wireForm } from './StoreBridge';
+import { postWithRetry } from './creditRequest';
+import { BuyTokensOverView } from './BuyTokensOverView';
+import { accountOf, keepPending, settles } from './pendingCredits';
+import { BUY_FAILED } from './tokenAlerts';
+import { withProducts } from './productList';
+
+/** `_buy`: the token products, cheapest first, then the choice. */
+export function buyTokens(host: RootHost): void {
+  withProducts(host, 'android/buy', products =>
+    host.setStateIfNeeded({
+      overView: <BuyTokensOverView products={products} cancel={() => host._close()} buy={product => buyProduct(host, product)} />,
+    }),
+  );
+}
+
+/** The records of a reply that credits the purchase. */
+function credited(err: string, result: JsonValue): Records | undefined {
+  const outcome = outcomeOf(err, result);
+  return outcome.kind === 'reply' && outcome.reply.d === true ? outcome.records : undefined;
+}
+
+/** The purchase, then "~buy" with its record, once more 1500 ms after a reply that is not a credit. */
+function buyProduct(host: RootHost, product: string): void {
+  host.setStateIfNeeded({ submit: true, overView: waitOverlay() });
+  const account = accountOf(host.state.customer);
+  StoreBridge.purchase(
+    product,
+    (err, record) => {
+      if (err !== '' || !isPurchaseRecord(record)) {
+        host.setStateIfNeeded({ submit: false, overView: false });
+        host.showAlert(BUY_FAILED);
+        return;
+      }
+      const fields: [string, string][] = [['datas', wireForm(record)]];
+      postWithRetry(host, '~buy', fields, (replyErr, reply) => credited(replyErr, reply) === undefined, (replyErr, reply) => {
+        const records = credited(replyErr, reply);
+        if (records) {
+          const { customer, server } = records;
+          writeRecords(customer, server, () => host.setStateIfNeeded({ submit: false, overView: false, customer, server }));
+          return;
+        }
+        const giveUp = (): void => {
+          host.setStateIfNeeded({ submit: false, overView: false });
+          host.showAlert(TRY_LATER);
+        };
+        // Charged but not credited: kept and sent again until the service settles it.
+        if (settles(replyErr, reply)) giveUp();
+        else keepPending({ endpoint: '~buy', fields, account }, giveUp);
+      });
+    },
+    account,
+  );
+}

@@ -1,0 +1,213 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Root } from '../app/Root';
+import {
+  readStore,
+  requests,
+  requestsTo,
+  resetService,
+  scriptMore,
+  scriptService,
+  seedStore,
+  settle,
+  transportFailure,
+  type Script,
+} from '../../jest/scriptedService';
+import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
+import { PENDING_KEY } from './pendingCredits';
+import type { JsonRecord, JsonValue } from '../core/records';
+
+jest.mock('../platform/http', () => jest.requireActual('../../jest/scriptedHttp'));
+jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
+
+const customer = { ss: 'session-1', id: 31, vf: true, ab: false, tk: 40, nt: 'ML', at: 0 };
+const server = { id: 7, dm: 'castle.tarnwick.test', st: { on: true, pc: 1 }, pl: {}, pp: {}, wd: {}, pg: {}, wdc: 1, pgc: 1 };
+const credited = { d: true, c: { ...customer, tk: 540 }, s: server };
+
+function button(name: string) {
+  const found = screen.getAllByRole('button', { name });
+  return found[found.length - 1];
+}
+
+const alerts = (): string[] => screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
+
+async function startSignedIn(script: Script, held: JsonRecord = customer): Promise<void> {
+  scriptService({ whoami: { c: held, s: server }, ...script });
+  await seedStore([
+    ['deviceSession', 'session-1'],
+    ['deviceCustomer', JSON.stringify(held)],
+    ['deviceServer', JSON.stringify(server)],
+  ]);
+  render(<Root />);
+  await settle(300);
+}
+
+/** From the header's token button to BUY on the chosen product. */
+async function buy(product = '500 Tokens'): Promise<void> {
+  fireEvent.press(button('40 tokens, buy more'));
+  await settle();
+  screen.getByText('Choose how many tokens do you want to buy');
+  if (product !== '') fireEvent.press(button(product));
+  fireEvent.press(button('BUY'));
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetService();
+  resetFakeStore();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('buying tokens', () => {
+  it('buys the chosen product for the account and shows the credited balance without an alert', async () => {
+    await startSignedIn({ '~buy': credited });
+    await buy();
+    expect(fakeStore.calls.find(([name]) => name === 'purchase')).toEqual(['purchase', 'tokens.500', expect.stringMatching(/^\d+$/), '31']);
+    const [sent] = requestsTo('~buy');
+    expect(sent.fieldList.map(([name]) => name)).toEqual(['datas']);
+    expect(JSON.parse(Buffer.from(sent.fields.datas, 'base64').toString('utf8'))).toMatchObject({ productIdentifier: 'tokens.500' });
+    expect(screen.getByRole('button', { name: '540 tokens, buy more' })).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    expect(JSON.parse((await readStore(['deviceCustomer'])).deviceCustomer ?? '{}')).toMatchObject({ tk: 540 });
+  });
+
+  it('opens an empty list too, and BUY without a choice ends in the purchase alert', async () => {
+    fakeStore.details = [];
+    await startSignedIn({});
+    await buy('');
+    expect(alerts()).toEqual(['Unable to buy this product, try again']);
+    expect(requestsTo('~buy')).toEqual([]);
+  });
+
+  it('alerts when the product list cannot be had', async () => {
+    fakeStore.failing.getProductDetails = 'store down';
+    await startSignedIn({});
+    fireEvent.press(button('40 tokens, buy more'));
+    await settle();
+    expect(alerts()).toEqual(['Unable to retrieve the list of products, try later']);
+  });
+
+  it.each([
+    ['a transport failure', transportFailure()],
+    ['d false', { d: false, c: customer, s: server }],
+  ])('sends the same datas once more 1500 ms after %s, and takes the second credit', async (_case, first) => {
+    let calls = 0;
+    await startSignedIn({ '~buy': () => (++calls === 1 ? first : credited) });
+    await buy();
+    await settle(1450);
+    expect(requestsTo('~buy')).toHaveLength(1);
+    expect(screen.getByText('please wait..')).toBeTruthy();
+    await settle(100);
+    const [one, two] = requestsTo('~buy');
+    expect(two.fields.datas).toBe(one.fields.datas);
+    expect(operations().filter(name => name === 'purchase')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '540 tokens, buy more' })).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('gives up after the second refusal without a third attempt, keeping nothing the service refused', async () => {
+    await startSignedIn({ '~buy': { d: false, e: 'RECEIPT', c: customer, s: server } });
+    await buy();
+    await settle(5000);
+    expect(requestsTo('~buy')).toHaveLength(2);
+    expect(alerts()).toEqual(['Unable to perform this request, try later']);
+    expect((await readStore([PENDING_KEY]))[PENDING_KEY]).toBeNull();
+  });
+});
+
+describe('a charged purchase that cannot be credited', () => {
+  it('survives a restart of the app and is credited once when the service is back', async () => {
+    await startSignedIn({ '~buy': transportFailure() });
+    await buy();
+    await settle(1600);
+    expect(alerts()).toEqual(['Unable to perform this request, try later']);
+    const kept = JSON.parse((await readStore([PENDING_KEY]))[PENDING_KEY] ?? '[]') as unknown[];
+    expect(kept).toEqual([{ endpoint: '~buy', fields: [['datas', requestsTo('~buy')[0].fields.datas]], account: '31' }]);
+    screen.unmount();
+
+    // The app starts again; the service is still away, then comes back.
+    await startSignedIn({ '~buy': transportFailure() });
+    expect(requestsTo('~buy')).toHaveLength(3);
+    scriptMore({ '~buy': credited, fetch: { c: { tk: 540 }, s: {} } });
+    await settle(5000);
+    expect(requestsTo('~buy')).toHaveLength(4);
+    expect(screen.getByRole('button', { name: '540 tokens, buy more' })).toBeTruthy();
+    expect((await readStore([PENDING_KEY]))[PENDING_KEY]).toBe('[]');
+    await settle(15000);
+    expect(requestsTo('~buy')).toHaveLength(4);
+  });
+
+  it('keeps two pending purchases and sends a purchase only with the account that made it', async () => {
+    await startSignedIn({ '~buy': transportFailure() });
+    await buy();
+    await settle(1600);
+    fireEvent.press(button('40 tokens, buy more'));
+    await settle();
+    fireEvent.press(button('100 Tokens'));
+    fireEvent.press(button('BUY'));
+    await settle(1600);
+    const kept = JSON.parse((await readStore([PENDING_KEY]))[PENDING_KEY] ?? '[]') as { fields: [string, string][] }[];
+    expect(kept).toHaveLength(2);
+    screen.unmount();
+
+    await resetService();
+    await seedStore([[PENDING_KEY, JSON.stringify(kept)]]);
+    await startSignedIn({ '~buy': credited }, { ...customer, id: 99 });
+    await settle(5000);
+    expect(requestsTo('~buy')).toEqual([]);
+  });
+});
+
+describe('earning tokens', () => {
+  const earn = async (at: JsonValue, script: Script = {}): Promise<void> => {
+    await startSignedIn({ fetch: { c: { at }, s: {} }, ...script });
+    fireEvent.press(button('EARN TOKENS'));
+    await settle();
+  };
+
+  it.each([
+    [7200, 'Please wait 2 hours until the next campaign'],
+    [3601, 'Please wait 2 hours until the next campaign'],
+    [3600, 'Please wait 1 hour until the next campaign'],
+    [3599, 'Please wait 60 minutes until the next campaign'],
+    [61, 'Please wait 2 minutes until the next campaign'],
+    [60, 'Please wait a few seconds until the next campaign'],
+    [1, 'Please wait a few seconds until the next campaign'],
+    [-5, 'Please wait a few seconds until the next campaign'],
+    ['soon', 'Please wait a few seconds until the next campaign'],
+  ])('at %p: %s', async (at, alert) => {
+    await earn(at);
+    expect(alerts()).toEqual([alert]);
+    expect(operations()).not.toContain('advertise');
+  });
+
+  it.each([0, '0'])('at %p plays a rewarded video for the session and keeps the wait overlay 3000 ms', async at => {
+    await earn(at);
+    expect(fakeStore.calls).toContainEqual(['advertise', 'rewardedVideo', 'session-1']);
+    expect(screen.getByText('please wait..')).toBeTruthy();
+    await settle(2950);
+    expect(screen.getByText('please wait..')).toBeTruthy();
+    await settle(100);
+    expect(screen.queryByText('please wait..')).toBeNull();
+    expect(alerts()).toEqual([]);
+    expect(requests().filter(request => request.endpoint !== 'whoami').map(request => request.endpoint)).toEqual(['fetch']);
+  });
+
+  it('decides on the held record when the reply lacks at', async () => {
+    await startSignedIn({ fetch: { c: { tk: 41 }, s: {} } }, { ...customer, at: 120 });
+    fireEvent.press(button('EARN TOKENS'));
+    await settle();
+    expect(alerts()).toEqual(['Please wait 2 minutes until the next campaign']);
+    expect(screen.getByRole('button', { name: '41 tokens, buy more' })).toBeTruthy();
+  });
+
+  it('alerts and keeps the records when fetch fails', async () => {
+    await earn(0, { fetch: { c: { at: 0 } } });
+    expect(alerts()).toEqual(['Unable to perform this request, try later']);
+    expect(operations()).not.toContain('advertise');
+  });
+});

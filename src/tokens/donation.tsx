@@ -1,0 +1,132 @@
+/** Donations: the landing's form for anybody, by purchase or by video, and the owner's list. */
+import React from 'react';
+import { AppSettings } from '../core/settings';
+import { isRecord, type JsonValue } from '../core/records';
+import { returnToLanding, waitOverlay } from '../core/patterns';
+import { buttonBusy, replyOr, request, TRY_LATER, UNABLE } from '../core/request';
+import { screenFetch } from '../core/actions';
+import type { RootHost } from '../core/RootHost';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
+import { isPurchaseRecord, StoreBridge, wireForm, type ProductEntry } from './StoreBridge';
+import { DonateServerOverview } from './DonateServerOverview';
+import { DonationsOverView } from './DonationsOverView';
+import { postWithRetry } from './creditRequest';
+import { keepPending, settles } from './pendingCredits';
+import { rewardedVideo } from './adverts';
+import { BUY_FAILED, VIDEO_WAIT_MS } from './tokenAlerts';
+import { withProducts } from './productList';
+
+export const VIDEO_PRODUCT: ProductEntry = { id: 'tokens.ads', name: 'Watch a video', price: 0, priceText: '' };
+
+const REVERSE_ALERTS: Record<string, string> = {
+  BRUTE: 'Too many attempts, try later',
+  INTERNAL: TRY_LATER,
+  ADS: 'No compaign for now, please try later',
+};
+
+/**
+ * The contributor's name as the service receives it: letters, digits, "_" and "-" stay,
+ * every run of other characters becomes one blank, and the ends are trimmed.
+ */
+export function cleanContributor(name: string): string {
+  return name.replace(/[^\p{L}\p{N}_-]+/gu, ' ').trim();
+}
+
+/** The landing's "Donate" tile: the product list, then the donation form. */
+export function donation(host: RootHost): void {
+  withProducts(host, 'android/donate', products =>
+    host.setStateIfNeeded({
+      overView: (
+        <DonateServerOverview
+          products={[VIDEO_PRODUCT, ...products]}
+          cancel={() => returnToLanding(host)}
+          donate={(domain, contributor, product, button) => donate(host, domain, contributor, product, button)}
+        />
+      ),
+    }),
+  );
+}
+
+/** DONATE: the domain resolved into a donation target, then the video or the purchase. */
+export function donate(host: RootHost, domain: string, contributor: string, product: string, button: ButtonHandle): void {
+  if (domain === '') {
+    host.showAlert('You must type the server domain');
+    return;
+  }
+  if (product === '') {
+    host.showAlert('You must choose a product');
+    return;
+  }
+  request(
+    host,
+    buttonBusy(button),
+    { endpoint: '~reverse', fields: [['domain', domain], ['product', product]] },
+    replyOr(host, UNABLE, reply => {
+      const code = reply.e;
+      if (code !== undefined && code !== null && code !== '') {
+        const alert = typeof code === 'string' && Object.hasOwn(REVERSE_ALERTS, code) ? REVERSE_ALERTS[code] : undefined;
+        if (alert !== undefined) host.showAlert(alert);
+        return;
+      }
+      const target = reply.o;
+      if (target === undefined || target === null) {
+        host.showAlert('Unable to find the server with this domain');
+        return;
+      }
+      const text = typeof target === 'string' ? target : JSON.stringify(target);
+      if (product === VIDEO_PRODUCT.id) videoDonation(host, text);
+      else boughtDonation(host, text, contributor, product);
+    }),
+  );
+}
+
+function videoDonation(host: RootHost, target: string): void {
+  host.trackView('android/advertise');
+  host.setStateIfNeeded({ submit: true, overView: waitOverlay() });
+  rewardedVideo(host, `${AppSettings.deviceUID};;${target}`);
+  host.timers.setTimeout(() => returnToLanding(host), VIDEO_WAIT_MS);
+}
+
+const unanswered = (err: string, reply: JsonValue): boolean => err !== '' || !isRecord(reply);
+
+function boughtDonation(host: RootHost, target: string, contributor: string, product: string): void {
+  host.setStateIfNeeded({ submit: true, overView: waitOverlay() });
+  const end = (alert?: string): void => {
+    host.setStateIfNeeded({ submit: false });
+    returnToLanding(host);
+    if (alert !== undefined) host.showAlert(alert);
+  };
+  StoreBridge.purchase(product, (err, record) => {
+    if (err !== '' || !isPurchaseRecord(record)) {
+      end(BUY_FAILED);
+      return;
+    }
+    const fields: [string, string][] = [
+      ['for', target],
+      ['contributor', cleanContributor(contributor)],
+      ['datas', wireForm(record)],
+    ];
+    postWithRetry(host, '~donate', fields, unanswered, (replyErr, reply) => {
+      if (isRecord(reply) && reply.d === true) {
+        end();
+        return;
+      }
+      const alert = unanswered(replyErr, reply) ? TRY_LATER : BUY_FAILED;
+      // Charged but not credited (no answer, or an internal error): kept and sent again
+      // until the service settles it.
+      if (settles(replyErr, reply)) end(alert);
+      else keepPending({ endpoint: '~donate', fields, account: '' }, () => end(alert));
+    });
+  });
+}
+
+/** The "Donations" tool tile: the list of the last donations to the customer's server. */
+export function openDonations(host: RootHost): void {
+  screenFetch(
+    host,
+    { endpoint: 'donations' },
+    reply => Array.isArray(reply.d),
+    reply => <DonationsOverView donations={Array.isArray(reply.d) ? reply.d : []} close={() => host._close()} />,
+    { hideAlerts: true },
+  );
+}
