@@ -1,46 +1,33 @@
-import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
+import { fireEvent, screen } from '@testing-library/react-native';
 import {
+  alerts,
+  button,
+  demoCustomer,
+  demoServer,
+  freshAppEachTest,
   readStore,
   requests,
   requestsTo,
-  resetService,
   scriptMore,
-  scriptService,
   seedStore,
   settle,
+  startSignedIn,
   transportFailure,
+  resetService,
   type Script,
-} from '../../jest/scriptedService';
+} from '../../jest/appHarness';
 import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
+import type { Customer, JsonValue } from '../core/records';
+import { StoreBridge } from './StoreBridge';
 import { PENDING_KEY } from './pendingCredits';
-import type { JsonRecord, JsonValue } from '../core/records';
 
-jest.mock('../platform/http', () => jest.requireActual('../../jest/scriptedHttp'));
 jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
 
-const customer = { ss: 'session-1', id: 31, vf: true, ab: false, tk: 40, nt: 'ML', at: 0 };
-const server = { id: 7, dm: 'castle.tarnwick.test', st: { on: true, pc: 1 }, pl: {}, pp: {}, wd: {}, pg: {}, wdc: 1, pgc: 1 };
+const customer = demoCustomer({ id: 31, tk: 40 });
+const server = demoServer();
 const credited = { d: true, c: { ...customer, tk: 540 }, s: server };
 
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
-
-const alerts = (): string[] => screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-
-async function startSignedIn(script: Script, held: JsonRecord = customer): Promise<void> {
-  scriptService({ whoami: { c: held, s: server }, ...script });
-  await seedStore([
-    ['deviceSession', 'session-1'],
-    ['deviceCustomer', JSON.stringify(held)],
-    ['deviceServer', JSON.stringify(server)],
-  ]);
-  render(<Root />);
-  await settle(300);
-}
+const start = (script: Script, held: Customer = customer) => startSignedIn({ customer: held, server, script });
 
 /** From the header's token button to BUY on the chosen product. */
 async function buy(product = '500 Tokens'): Promise<void> {
@@ -52,19 +39,12 @@ async function buy(product = '500 Tokens'): Promise<void> {
   await settle();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-  resetFakeStore();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppEachTest();
+beforeEach(() => resetFakeStore());
 
 describe('buying tokens', () => {
   it('buys the chosen product for the account and shows the credited balance without an alert', async () => {
-    await startSignedIn({ '~buy': credited });
+    await start({ '~buy': credited });
     await buy();
     expect(fakeStore.calls.find(([name]) => name === 'purchase')).toEqual(['purchase', 'tokens.500', expect.stringMatching(/^\d+$/), '31']);
     const [sent] = requestsTo('~buy');
@@ -77,7 +57,7 @@ describe('buying tokens', () => {
 
   it('opens an empty list too, and BUY without a choice ends in the purchase alert', async () => {
     fakeStore.details = [];
-    await startSignedIn({});
+    await start({});
     await buy('');
     expect(alerts()).toEqual(['Unable to buy this product, try again']);
     expect(requestsTo('~buy')).toEqual([]);
@@ -85,7 +65,7 @@ describe('buying tokens', () => {
 
   it('alerts when the product list cannot be had', async () => {
     fakeStore.failing.getProductDetails = 'store down';
-    await startSignedIn({});
+    await start({});
     fireEvent.press(button('40 tokens, buy more'));
     await settle();
     expect(alerts()).toEqual(['Unable to retrieve the list of products, try later']);
@@ -96,7 +76,7 @@ describe('buying tokens', () => {
     ['d false', { d: false, c: customer, s: server }],
   ])('sends the same datas once more 1500 ms after %s, and takes the second credit', async (_case, first) => {
     let calls = 0;
-    await startSignedIn({ '~buy': () => (++calls === 1 ? first : credited) });
+    await start({ '~buy': () => (++calls === 1 ? first : credited) });
     await buy();
     await settle(1450);
     expect(requestsTo('~buy')).toHaveLength(1);
@@ -110,7 +90,7 @@ describe('buying tokens', () => {
   });
 
   it('gives up after the second refusal without a third attempt, keeping nothing the service refused', async () => {
-    await startSignedIn({ '~buy': { d: false, e: 'RECEIPT', c: customer, s: server } });
+    await start({ '~buy': { d: false, e: 'RECEIPT', c: customer, s: server } });
     await buy();
     await settle(5000);
     expect(requestsTo('~buy')).toHaveLength(2);
@@ -121,7 +101,7 @@ describe('buying tokens', () => {
 
 describe('a charged purchase that cannot be credited', () => {
   it('survives a restart of the app and is credited once when the service is back', async () => {
-    await startSignedIn({ '~buy': transportFailure() });
+    await start({ '~buy': transportFailure() });
     await buy();
     await settle(1600);
     expect(alerts()).toEqual(['Unable to perform this request, try later']);
@@ -130,7 +110,7 @@ describe('a charged purchase that cannot be credited', () => {
     screen.unmount();
 
     // The app starts again; the service is still away, then comes back.
-    await startSignedIn({ '~buy': transportFailure() });
+    await start({ '~buy': transportFailure() });
     expect(requestsTo('~buy')).toHaveLength(3);
     scriptMore({ '~buy': credited, fetch: { c: { tk: 540 }, s: {} } });
     await settle(5000);
@@ -142,7 +122,7 @@ describe('a charged purchase that cannot be credited', () => {
   });
 
   it('keeps two pending purchases and sends a purchase only with the account that made it', async () => {
-    await startSignedIn({ '~buy': transportFailure() });
+    await start({ '~buy': transportFailure() });
     await buy();
     await settle(1600);
     fireEvent.press(button('40 tokens, buy more'));
@@ -156,7 +136,7 @@ describe('a charged purchase that cannot be credited', () => {
 
     await resetService();
     await seedStore([[PENDING_KEY, JSON.stringify(kept)]]);
-    await startSignedIn({ '~buy': credited }, { ...customer, id: 99 });
+    await start({ '~buy': credited }, demoCustomer({ id: 99, tk: 40 }));
     await settle(5000);
     expect(requestsTo('~buy')).toEqual([]);
   });
@@ -164,7 +144,7 @@ describe('a charged purchase that cannot be credited', () => {
 
 describe('earning tokens', () => {
   const earn = async (at: JsonValue, script: Script = {}): Promise<void> => {
-    await startSignedIn({ fetch: { c: { at }, s: {} }, ...script });
+    await start({ fetch: { c: { at }, s: {} }, ...script });
     fireEvent.press(button('EARN TOKENS'));
     await settle();
   };
@@ -182,12 +162,12 @@ describe('earning tokens', () => {
   ])('at %p: %s', async (at, alert) => {
     await earn(at);
     expect(alerts()).toEqual([alert]);
-    expect(operations()).not.toContain('advertise');
+    expect(StoreBridge.advertise).not.toHaveBeenCalled();
   });
 
   it.each([0, '0'])('at %p plays a rewarded video for the session and keeps the wait overlay 3000 ms', async at => {
     await earn(at);
-    expect(fakeStore.calls).toContainEqual(['advertise', 'rewardedVideo', 'session-1']);
+    expect(StoreBridge.advertise).toHaveBeenCalledWith('rewardedVideo', 'session-demo');
     expect(screen.getByText('please wait..')).toBeTruthy();
     await settle(2950);
     expect(screen.getByText('please wait..')).toBeTruthy();
@@ -198,7 +178,7 @@ describe('earning tokens', () => {
   });
 
   it('decides on the held record when the reply lacks at', async () => {
-    await startSignedIn({ fetch: { c: { tk: 41 }, s: {} } }, { ...customer, at: 120 });
+    await start({ fetch: { c: { tk: 41 }, s: {} } }, demoCustomer({ id: 31, tk: 40, at: 120 }));
     fireEvent.press(button('EARN TOKENS'));
     await settle();
     expect(alerts()).toEqual(['Please wait 2 minutes until the next campaign']);
@@ -208,6 +188,6 @@ describe('earning tokens', () => {
   it('alerts and keeps the records when fetch fails', async () => {
     await earn(0, { fetch: { c: { at: 0 } } });
     expect(alerts()).toEqual(['Unable to perform this request, try later']);
-    expect(operations()).not.toContain('advertise');
+    expect(StoreBridge.advertise).not.toHaveBeenCalled();
   });
 });

@@ -1,29 +1,33 @@
 /** @jest-environment-options {"timeZone": "UTC"} */
-import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AppSettings } from '../core/settings';
-import { requests, requestsTo, resetService, scriptService, seedStore, settle, transportFailure, type Script } from '../../jest/scriptedService';
+import {
+  alerts,
+  button,
+  demoCustomer,
+  demoServer,
+  freshAppEachTest,
+  LANDING,
+  requests,
+  requestsTo,
+  scriptService,
+  settle,
+  startSignedIn,
+  startSignedOut,
+  transportFailure,
+  type Script,
+} from '../../jest/appHarness';
 import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
+import { StoreBridge } from './StoreBridge';
 import { cleanContributor } from './donation';
 
-jest.mock('../platform/http', () => jest.requireActual('../../jest/scriptedHttp'));
 jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
 
-const LANDING = 'Select the way do you want to access to your server.';
 const FORM = 'Buy or earn tokens in favor of a server';
-
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
-
-const alerts = (): string[] => screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
 
 async function openForm(script: Script = {}): Promise<void> {
   scriptService(script);
-  render(<Root />);
-  await settle();
+  await startSignedOut();
   fireEvent.press(button('Donate'));
   await settle();
   screen.getByText(FORM);
@@ -37,15 +41,8 @@ async function fillAndDonate(domain: string, product?: string, contributor = '')
   await settle();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-  resetFakeStore();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppEachTest();
+beforeEach(() => resetFakeStore());
 
 describe('the donation form', () => {
   it('lists "Watch a video" first, then the store\'s products cheapest first, with their prices', async () => {
@@ -57,9 +54,7 @@ describe('the donation form', () => {
 
   it('stays on the signed-out dashboard with an alert when the store cannot list products', async () => {
     fakeStore.failing.open = 'no billing here';
-    scriptService({});
-    render(<Root />);
-    await settle();
+    await startSignedOut();
     fireEvent.press(button('Donate'));
     await settle();
     expect(alerts()).toEqual(['Unable to retrieve the list of products, try later']);
@@ -104,7 +99,7 @@ describe('video donation', () => {
     await openForm({ '~reverse': { d: true, o: 42 } });
     await fillAndDonate('demoworld.tarnwick.test', 'Watch a video', 'Kind Stranger');
     expect(requestsTo('~reverse')[0].fields.product).toBe('tokens.ads');
-    expect(fakeStore.calls.filter(([name]) => name === 'advertise')).toEqual([['advertise', 'rewardedVideo', 'ABC;;42']]);
+    expect(jest.mocked(StoreBridge.advertise).mock.calls).toEqual([['rewardedVideo', 'ABC;;42']]);
     expect(screen.getByText('please wait..')).toBeTruthy();
     await settle(3000);
     expect(screen.queryByText(LANDING)).toBeNull();
@@ -185,27 +180,18 @@ describe('contributor clean-up', () => {
 });
 
 describe('donations list', () => {
-  const customer = { ss: 'session-1', vf: true, ab: false, tk: 40, nt: 'ML', at: 0 };
-  const server = { id: 7, dm: 'castle.tarnwick.test', st: { on: true, pc: 1 }, pl: {}, pp: {}, wd: {}, pg: {} };
   const at = (hours: number, minutes: number) => Date.UTC(2026, 0, 15, hours, minutes) / 1000;
 
-  async function openList(reply: unknown): Promise<void> {
-    scriptService({ whoami: { c: customer, s: server }, donations: reply as Script[string] });
-    await seedStore([
-      ['deviceSession', 'session-1'],
-      ['deviceCustomer', JSON.stringify(customer)],
-      ['deviceServer', JSON.stringify(server)],
-    ]);
-    render(<Root />);
-    await settle(300);
+  async function openList(reply: Script[string]): Promise<void> {
+    await startSignedIn({ script: { donations: reply } });
     fireEvent.press(button('Donations'));
     await settle();
   }
 
   it('shows each donation with its time on the 12-hour clock with a leading zero; CLOSE closes it', async () => {
     await openList({
-      c: customer,
-      s: server,
+      c: demoCustomer(),
+      s: demoServer(),
       d: [
         { c: 'Alex', d: at(14, 5), t: 300 },
         { c: 'Sam', d: String(at(0, 30)), t: '10' },
@@ -222,7 +208,7 @@ describe('donations list', () => {
   });
 
   it('closes without an alert when the list cannot be read', async () => {
-    await openList({ c: customer, s: server, d: true });
+    await openList({ c: demoCustomer(), s: demoServer(), d: true });
     expect(screen.queryByText('List of the last contributions for your server.')).toBeNull();
     expect(screen.queryByText('please wait..')).toBeNull();
     expect(alerts()).toEqual([]);
