@@ -5,8 +5,17 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 const shots = join(__dirname, '..', 'screenshots');
 
+export interface PhoneOptions {
+  /**
+   * Whether the browser's simulated advertisement network fills interstitials. Off by
+   * default, so that journeys about something else are not covered by a full-screen
+   * advertisement after each sign-in; rewarded videos always play.
+   */
+  interstitials?: boolean;
+}
+
 /** Debian's chromium with a phone-sized page: 390×844 points at scale 2. */
-export async function openPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+export async function openPhone(options: PhoneOptions = {}): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
   const executablePath = process.env.TARNWICK_CHROMIUM;
   if (!executablePath) throw new Error('TARNWICK_CHROMIUM is not set: run the journeys through `npm run e2e`');
   const browser = await chromium.launch({
@@ -14,6 +23,9 @@ export async function openPhone(): Promise<{ browser: Browser; context: BrowserC
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (options.interstitials !== true) {
+    await context.addInitScript(() => window.localStorage.setItem('tarnwickSimulatedInterstitials', 'off'));
+  }
   const page = await context.newPage();
   return { browser, context, page };
 }
