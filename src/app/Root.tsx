@@ -20,6 +20,8 @@ import { restoreSession } from './startup';
 import { autofetch, postLogin } from './routing';
 import { foregroundRule, remoteError } from './appEvents';
 import { miscellaneous } from './miscellaneous';
+import { openWorlds } from '../worlds/worlds';
+import { openPlugins } from '../plugins/plugins';
 import { AlertBanner, BANNER_HEIGHT, type AlertBannerHandle } from './AlertBanner';
 import { palette } from '../widgets/theme';
 import { openPlayers } from '../players/playersFlow';
@@ -151,8 +153,8 @@ export class Root extends React.Component<object, RootState> implements RootHost
   _buy = (): void => buyTokens(this);
   _property = (key: string, value: JsonValue | undefined): void => openProperty(this, key, value);
   _players = (list: string): void => openPlayers(this, list);
-  _worlds = (_name: string | undefined, _enabled: JsonValue | undefined): void => undefined;
-  _plugins = (_name: string | undefined, _enabled: JsonValue | undefined, _noPlugin: boolean): void => undefined;
+  _worlds = (name: string | undefined, enabled: JsonValue | undefined): void => openWorlds(this, name, enabled);
+  _plugins = (name: string | undefined, enabled: JsonValue | undefined, noPlugin: boolean): void => openPlugins(this, name, enabled, noPlugin);
 
   override render(): React.JSX.Element {
     const { init, server, customer, submit, overView, overAlert } = this.state;

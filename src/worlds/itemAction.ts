@@ -1,0 +1,36 @@
+/**
+ * The request that world and plugin screens share: the pressed button shows its spinner,
+ * and the reply counts only when the service says it was done and sends both records.
+ * Any other reply closes the screen before its alert and changes nothing held or stored.
+ */
+import { standardAction, TRY_LATER } from '../core/patterns';
+import type { FieldValue } from '../core/ServiceClient';
+import type { RootHost } from '../core/RootHost';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
+
+export interface ServiceRequest {
+  endpoint: string;
+  fields: [string, FieldValue][];
+}
+
+export interface ItemActionSteps {
+  /** Once the reply is in, done or not, before any alert. */
+  arrived?: () => void;
+  /** After a done action's records are stored and in state, the screen gone. */
+  done?: () => void;
+}
+
+export function itemAction(host: RootHost, button: ButtonHandle, req: ServiceRequest, steps: ItemActionSteps = {}): void {
+  standardAction(host, { form: 'button', button }, req.endpoint, req.fields, {
+    accept: reply => reply.d === true,
+    failed: () => {
+      steps.arrived?.();
+      host.setStateIfNeeded({ overView: false });
+      host.showAlert(TRY_LATER);
+    },
+    done: () => {
+      steps.arrived?.();
+      steps.done?.();
+    },
+  });
+}
