@@ -4,7 +4,8 @@
  * back exactly while the editor is shown, so the banner never covers its buttons.
  */
 import React from 'react';
-import { overlaySwitch, screenFetch } from '../core/patterns';
+import { screenFetch } from '../core/actions';
+import { overlaySwitch } from '../core/patterns';
 import type { RootHost } from '../core/RootHost';
 import { offerRestart } from '../home/serverActions';
 import { base64OfUtf8 } from '../platform/encoding';
@@ -35,7 +36,7 @@ function backToConfiguration(host: RootHost, name: string, back: () => void): vo
 function readFile(host: RootHost, name: string, file: string, back: () => void): void {
   screenFetch(
     host,
-    '~rplugins',
+    { endpoint: '~rplugins', fields: [['name', name], ['file', file]] },
     // The content must be text: anything else would be saved back over the file as its JSON.
     reply => typeof reply.d === 'string',
     reply => (
@@ -48,7 +49,7 @@ function readFile(host: RootHost, name: string, file: string, back: () => void):
         close={() => host._close()}
       />
     ),
-    { fields: [['name', name], ['file', file]], hideAlerts: true },
+    { hideAlerts: true },
   );
 }
 
@@ -61,7 +62,7 @@ const fileNames = (list: unknown[]): string[] => list.filter((file): file is str
 export function openConfiguration(host: RootHost, name: string, back: () => void): void {
   screenFetch(
     host,
-    '~vplugins',
+    { endpoint: '~vplugins', fields: [['name', name]] },
     reply => typeof reply.l === 'string' && reply.l !== '' && Array.isArray(reply.f),
     reply => (
       <PluginsConfigureOverView
@@ -73,6 +74,5 @@ export function openConfiguration(host: RootHost, name: string, back: () => void
         close={() => host._close()}
       />
     ),
-    { fields: [['name', name]] },
   );
 }

@@ -1,6 +1,7 @@
 /** The plugin tiles' flow: an installed plugin's screen, or the catalogue to install one from. */
 import React from 'react';
-import { overlaySwitch, screenFetch } from '../core/patterns';
+import { screenFetch } from '../core/actions';
+import { overlaySwitch } from '../core/patterns';
 import { isRecord, truthy, type JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import { AppSettings } from '../core/settings';
@@ -34,7 +35,7 @@ export function openPlugins(host: RootHost, name: string | undefined, enabled: J
   if (name === undefined) {
     screenFetch(
       host,
-      'plugins',
+      { endpoint: 'plugins' },
       reply => isRecord(reply.p),
       reply => (
         <PluginsListOverView

@@ -24,37 +24,61 @@ export interface MapPluginHandleOverViewProps {
   cancel: () => void;
 }
 
-/** A full-width button that hands itself to its action. */
-function ActionButton({ name, text, action, color }: { name: string; text: string; action: ItemAction; color: string }): React.JSX.Element {
-  const button = React.useRef<InnerButtonView | null>(null);
-  const states = React.useMemo<ButtonStates>(
-    () =>
-      loadingStates(
-        text,
-        () => {
-          if (button.current) action(name, button.current);
-        },
-        color,
-      ),
-    [name, text, action, color],
-  );
-  return <InnerButtonView ref={button} style={styles.button} backgroundStyle={wideButtonBox} states={states} />;
-}
+export class MapPluginHandleOverView extends React.Component<MapPluginHandleOverViewProps> {
+  _handle: InnerButtonView | null = null;
+  _make: InnerButtonView | null = null;
+  _delete: InnerButtonView | null = null;
 
-export function MapPluginHandleOverView(props: MapPluginHandleOverViewProps): React.JSX.Element {
-  const { name, icon, title, text, handle, handleText, make, makeText = '', cancel } = props;
-  return (
-    <Dialog>
-      <TitleBar title={title} icon={icon} close={cancel} />
-      <Line text={text} />
-      <View style={styles.column}>
-        <ActionButton name={name} text={handleText} action={handle} color={palette.accent} />
-        {make && <ActionButton name={name} text={makeText} action={make} color={palette.navy} />}
-        <ActionButton name={name} text="DELETE" action={props.delete} color={palette.off} />
-        <InnerButtonView style={styles.button} backgroundStyle={wideButtonBox} states={plainStates('CANCEL', cancel)} />
-      </View>
-    </Dialog>
-  );
+  /** The states of a button that hands the item's name and itself to its action. */
+  private states(action: ItemAction, text: string, color: string, own: () => InnerButtonView | null): ButtonStates {
+    return loadingStates(
+      text,
+      () => {
+        const button = own();
+        if (button) action(this.props.name, button);
+      },
+      color,
+    );
+  }
+
+  override render(): React.JSX.Element {
+    const { icon, title, text, handle, handleText, make, makeText = '', cancel } = this.props;
+    return (
+      <Dialog>
+        <TitleBar title={title} icon={icon} close={cancel} />
+        <Line text={text} />
+        <View style={styles.column}>
+          <InnerButtonView
+            ref={button => {
+              this._handle = button;
+            }}
+            style={styles.button}
+            backgroundStyle={wideButtonBox}
+            states={this.states(handle, handleText, palette.accent, () => this._handle)}
+          />
+          {make && (
+            <InnerButtonView
+              ref={button => {
+                this._make = button;
+              }}
+              style={styles.button}
+              backgroundStyle={wideButtonBox}
+              states={this.states(make, makeText, palette.navy, () => this._make)}
+            />
+          )}
+          <InnerButtonView
+            ref={button => {
+              this._delete = button;
+            }}
+            style={styles.button}
+            backgroundStyle={wideButtonBox}
+            states={this.states(this.props.delete, 'DELETE', palette.off, () => this._delete)}
+          />
+          <InnerButtonView style={styles.button} backgroundStyle={wideButtonBox} states={plainStates('CANCEL', cancel)} />
+        </View>
+      </Dialog>
+    );
+  }
 }
 
 const styles = StyleSheet.create({

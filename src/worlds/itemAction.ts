@@ -3,15 +3,10 @@
  * and the reply counts only when the service says it was done and sends both records.
  * Any other reply closes the screen before its alert and changes nothing held or stored.
  */
-import { standardAction, TRY_LATER } from '../core/patterns';
-import type { FieldValue } from '../core/ServiceClient';
+import { standardAction } from '../core/actions';
+import { buttonBusy, TRY_LATER, type ServiceRequest } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-
-export interface ServiceRequest {
-  endpoint: string;
-  fields: [string, FieldValue][];
-}
 
 export interface ItemActionSteps {
   /** Once the reply is in, done or not, before any alert. */
@@ -21,7 +16,7 @@ export interface ItemActionSteps {
 }
 
 export function itemAction(host: RootHost, button: ButtonHandle, req: ServiceRequest, steps: ItemActionSteps = {}): void {
-  standardAction(host, { form: 'button', button }, req.endpoint, req.fields, {
+  standardAction(host, buttonBusy(button), req, {
     accept: reply => reply.d === true,
     failed: () => {
       steps.arrived?.();

@@ -99,7 +99,8 @@ describe('new world', () => {
     expect(alerts()).toEqual([alert]);
     expect(requestsTo('~aworlds')).toEqual([]);
     expect(screen.getByPlaceholderText('NAME').props.value).toBe(name);
-    if (generator) expect(button(generator).props.accessibilityState.selected).toBe(true);
+    const marked = ['DEFAULT', 'FLAT', 'NORMAL', 'HELL', 'NETHER'].filter(name => button(name).props.accessibilityState.selected);
+    expect(marked).toEqual(generator ? [generator] : []);
   });
 
   it.each<[string, string, string, string, string]>([
