@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Root } from '../app/Root';
+import type { JsonRecord } from '../core/records';
 import { rawBody, readStore, requests, requestsTo, resetService, scriptMore, scriptService, seedStore, settle, transportFailure, type Reply } from '../../jest/scriptedService';
 
 jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
@@ -23,7 +24,7 @@ function alerts(): string[] {
   return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
 }
 
-async function signedIn(held = server): Promise<void> {
+async function signedIn(held: JsonRecord = server): Promise<void> {
   await seedStore([
     ['deviceSession', 'session-1'],
     ['deviceCustomer', JSON.stringify(customer)],
@@ -34,7 +35,7 @@ async function signedIn(held = server): Promise<void> {
   await settle();
 }
 
-async function openCatalogue(reply: Reply, held = server): Promise<void> {
+async function openCatalogue(reply: Reply, held: JsonRecord = server): Promise<void> {
   await signedIn(held);
   scriptMore({ plugins: reply });
   fireEvent.press(button('New Plugin'));
