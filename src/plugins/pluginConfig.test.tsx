@@ -1,50 +1,24 @@
-import React from 'react';
 import { Linking } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
-import { HOLD, answerHeld, readStore, requests, requestsTo, resetService, scriptMore, scriptService, seedStore, settle, transportFailure, type Reply } from '../../jest/scriptedService';
-
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { Root } from '../app/Root';
+import { alerts, answerHeld, banner, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requests, requestsTo, scriptMore, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
 
 const TRY_LATER = 'Unable to perform this request, try later';
 const RESTART = 'Settings modified, touch here to restart';
 const CONFIGURE = 'Configure and edit configuration files.';
-const customer = { ss: 'session-1', vf: true, nt: 'ML', tk: 120 };
-const server = {
-  dm: 'fort.tarnwick.test',
-  st: { on: true },
-  pp: { 'level-name': 'world' },
-  wd: { world: { enabled: true } },
-  pg: { Homesteads: { enabled: true, version: '2.4.1' } },
-  wdc: 1,
-  pgc: 1,
-};
+// The demo account, with Homesteads installed and active.
+const customer = demoCustomer();
+const server = demoServer();
 const DOCS = 'http://127.0.0.1:8080/docs/plugins/Homesteads';
 const view = { c: customer, s: server, l: DOCS, f: ['config.yml', 'messages.yml'] };
 const MESSAGES = 'welcome: "Bienvenue chez {player} !"\n';
 
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
-
-function alerts(): string[] {
-  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-}
-
-const root = React.createRef<Root>();
-const alertsHidden = (): boolean => root.current?.state.hideAlerts ?? false;
+let root: Root;
+const alertsHidden = (): boolean => root.state.hideAlerts;
 const editor = (file = 'messages.yml') => screen.getByLabelText(`Content of ${file}`);
 
 async function openConfiguration(script: Record<string, Reply> = {}): Promise<void> {
-  await seedStore([
-    ['deviceSession', 'session-1'],
-    ['deviceCustomer', JSON.stringify(customer)],
-    ['deviceServer', JSON.stringify(server)],
-  ]);
-  scriptService({ whoami: { c: customer, s: server }, '~vplugins': view, '~rplugins': { c: customer, s: server, d: MESSAGES }, ...script });
-  render(<Root ref={root} />);
-  await settle();
+  root = await startSignedIn({ customer, server, script: { '~vplugins': view, '~rplugins': { c: customer, s: server, d: MESSAGES }, ...script } });
   fireEvent.press(button('Homesteads 2.4.1, active plugin'));
   await settle();
   fireEvent.press(button('CONFIGURE'));
@@ -58,14 +32,10 @@ async function openEditor(file = 'messages.yml', script: Record<string, Reply> =
   await settle();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-  jest.mocked(Linking.openURL).mockClear();
-});
+freshAppEachTest();
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  jest.mocked(Linking.openURL).mockClear();
 });
 
 describe('configuration files', () => {
@@ -115,7 +85,7 @@ describe('configuration files', () => {
     expect(editor().props.value).toBe(MESSAGES);
     expect(editor().props).toMatchObject({ autoCorrect: false, autoCapitalize: 'none', multiline: true });
     expect(alertsHidden()).toBe(true);
-    root.current?.showAlert('Anything');
+    root.showAlert('Anything');
     expect(alerts()).toEqual([]);
   });
 
@@ -166,7 +136,7 @@ describe('configuration files', () => {
     expect(alertsHidden()).toBe(false);
     expect(alerts()).toEqual([RESTART]);
     expect(await readStore(['deviceServer'])).toEqual({ deviceServer: JSON.stringify(saved) });
-    fireEvent.press(screen.getByRole('alert', { name: RESTART }));
+    fireEvent.press(banner(RESTART));
     await settle();
     expect(requestsTo('~restart')).toHaveLength(1);
   });

@@ -1,38 +1,19 @@
-import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonRecord } from '../core/records';
-import { rawBody, readStore, requests, requestsTo, resetService, scriptMore, scriptService, seedStore, settle, transportFailure, type Reply } from '../../jest/scriptedService';
-
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+import { alerts, button, demoCustomer, demoServer, freshAppEachTest, rawBody, readStore, requests, requestsTo, scriptMore, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
 
 const TRY_LATER = 'Unable to perform this request, try later';
 const CATALOGUE = 'Install a new plugin to your server.';
 const PLUGIN_SCREEN = 'Activate, deactivate or delete the plugin.';
-const customer = { ss: 'session-1', vf: true, nt: 'ML', tk: 120 };
-const plugins = { Homesteads: { enabled: true, version: '2.4.1' }, ChatTidy: { enabled: false, version: '3.0.2' } };
-const server = { dm: 'fort.tarnwick.test', st: { on: true }, pp: { 'level-name': 'world' }, wd: { world: { enabled: true } }, pg: plugins, wdc: 1, pgc: 1 };
+// The demo account: Homesteads 2.4.1 (active) and ChatTidy 2.9.0 (inactive) installed.
+const customer = demoCustomer();
+const server = demoServer();
+const plugins = server.pg as JsonRecord;
 const bare = { ...server, pg: {} };
 const catalogue = { TradePost: { v: '1.8.0', d: 'Shops and trading between players.' }, SpawnKeeper: { v: '0.9.3' } };
 
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
-
-function alerts(): string[] {
-  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-}
-
 async function signedIn(held: JsonRecord = server): Promise<void> {
-  await seedStore([
-    ['deviceSession', 'session-1'],
-    ['deviceCustomer', JSON.stringify(customer)],
-    ['deviceServer', JSON.stringify(held)],
-  ]);
-  scriptService({ whoami: { c: customer, s: held } });
-  render(<Root />);
-  await settle();
+  await startSignedIn({ customer, server: held });
 }
 
 async function openCatalogue(reply: Reply, held: JsonRecord = server): Promise<void> {
@@ -49,14 +30,7 @@ const rowLabels = (): string[] =>
     .filter(element => element.props.accessibilityState?.selected !== undefined)
     .map(element => String(element.props.accessibilityLabel));
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppEachTest();
 
 describe('plugin catalogue', () => {
   it('lists the offers in the reply\'s order with whole-number names first; no price while the server has no plugin', async () => {
@@ -137,7 +111,7 @@ describe('plugin catalogue', () => {
 describe('an installed plugin', () => {
   it.each<[string, string, string, string]>([
     ['an active plugin', 'Homesteads 2.4.1, active plugin', 'DEACTIVATE', 'swplug'],
-    ['an inactive plugin', 'ChatTidy 3.0.2, inactive plugin', 'ACTIVATE', 'swplug'],
+    ['an inactive plugin', 'ChatTidy 2.9.0, inactive plugin', 'ACTIVATE', 'swplug'],
     ['DELETE, at the first touch', 'Homesteads 2.4.1, active plugin', 'DELETE', 'unplug'],
   ])('%s: the button sends its action and the done reply closes the screen', async (_case, tile, label, action) => {
     await signedIn();
@@ -163,19 +137,19 @@ describe('an installed plugin', () => {
   it('a refused switch closes the screen, alerts and leaves the tile as it was', async () => {
     await signedIn();
     scriptMore({ '~eplugins': { d: false, c: customer, s: { ...server, pg: {} } } });
-    fireEvent.press(button('ChatTidy 3.0.2, inactive plugin'));
+    fireEvent.press(button('ChatTidy 2.9.0, inactive plugin'));
     await settle();
     fireEvent.press(button('ACTIVATE'));
     await settle();
     expect(screen.queryByText(PLUGIN_SCREEN)).toBeNull();
     expect(alerts()).toEqual([TRY_LATER]);
-    screen.getByRole('button', { name: 'ChatTidy 3.0.2, inactive plugin' });
+    screen.getByRole('button', { name: 'ChatTidy 2.9.0, inactive plugin' });
   });
 
   it('the configuration\'s CANCEL comes back to the same screen after a pause', async () => {
     await signedIn();
     scriptMore({ '~vplugins': { c: customer, s: server, l: 'http://docs.test/Homesteads', f: ['config.yml'] } });
-    fireEvent.press(button('ChatTidy 3.0.2, inactive plugin'));
+    fireEvent.press(button('ChatTidy 2.9.0, inactive plugin'));
     await settle();
     fireEvent.press(button('CONFIGURE'));
     await settle();

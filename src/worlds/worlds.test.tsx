@@ -1,46 +1,13 @@
-import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
-import { HOLD, answerHeld, readStore, requests, requestsTo, resetService, scriptMore, scriptService, seedStore, settle, transportFailure, type Reply } from '../../jest/scriptedService';
-
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { JsonRecord } from '../core/records';
+import { alerts, answerHeld, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requests, requestsTo, scriptMore, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
 
 const TRY_LATER = 'Unable to perform this request, try later';
-const customer = { ss: 'session-1', vf: true, nt: 'ML', tk: 120 };
-const server = {
-  dm: 'fort.tarnwick.test',
-  st: { on: true, pc: 12 },
-  pp: { 'level-name': 'world' },
-  wd: {
-    world: { enabled: true, seed: '', generator: 'DEFAULT' },
-    skylands: { enabled: true, seed: '-4172', generator: 'FLAT' },
-    old_map: { enabled: false, seed: '7', generator: 'NORMAL' },
-  },
-  pg: {},
-  wdc: 1,
-  pgc: 1,
-};
-const withWorld = (name: string) => ({ ...server, wd: { ...server.wd, [name]: { enabled: true, seed: '', generator: 'FLAT' } }, wdc: 2 });
+// The demo account: worlds "world" (default), "skylands" (active) and "old_map" (inactive).
+const customer = demoCustomer();
+const server = demoServer();
 
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
-
-function alerts(): string[] {
-  return screen.queryAllByRole('alert', { name: /./ }).map(element => String(element.props.accessibilityLabel));
-}
-
-async function signedIn(): Promise<void> {
-  await seedStore([
-    ['deviceSession', 'session-1'],
-    ['deviceCustomer', JSON.stringify(customer)],
-    ['deviceServer', JSON.stringify(server)],
-  ]);
-  scriptService({ whoami: { c: customer, s: server } });
-  render(<Root />);
-  await settle();
-}
+const withWorld = (name: string): JsonRecord => ({ ...server, wd: { ...(server.wd as JsonRecord), [name]: { enabled: true, seed: '', generator: 'FLAT' } }, wdc: 2 });
 
 async function openCreate(): Promise<void> {
   fireEvent.press(button('New World'));
@@ -56,18 +23,11 @@ async function create(name: string, seed: string, generator?: string): Promise<v
   await settle();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppEachTest();
 
 describe('new world', () => {
   it('offers every generator at the daily world price, none chosen, and marks the one touched', async () => {
-    await signedIn();
+    await startSignedIn();
     await openCreate();
     const rows = ['DEFAULT', 'FLAT', 'NORMAL', 'HELL', 'NETHER'].map(name => button(name));
     expect(rows.map(row => row.props.accessibilityState.selected)).toEqual([false, false, false, false, false]);
@@ -93,7 +53,7 @@ describe('new world', () => {
     ['a bad seed before no generator', 'moonbase', '1 2', undefined, 'You must type a valid seed'],
     ['no generator', 'moonbase', '12', undefined, 'You must choose a type'],
   ])('refuses %s, sends nothing and keeps the form as typed', async (_case, name, seed, generator, alert) => {
-    await signedIn();
+    await startSignedIn();
     await openCreate();
     await create(name, seed, generator);
     expect(alerts()).toEqual([alert]);
@@ -111,7 +71,7 @@ describe('new world', () => {
     ['a negative seed', 'moonbase', '-12', 'moonbase', '-12'],
     ['digits between minus signs', 'moonbase', '1-2-3', 'moonbase', '1-2-3'],
   ])('sends %s', async (_case, name, seed, sentName, sentSeed) => {
-    await signedIn();
+    await startSignedIn();
     scriptMore({ '~aworlds': { d: true, c: customer, s: withWorld(sentName) } });
     await openCreate();
     await create(name, seed, 'NETHER');
@@ -125,7 +85,7 @@ describe('new world', () => {
   });
 
   it('a done creation stores and shows the new world, closes the form, and alerts nothing', async () => {
-    await signedIn();
+    await startSignedIn();
     scriptMore({ '~aworlds': HOLD });
     await openCreate();
     await create('moonbase', '', 'FLAT');
@@ -146,7 +106,7 @@ describe('new world', () => {
     ['`d` true without a server record', { d: true, c: customer }],
     ['a transport failure', transportFailure()],
   ])('answered with %s: the form closes before its alert; nothing is stored or shown', async (_case, reply) => {
-    await signedIn();
+    await startSignedIn();
     scriptMore({ '~aworlds': reply });
     await openCreate();
     const before = await readStore(['deviceCustomer', 'deviceServer']);
@@ -162,7 +122,7 @@ describe('a world', () => {
   const worldScreen = 'Activate, deactivate, set default or delete the world.';
 
   it('the default world cannot be pressed', async () => {
-    await signedIn();
+    await startSignedIn();
     fireEvent.press(screen.getByRole('button', { name: 'world, default world' }));
     await settle();
     expect(screen.queryByText(worldScreen)).toBeNull();
@@ -174,7 +134,7 @@ describe('a world', () => {
     ['DEFAULT on a world', 'old_map, inactive world', 'DEFAULT', 'setdefault'],
     ['DELETE on a world, at the first touch', 'skylands, active world', 'DELETE', 'delete'],
   ])('%s: the button sends its action and the done reply closes the screen', async (_case, tile, label, action) => {
-    await signedIn();
+    await startSignedIn();
     const name = tile.split(',')[0];
     scriptMore({ '~eworlds': { d: true, c: customer, s: { ...server, wdc: 3 } } });
     fireEvent.press(screen.getByRole('button', { name: tile }));
@@ -194,7 +154,7 @@ describe('a world', () => {
   });
 
   it('a refused change closes the screen and alerts; CANCEL and the cross close it silently', async () => {
-    await signedIn();
+    await startSignedIn();
     scriptMore({ '~eworlds': { d: false, c: customer, s: server } });
     for (const leave of ['CANCEL', 'Close']) {
       fireEvent.press(screen.getByRole('button', { name: 'skylands, active world' }));

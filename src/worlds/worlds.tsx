@@ -1,6 +1,7 @@
 /** The world tiles' flow: the screen of one world, or the form that creates a new one. */
 import React from 'react';
 import { AppSettings } from '../core/settings';
+import { worldsOf } from '../core/readers';
 import { isRecord, truthy, type JsonValue } from '../core/records';
 import type { RootHost, ServerValue } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -21,7 +22,7 @@ const WORLD_SEED = /^[0-9-]*$/;
 export function createCheck(name: string, seed: string, generator: string, server: ServerValue): string {
   if (!WORLD_NAME.test(name)) return INVALID_NAME;
   // Exact comparison: a name differing only in case is the service's to judge.
-  if (isRecord(server) && isRecord(server.wd) && Object.hasOwn(server.wd, name)) return NAME_USED;
+  if (isRecord(server) && Object.hasOwn(worldsOf(server), name)) return NAME_USED;
   if (!WORLD_SEED.test(seed)) return INVALID_SEED;
   if (generator === '') return NO_TYPE;
   return '';
