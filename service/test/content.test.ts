@@ -105,6 +105,10 @@ describe('plugins', () => {
     const catalogue = p as Record<string, { v: string; d?: string }>;
     expect(catalogue.TradePost).toEqual({ v: '1.8.0', d: expect.any(String) });
     expect(Object.values(catalogue).some((offer) => offer.d === undefined)).toBe(true);
+    // Installed plugins are not offered again; removed ones are.
+    expect(Object.keys(catalogue)).not.toContain('Homesteads');
+    await h.json('~eplugins', { name: 'Homesteads', action: 'unplug' }, session);
+    expect((await h.json('plugins', undefined, session)).p).toHaveProperty('Homesteads');
   });
 
   it('installs, switches and removes a plugin, changing the stamp each time', async () => {

@@ -4,7 +4,8 @@
  * leaves room for the keyboard, and a touch anywhere else lowers the keyboard.
  */
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { keepsTextFocus } from '../platform/textFocus';
 import { ButtonRow, buttonBox, loadingStates, plainStates, TitleBar } from '../widgets/dialogParts';
 import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
@@ -45,36 +46,41 @@ export class PluginsEditOverView extends React.Component<PluginsEditOverViewProp
   override render(): React.JSX.Element {
     const { name, file, back, close } = this.props;
     return (
-      // The whole window is ours, so the backdrop cannot be touched; touches outside the editor lower the keyboard.
-      <Pressable style={styles.window} onPress={Keyboard.dismiss} accessible={false}>
+      // The whole window is ours, so the backdrop cannot be touched; a touch anywhere but on
+      // the editor (which keeps its own) lowers the keyboard.
+      <View style={styles.window} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
         <View style={styles.panel}>
           <TitleBar title={`${name} > ${file}`} icon={pictures.plugin} close={close} />
-          <TextInput
-            style={[styles.editor, { height: this.state.height }]}
-            accessibilityLabel={`Content of ${file}`}
-            multiline
-            value={this.state.content}
-            onChangeText={content => this.setState({ content })}
-            onFocus={() => this.setState({ height: FOCUSED_EDITOR_HEIGHT })}
-            onBlur={() => this.setState({ height: EDITOR_HEIGHT })}
-            autoCorrect={false}
-            autoCapitalize="none"
-            spellCheck={false}
-            textAlignVertical="top"
-            scrollEnabled
-          />
-          <ButtonRow>
-            <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', back)} />
-            <InnerButtonView
-              ref={button => {
-                this._submit = button;
-              }}
-              backgroundStyle={buttonBox}
-              states={loadingStates('SAVE', this.save)}
+          <View onStartShouldSetResponder={() => true}>
+            <TextInput
+              style={[styles.editor, { height: this.state.height }]}
+              accessibilityLabel={`Content of ${file}`}
+              multiline
+              value={this.state.content}
+              onChangeText={content => this.setState({ content })}
+              onFocus={() => this.setState({ height: FOCUSED_EDITOR_HEIGHT })}
+              onBlur={() => this.setState({ height: EDITOR_HEIGHT })}
+              autoCorrect={false}
+              autoCapitalize="none"
+              spellCheck={false}
+              textAlignVertical="top"
+              scrollEnabled
             />
-          </ButtonRow>
+          </View>
+          <View {...keepsTextFocus}>
+            <ButtonRow>
+              <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', back)} />
+              <InnerButtonView
+                ref={button => {
+                  this._submit = button;
+                }}
+                backgroundStyle={buttonBox}
+                states={loadingStates('SAVE', this.save)}
+              />
+            </ButtonRow>
+          </View>
         </View>
-      </Pressable>
+      </View>
     );
   }
 }

@@ -135,10 +135,12 @@ export const contentEndpoints: EndpointTable = {
   ),
   '~eworlds': session((ctx, req) => serverAction(ctx, req, (server) => changeWorld(ctx, server, field(req, 'name'), field(req, 'action')))),
 
+  // What can still be installed: the catalogue less the server's own plugins.
   plugins: session((ctx, req) =>
-    serverAction(ctx, req, () => {
+    serverAction(ctx, req, (server) => {
       const p: Record<string, { v: string; d?: string }> = {};
       for (const [name, offer] of Object.entries(pluginCatalogue)) {
+        if (pluginOf(ctx, server.id, name)) continue;
         p[name] = { v: offer.version, ...(offer.description ? { d: offer.description } : {}) };
       }
       return { done: true, extra: { p } };
