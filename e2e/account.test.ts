@@ -25,8 +25,10 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 async function signIn(email: string, password: string): Promise<void> {
   await button('EMAIL').click();
   await page.getByPlaceholder('EMAIL').fill(email);
-  await page.getByPlaceholder('PASSWORD').fill(password);
-  await button('LOGIN').click();
+  // Return moves on to the password field and, there, signs in.
+  await page.getByPlaceholder('EMAIL').press('Enter');
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
 }
 
 async function signOut(): Promise<void> {

@@ -4,6 +4,7 @@ import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
+import { NEW_PASSWORD_INPUT, PASSWORD_INPUT } from '../widgets/fieldKinds';
 import { accountPictures } from './accountPictures';
 
 export interface ChangePasswordOverViewProps {
@@ -32,7 +33,7 @@ export class ChangePasswordOverView extends React.Component<ChangePasswordOverVi
           {
             icon: accountPictures.password,
             placeholder: 'CURRENT PASSWORD',
-            inputProps: { secureTextEntry: true },
+            inputProps: PASSWORD_INPUT,
             ref: input => {
               this._inputOld = input;
             },
@@ -40,7 +41,7 @@ export class ChangePasswordOverView extends React.Component<ChangePasswordOverVi
           {
             icon: accountPictures.password,
             placeholder: 'NEW PASSWORD',
-            inputProps: { secureTextEntry: true },
+            inputProps: NEW_PASSWORD_INPUT,
             ref: input => {
               this._inputNew = input;
             },

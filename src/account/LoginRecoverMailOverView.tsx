@@ -4,6 +4,7 @@ import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
+import { EMAIL_INPUT, PASSWORD_INPUT } from '../widgets/fieldKinds';
 import { accountPictures } from './accountPictures';
 
 export interface LoginRecoverMailOverViewProps {
@@ -36,7 +37,7 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
           {
             icon: accountPictures.email,
             placeholder: 'EMAIL',
-            inputProps: { keyboardType: 'email-address' },
+            inputProps: EMAIL_INPUT,
             ref: input => {
               this._inputEmail = input;
             },
@@ -44,7 +45,7 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
           {
             icon: accountPictures.password,
             placeholder: 'PASSWORD',
-            inputProps: { secureTextEntry: true },
+            inputProps: PASSWORD_INPUT,
             ref: input => {
               this._inputPassword = input;
             },

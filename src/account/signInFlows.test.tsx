@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { AppSettings } from '../core/settings';
 import { StoreBridge } from '../tokens/StoreBridge';
+import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import {
   alerts,
   banner,
@@ -118,6 +119,27 @@ describe('e-mail sign-in', () => {
     expect(requestsTo('~login').map(r => [r.method, r.fieldList])).toEqual([
       ['POST', [['email', 'new player@example.test'], ['passwd', 'pass word']]],
     ]);
+  });
+
+  it('moves from the e-mail field to the password on Return, and Return there presses LOGIN', async () => {
+    scriptService({ '~login': { e: 'SOMETHING' } });
+    await startSignedOut();
+    await openSignIn();
+    const focused = jest.spyOn(BackgroundTextInput.prototype, 'focus');
+    const email = screen.getByPlaceholderText('EMAIL');
+    const password = screen.getByPlaceholderText('PASSWORD');
+    expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false });
+    expect(password.props).toMatchObject({ secureTextEntry: true, textContentType: 'password' });
+    fireEvent.changeText(email, 'a@b.test');
+    fireEvent(email, 'submitEditing');
+    expect(focused.mock.contexts.map(field => (field as BackgroundTextInput).props.inputProps?.placeholder)).toEqual(['PASSWORD']);
+    expect(requestsTo('~login')).toEqual([]);
+    fireEvent.changeText(password, 'secret');
+    fireEvent(password, 'submitEditing');
+    await settle();
+    expect(requestsTo('~login').map(r => r.fieldList)).toEqual([[['email', 'a@b.test'], ['passwd', 'secret']]]);
+    focused.mockRestore();
   });
 
   it.each([

@@ -4,7 +4,7 @@
  * uses it keeps its fields and buttons as its own members through the `ref` callbacks,
  * reads the fields with `trimmedValue` and hands its pressed button to its flow.
  */
-import React from 'react';
+import React, { useRef } from 'react';
 import type { ImageSourcePropType, TextInputProps } from 'react-native';
 import { BackgroundTextInput } from './BackgroundTextInput';
 import { InnerButtonView } from './InnerButtonView';
@@ -63,25 +63,57 @@ function RowButton({ button, loading, color }: { button: DialogButton; loading: 
   );
 }
 
+/**
+ * Return moves from each single-line field to the next and, in the last one, presses the
+ * submit button, as a touch would.
+ */
+function returnKey(last: boolean): TextInputProps {
+  return { returnKeyType: last ? 'go' : 'next', submitBehavior: last ? 'blurAndSubmit' : 'submit', blurOnSubmit: last };
+}
+
 export function FormDialog(props: FormDialogProps): React.JSX.Element {
   const { title, icon, close, text, fields = [], submit, fullScreen = false, children } = props;
   const left = props.left ?? { text: 'CANCEL', onPress: close };
+  const inputs = useRef<(BackgroundTextInput | null)[]>([]);
+  const submitButton = useRef<InnerButtonView | null>(null);
+  const pressSubmit = (): void => submitButton.current?.press();
+  const focus = (index: number): void => inputs.current[index]?.focus();
+  const submitWithRef: DialogButton = {
+    ...submit,
+    ref: button => {
+      submitButton.current = button;
+      submit.ref?.(button);
+    },
+  };
   const dialog = (
     <Dialog>
       <TitleBar title={title} icon={icon} close={close} />
       {text !== undefined && <Line text={text} />}
-      {fields.map(field => (
-        <BackgroundTextInput
-          key={field.placeholder}
-          ref={field.ref}
-          {...fieldLook(field.icon, field.placeholder, field.inputProps)}
-          onChangeText={field.onChangeText}
-        />
-      ))}
+      {fields.map((field, index) => {
+        const last = index === fields.length - 1;
+        const look = fieldLook(field.icon, field.placeholder, field.inputProps);
+        const keyed = field.inputProps?.multiline !== true;
+        return (
+          <BackgroundTextInput
+            key={field.placeholder}
+            ref={input => {
+              inputs.current[index] = input;
+              field.ref?.(input);
+            }}
+            {...look}
+            inputProps={{
+              ...(keyed ? returnKey(last) : {}),
+              ...(keyed ? { onSubmitEditing: last ? pressSubmit : () => focus(index + 1) } : {}),
+              ...look.inputProps,
+            }}
+            onChangeText={field.onChangeText}
+          />
+        );
+      })}
       {children}
       <ButtonRow>
         <RowButton button={left} loading={false} color={palette.muted} />
-        <RowButton button={submit} loading={true} color={palette.accent} />
+        <RowButton button={submitWithRef} loading={true} color={palette.accent} />
       </ButtonRow>
     </Dialog>
   );

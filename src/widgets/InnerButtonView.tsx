@@ -123,6 +123,11 @@ export class InnerButtonView
     return this.state.buttonState;
   }
 
+  /** What a touch does: the Return key of a form's last field presses its submit button so. */
+  press(): void {
+    this.handlePress();
+  }
+
   private readonly handlePress = (): void => {
     const onPress = this.currentDescription().onPress;
     if (!onPress) return;
