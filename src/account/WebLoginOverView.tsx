@@ -61,6 +61,7 @@ export class WebLoginOverView extends React.Component<WebLoginOverViewProps> {
 
 const styles = StyleSheet.create({
   screen: { width: Wdev, height: Hdev, backgroundColor: palette.white },
-  strip: { height: TOP_STRIP },
+  // The same dark strip as above every other title bar.
+  strip: { height: TOP_STRIP, backgroundColor: palette.ink },
   web: { width: Wdev, height: Hdev - TOP_STRIP - ROW },
 });
