@@ -45,7 +45,7 @@ const floorConfigs = folders.flatMap(folder => {
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'coverage/', 'android-bundle/', 'test-results/', '.data/', 'bench/out/'] },
+  { ignores: ['node_modules/', 'dist/', 'coverage/', 'android-bundle/', 'test-results/', '.data/', 'bench/out/', 'reports/', '.stryker-tmp/'] },
   js.configs.recommended,
   {
     files: ['**/*.{ts,tsx,mts}'],

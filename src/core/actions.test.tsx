@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Root } from '../app/Root';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { standardAction, screenFetch } from './actions';
@@ -66,6 +67,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('request outcomes', () => {
@@ -190,6 +192,21 @@ describe('screen fetch', () => {
     await settle();
     expect(app.state.server).toEqual(changed);
     expect(app.state.hideAlerts).toBe(true);
+  });
+
+  it('takes the wait overlay down but holds touches while the records are being written', async () => {
+    const app = await signedIn({ online: { c: customer, s: changed, p: ['ann'] } });
+    let release = (): void => undefined;
+    const held = new Promise<void>(resolve => { release = resolve; });
+    jest.spyOn(AsyncStorage, 'multiSet').mockImplementationOnce(() => held);
+    act(() => screenFetch(app, { endpoint: 'online' }, reply => Array.isArray(reply.p), open));
+    await settle();
+    expect(screen.queryByText('please wait..')).toBeNull();
+    expect(screen.getByTestId('busy-layer')).toBeTruthy();
+    release();
+    await settle();
+    expect(screen.getByText('list of ["ann"]')).toBeTruthy();
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
   });
 
   it.each<[string, Reply]>([
