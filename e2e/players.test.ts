@@ -71,14 +71,15 @@ test('a customer changes the settings of a running server and manages its player
   await restartOffered();
   await homeShows('Builders welcome');
   await page.getByRole('alert', { name: RESTART }).click();
+  await page.getByText('please wait..').waitFor({ state: 'detached' });
   await homeShows('ONLINE');
 
   // A switch.
-  await button('Allow PvP: OFF').click();
+  await button('OFF Allow PvP').click();
   await snap(page, 'players-05-switch');
   await button('ENABLE').click();
   await restartOffered();
-  await button('Allow PvP: ON').waitFor();
+  await button('ON Allow PvP').waitFor();
 
   // The domain: what was typed stays in the field, the rows show it cleaned.
   await button(/^Domain: demoworld\./).click();
