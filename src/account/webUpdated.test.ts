@@ -31,6 +31,14 @@ describe('_webUpdated', () => {
     ['an address that cannot be parsed', 'not an address', false, undefined],
     ['a host that cannot be read', 'https://svc%2Etarnwick.test/api/Callback?webid=abc', false, undefined],
     ['a query that cannot be decoded', 'https://svc.tarnwick.test/api/Callback?webid=%E0%A4%A', false, undefined],
+    // White space and control characters make the whole address unreadable, wherever they stand.
+    ['a space inside', 'https://svc.tarnwick.test/api/Callback?webid=a b', false, undefined],
+    ['a tab inside', 'https://svc.tarnwick.test/api/Callback?webid=a\tb', false, undefined],
+    ['a line feed at the end', 'https://svc.tarnwick.test/api/Callback?webid=abc\n', false, undefined],
+    ['a no-break space inside', 'https://svc.tarnwick.test/api/Callback?webid=a\u00a0b', false, undefined],
+    ['a control character inside', 'https://svc.tarnwick.test/api/Callback?webid=a\u0001b', false, undefined],
+    ['DEL inside', 'https://svc.tarnwick.test/api/Callback?webid=a\u007fb', false, undefined],
+    ['a control character on another host', 'https://elsewhere.test/x\u0001y', false, undefined],
   ])('%s', (_case, url, loading, outcome) => {
     expect(_webUpdated({ url, loading }, START, HOSTS)).toBe(outcome);
   });

@@ -1,13 +1,16 @@
 import React from 'react';
-import { AppState, Text } from 'react-native';
+import { AppState, Linking, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Keychain from 'react-native-keychain';
 import type { Root } from './Root';
 import { emit } from '../platform/events';
 import { StoreBridge } from '../tokens/StoreBridge';
 import { AppSettings } from '../core/settings';
 import {
+  alerts,
   answerHeld,
+  button,
   freshAppEachTest,
   HOLD,
   LANDING,
@@ -77,6 +80,23 @@ describe('start-up', () => {
     expect(requests().map(r => r.endpoint)).toEqual(['whoami', 'logout']);
     expect(AppSettings.deviceSession).toBe('');
     expect(await readStore(['deviceSession', 'deviceCustomer'])).toEqual({ deviceSession: null, deviceCustomer: null });
+  });
+
+  it('signs out at once, asking nothing, when the store cannot be read, keeping what is known already', async () => {
+    // The push token can arrive before the store answers; an unread store must not wipe it.
+    AppSettings.devicePushID = 'push-registered';
+    jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(new Error('keystore locked'));
+    await start({ whoami: { c: customer, s: server }, logout: { d: true }, '~login': { e: 'PASSWD' } }, signedIn);
+    expect(screen.getByText(LANDING)).toBeTruthy();
+    expect(requests()).toEqual([]);
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+    fireEvent.press(button('EMAIL'));
+    await settle(250);
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'a@b.test');
+    fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
+    fireEvent.press(button('LOGIN'));
+    await settle();
+    expect(requestsTo('~login').map(r => r.headers['device-pushid'])).toEqual(['push-registered']);
   });
 
   it('signs out at once when a stored record is not JSON', async () => {
@@ -194,6 +214,33 @@ describe('state and alerts', () => {
     expect(screen.queryByTestId('busy-layer')).toBeNull();
   });
 
+  it('hides the banner when a button is pressed or a field takes the focus', async () => {
+    const app = await start({});
+    app.showAlert('Shown on the landing');
+    await settle(600);
+    fireEvent.press(button('FAQ'));
+    expect(alerts()).toEqual([]);
+    fireEvent.press(button('EMAIL'));
+    await settle(250);
+    app.showAlert('Shown over the form');
+    await settle(600);
+    expect(alerts()).toEqual(['Shown over the form']);
+    fireEvent(screen.getByPlaceholderText('EMAIL'), 'focus');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('touching the backdrop lets alerts show again after a screen that hid them', async () => {
+    const app = await start({ whoami: { c: customer, s: server } }, signedIn);
+    app.setStateIfNeeded({ hideAlerts: true, overView: <Text>a console</Text> });
+    app.showAlert('Dropped while hidden');
+    await settle(600);
+    expect(alerts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
+    app.showAlert('Shown after the close');
+    await settle(600);
+    expect(alerts()).toEqual(['Shown after the close']);
+  });
+
   it('closes an overlay when its backdrop is touched', async () => {
     const app = await start({ whoami: { c: customer, s: server } }, signedIn);
     app.setStateIfNeeded({ overView: <Text>a tool screen</Text> });
@@ -203,15 +250,27 @@ describe('state and alerts', () => {
   });
 });
 
-describe('the dashboard switch', () => {
+describe('the dashboard', () => {
   it('stores and shows the records of a refused switch and alerts', async () => {
     const stopped = { ...server, st: { on: false, pc: 0 } };
-    const app = await start({ whoami: { c: customer, s: server }, '~switch': { c: customer, s: stopped, d: false } }, signedIn);
-    app._switch();
+    await start({ whoami: { c: customer, s: server }, '~switch': { c: customer, s: stopped, d: false } }, signedIn);
+    fireEvent.press(button('Stop the server'));
     await settle(600);
+    expect(requests().map(r => [r.method, r.endpoint])).toEqual([['GET', 'whoami'], ['GET', '~switch']]);
     expect(screen.getAllByText('OFFLINE').length).toBeGreaterThan(0);
     expect(JSON.parse((await readStore(['deviceServer'])).deviceServer ?? '')).toEqual(stopped);
     expect(screen.getByRole('alert', { name: 'Unable to perform this request, try later' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Twitter', () => AppSettings.twitterURL],
+    ['Facebook', () => AppSettings.facebookURL],
+  ])('the %s button opens that network\'s page of the service', async (network, page) => {
+    expect(AppSettings.twitterURL).not.toBe(AppSettings.facebookURL);
+    await start({ whoami: { c: customer, s: server } }, signedIn);
+    jest.mocked(Linking.openURL).mockClear();
+    fireEvent.press(button(network));
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[page()]]);
   });
 });
 
@@ -262,6 +321,17 @@ describe('foreground and the refresh loop', () => {
     expect((app.state.server as typeof server).pg).toEqual({ Maps: { enabled: true, version: '1' } });
     expect((app.state.server as typeof server).dm).toBe('castle.tarnwick.test');
     expect(app.timers.pending).toBe(1);
+  });
+
+  it.each([
+    ['the worlds stamp', { wdc: 2, pgc: 1 }, 2],
+    ['the plugins stamp', { wdc: 1, pgc: 2 }, 2],
+    ['neither stamp', { wdc: 1, pgc: 1 }, 1],
+  ])('a refresh that moves %s re-reads the full records', async (_case, stamps, whoamis) => {
+    await start({ whoami: { c: customer, s: server }, fetch: { c: {}, s: stamps } }, signedIn);
+    await settle(5000);
+    expect(requestsTo('fetch')).toHaveLength(1);
+    expect(requestsTo('whoami')).toHaveLength(whoamis);
   });
 
   it('polls the installation every 5 s, and 10 s after a failed poll', async () => {
