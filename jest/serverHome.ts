@@ -1,50 +1,30 @@
 /**
- * Starts `Root` signed in as a customer whose server runs, with the records stored and
- * `whoami` answering them, and reads what the screen shows. The test file installs the
- * scripted HTTP stand-in (see scriptedService.ts).
+ * The dashboard of a running server for the player-list and property-editing suites: the
+ * demo records with a few values of their own (so a change is told apart from the start),
+ * started through the shared harness, and readers for the check-mark lists.
  */
-import React from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Root } from '../src/app/Root';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { Root } from '../src/app/Root';
 import type { JsonRecord } from '../src/core/records';
-import { scriptService, seedStore, settle, type Script } from './scriptedService';
+import { alerts, button, demoCustomer, demoServer, settle, startSignedIn, type Script } from './appHarness';
 
-export const homeCustomer: JsonRecord = { ss: 'session-1', vf: true, nt: 'ML', tk: 120 };
+export const homeCustomer: JsonRecord = demoCustomer({ tk: 120 });
 
 export function homeServer(overrides: JsonRecord = {}): JsonRecord {
-  return {
-    id: 7,
+  const demo = demoServer();
+  return demoServer({
     dm: 'castle.tarnwick.test',
-    ip: '10.0.0.9',
-    pt: 19133,
-    st: { on: true, pc: 42 },
-    pl: { on: 2, op: 1, wh: 3, bd: 1 },
     sl: 8,
-    pc: 12.5,
     vn: '3.3.2',
-    pp: { motd: 'Welcome home', gamemode: 1, difficulty: 2, 'spawn-protection': 5, 'level-name': 'home', pvp: true },
-    wd: { home: { enabled: true, seed: '', generator: 'DEFAULT' } },
-    pg: {},
+    pl: { on: 2, op: 1, wh: 3, bd: 1 },
+    pp: { ...(demo.pp as JsonRecord), motd: 'Welcome home', gamemode: 1, difficulty: 2, 'spawn-protection': 5, pvp: true, 'force-gamemode': false },
     ...overrides,
-  };
+  });
 }
 
-/** Renders `Root` on the dashboard; `script` adds to the `whoami` answer. */
-export async function startOnHome(script: Script = {}, server: JsonRecord = homeServer(), customer: JsonRecord = homeCustomer): Promise<void> {
-  await seedStore([
-    ['deviceSession', typeof customer.ss === 'string' ? customer.ss : ''],
-    ['deviceCustomer', JSON.stringify(customer)],
-    ['deviceServer', JSON.stringify(server)],
-  ]);
-  scriptService({ whoami: { c: customer, s: server }, ...script });
-  render(React.createElement(Root));
-  await settle();
-}
-
-/** The last button with that name: an overlay's is drawn after the dashboard's. */
-export function button(name: string | RegExp) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
+/** `Root` on the dashboard of these records; `script` adds to the `whoami` answer. */
+export function startOnHome(script: Script = {}, server: JsonRecord = homeServer(), customer: JsonRecord = homeCustomer): Promise<Root> {
+  return startSignedIn({ customer, server, script, ms: 0 });
 }
 
 export async function press(name: string | RegExp, ms = 0): Promise<void> {
@@ -53,9 +33,8 @@ export async function press(name: string | RegExp, ms = 0): Promise<void> {
 }
 
 /** The banner's message, or the empty text when it shows none. */
-export function banner(): string {
-  const found = screen.queryAllByRole('alert');
-  return found.length ? String(found[0].props.accessibilityLabel ?? '') : '';
+export function bannerText(): string {
+  return alerts()[0] ?? '';
 }
 
 /** The rows of the check-mark list on screen, top to bottom (buttons that carry a selected state). */

@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { readStore, requestsTo, resetService, scriptMore, settle, transportFailure, type RecordedRequest, type Script } from '../../jest/scriptedService';
 import type { JsonRecord, JsonValue } from '../core/records';
-import { banner, button, homeCustomer, homeServer, homeShows, markedRows, press, startOnHome } from '../../jest/serverHome';
-
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+import { button, freshAppEachTest, readStore, requestsTo, scriptMore, settle, transportFailure, type RecordedRequest, type Script } from '../../jest/appHarness';
+import { bannerText, homeCustomer, homeServer, homeShows, markedRows, press, startOnHome } from '../../jest/serverHome';
 
 const TRY_LATER = 'Unable to perform this request, try later';
 
@@ -22,14 +20,7 @@ async function openList(tile: string, names: JsonValue, more: Script = {}): Prom
   await press(tile);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppEachTest();
 
 describe('opening a list', () => {
   it.each([
@@ -54,7 +45,7 @@ describe('opening a list', () => {
     await openList('2 Online', [], { online: answer });
     expect(screen.queryByText('Online Players')).toBeNull();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
-    expect(banner()).toBe('');
+    expect(bannerText()).toBe('');
   });
 
   it('puts the records of the reply into state, so the counts follow', async () => {
@@ -87,7 +78,7 @@ describe('removing names', () => {
     expect(markedRows()).toEqual([]);
     expect(screen.getByText('UNALLOW')).toBeTruthy();
     expect(homeShows('1 Allowed')).toBe(true);
-    expect(banner()).toBe('');
+    expect(bannerText()).toBe('');
   });
 
   it('kicking the only online player closes the list without an alert', async () => {
@@ -97,13 +88,13 @@ describe('removing names', () => {
     await press('KICK', 300);
     expect(screen.queryByText('Online Players')).toBeNull();
     expect(homeShows('0 Online')).toBe(true);
-    expect(banner()).toBe('');
+    expect(bannerText()).toBe('');
   });
 
   it('with nothing marked alerts and sends nothing', async () => {
     await openList('1 Operator', ['MossyMira']);
     await press('DEOP');
-    expect(banner()).toBe('You must choose any value');
+    expect(bannerText()).toBe('You must choose any value');
     expect(requestsTo('~dplayers')).toEqual([]);
   });
 
@@ -116,7 +107,7 @@ describe('removing names', () => {
     scriptMore({ '~dplayers': answer });
     fireEvent.press(screen.getByText('MossyMira'));
     await press('KICK', 300);
-    expect(banner()).toBe(TRY_LATER);
+    expect(bannerText()).toBe(TRY_LATER);
     expect(markedRows()).toEqual(['MossyMira']);
     expect(screen.getByText('Online Players')).toBeTruthy();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
@@ -155,12 +146,12 @@ describe('adding a name', () => {
     scriptMore({ '~aplayers': reply(['MossyMira'], false) });
     fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), '   ');
     await press('OP');
-    expect(banner()).toBe('You must type a value');
+    expect(bannerText()).toBe('You must type a value');
     expect(requestsTo('~aplayers')).toEqual([]);
     fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'two words');
     await press('OP', 300);
     expect(requestsTo('~aplayers')[0].fields.value).toBe('two words');
-    expect(banner()).toBe(TRY_LATER);
+    expect(bannerText()).toBe(TRY_LATER);
     expect(screen.getByPlaceholderText('PLAYER').props.value).toBe('two words');
   });
 });

@@ -1,32 +1,22 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Root } from '../app/Root';
-import type { JsonRecord, JsonValue } from '../core/records';
-import { readStore, rawBody, requests, requestsTo, resetService, scriptMore, settle, transportFailure, type Reply } from '../../jest/scriptedService';
 import { FlatList } from 'react-native';
-import { banner, button, homeCustomer, homeServer, homeShows, markedRows, press, pricedRows, startOnHome } from '../../jest/serverHome';
-
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { JsonRecord, JsonValue } from '../core/records';
+import { banner, button, freshAppEachTest, rawBody, readStore, requests, requestsTo, scriptMore, settle, transportFailure, type Reply } from '../../jest/appHarness';
+import { bannerText, homeCustomer, homeServer, homeShows, markedRows, press, pricedRows, startOnHome } from '../../jest/serverHome';
 
 const TRY_LATER = 'Unable to perform this request, try later';
 const RESTART = 'Settings modified, touch here to restart';
 const changed = (overrides: JsonRecord = {}, d: JsonValue = true, e?: string): JsonRecord => ({ c: { ...homeCustomer, tk: 95 }, s: homeServer(overrides), d, ...(e ? { e } : {}) });
 const sent = () => requestsTo('~setprop').map(r => [r.fields.name, r.fields.value]);
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetService();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+freshAppEachTest();
 
 describe('opening an editor', () => {
   it('with a key outside the catalogue opens nothing and sends nothing', async () => {
-    await startOnHome();
+    const root = await startOnHome();
     const before = requests().length;
-    screen.UNSAFE_getByType(Root).instance._property('view-distance', '8');
-    screen.UNSAFE_getByType(Root).instance._property('constructor', '');
+    root._property('view-distance', '8');
+    root._property('constructor', '');
     await settle();
     expect(requests()).toHaveLength(before);
     expect(screen.queryByText('CONFIRM')).toBeNull();
@@ -52,16 +42,16 @@ describe('the text editor', () => {
     expect(field.props.value).toBe('Welcome home');
     fireEvent.changeText(field, '   ');
     await press('CONFIRM');
-    expect(banner()).toBe('You must type a value');
+    expect(bannerText()).toBe('You must type a value');
     expect(sent()).toEqual([]);
     fireEvent.changeText(field, '  Build together ');
     await press('CONFIRM');
     expect(requestsTo('~setprop')[0].fieldList).toEqual([['name', 'motd'], ['value', 'Build together']]);
     expect(screen.queryByText('CONFIRM')).toBeNull();
     expect(homeShows('Build together')).toBe(true);
-    expect(banner()).toBe(RESTART);
+    expect(bannerText()).toBe(RESTART);
     expect(requestsTo('~restart')).toEqual([]);
-    fireEvent.press(screen.getByRole('alert'));
+    fireEvent.press(banner(RESTART));
     await settle();
     expect(requestsTo('~restart').map(r => r.method)).toEqual(['GET']);
   });
@@ -70,7 +60,7 @@ describe('the text editor', () => {
     await startOnHome({ '~setprop': changed() });
     await press('Message of the day: Welcome home');
     await press('CONFIRM');
-    expect(banner()).toBe(RESTART);
+    expect(bannerText()).toBe(RESTART);
     await press('ON Allow PvP');
     await press('CANCEL');
     expect(requestsTo('~restart')).toEqual([]);
@@ -132,7 +122,7 @@ describe('the version', () => {
     expect(sent()).toEqual([['version', '3.4.0']]);
     expect(screen.queryByText('CONFIRM')).toBeNull();
     expect(homeShows('3.4.0 !')).toBe(true);
-    expect(banner()).toBe('');
+    expect(bannerText()).toBe('');
   });
 
   it.each([
@@ -143,7 +133,7 @@ describe('the version', () => {
     await press('Version: 3.3.2 !');
     expect(screen.queryByText('CONFIRM')).toBeNull();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
-    expect(banner()).toBe('');
+    expect(bannerText()).toBe('');
   });
 });
 
@@ -176,7 +166,7 @@ describe('the domain', () => {
     fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), typed);
     if (row) fireEvent.press(screen.getByText(row));
     await press('CONFIRM');
-    expect(banner()).toBe(alert);
+    expect(bannerText()).toBe(alert);
     expect(sent()).toEqual([]);
   });
 
@@ -188,7 +178,7 @@ describe('the domain', () => {
     fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhomes');
     expect(markedRows()).toEqual([]);
     await press('CONFIRM');
-    expect(banner()).toBe('You must choose a domain');
+    expect(bannerText()).toBe('You must choose a domain');
   });
 
   it('sends the joined domain; a change closes and offers the restart', async () => {
@@ -199,7 +189,7 @@ describe('the domain', () => {
     expect(sent()).toEqual([['domain', 'newhome.tarnwick.test']]);
     expect(screen.queryByPlaceholderText('DOMAIN')).toBeNull();
     expect(homeShows('newhome.tarnwick.test')).toBe(true);
-    expect(banner()).toBe(RESTART);
+    expect(bannerText()).toBe(RESTART);
   });
 
   it.each([
@@ -212,7 +202,7 @@ describe('the domain', () => {
     fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhome');
     fireEvent.press(screen.getByText('newhome.tw.test'));
     await press('CONFIRM');
-    expect(banner()).toBe(alert);
+    expect(bannerText()).toBe(alert);
     expect(screen.getByPlaceholderText('DOMAIN').props.value).toBe('newhome');
     expect(markedRows()).toEqual(['newhome.tw.test']);
     expect(homeShows('castle.tarnwick.test')).toBe(true);
@@ -226,7 +216,7 @@ describe('the domain', () => {
     await startOnHome({ domains: { ...domains, d: [] } });
     await press('Domain: castle.tarnwick.test');
     expect(screen.queryByPlaceholderText('DOMAIN')).toBeNull();
-    expect(banner()).toBe('');
+    expect(bannerText()).toBe('');
   });
 });
 
@@ -240,7 +230,7 @@ describe('replies to a change', () => {
     await startOnHome({ '~setprop': answer });
     await press('Message of the day: Welcome home');
     await press('CONFIRM');
-    expect(banner()).toBe(alert);
+    expect(bannerText()).toBe(alert);
     expect(screen.queryAllByText('CONFIRM')).toHaveLength(stays ? 1 : 0);
   });
 
@@ -251,6 +241,6 @@ describe('replies to a change', () => {
     scriptMore({ '~setprop': changed() });
     await press('CONFIRM');
     expect(sent()).toHaveLength(2);
-    expect(banner()).toBe(RESTART);
+    expect(bannerText()).toBe(RESTART);
   });
 });
