@@ -60,7 +60,7 @@ function SheetButton({ label, primary, onPress }: { label: string; primary?: boo
 function PurchaseSheet({ sheet }: { sheet: Extract<Sheet, { kind: 'purchase' }> }): React.JSX.Element {
   return (
     <View style={styles.dim}>
-      <View style={styles.sheet} accessibilityRole="none" aria-modal>
+      <View style={styles.sheet} role="dialog" aria-modal aria-label="Purchase">
         <Text style={styles.storeName}>Store (simulated)</Text>
         <Text style={styles.productTitle}>{sheet.title}</Text>
         <Text style={styles.price}>{sheet.priceText}</Text>
@@ -76,7 +76,7 @@ function PurchaseSheet({ sheet }: { sheet: Extract<Sheet, { kind: 'purchase' }> 
 
 function Interstitial({ close }: { close: () => void }): React.JSX.Element {
   return (
-    <View style={styles.advert} aria-modal>
+    <View style={styles.advert} role="dialog" aria-modal aria-label="Advertisement">
       <CloseControl label="Close advertisement" onPress={close} />
       <Text style={styles.advertTag}>Advertisement</Text>
       <Text style={styles.advertTitle}>Sample advertisement</Text>
@@ -88,7 +88,7 @@ function Interstitial({ close }: { close: () => void }): React.JSX.Element {
 function RewardedVideo({ secondsLeft, close }: { secondsLeft: number; close: () => void }): React.JSX.Element {
   const done = secondsLeft <= 0;
   return (
-    <View style={styles.advert} aria-modal>
+    <View style={styles.advert} role="dialog" aria-modal aria-label="Rewarded video">
       <CloseControl label="Close video" onPress={close} />
       <Text style={styles.advertTag}>Rewarded video</Text>
       <View style={styles.video}>
