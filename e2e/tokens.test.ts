@@ -90,6 +90,7 @@ test('a customer buys tokens and earns some with a rewarded video, none when it 
   await page.getByRole('alert', { name: /^Please wait \d+ minutes until the next campaign$/ }).waitFor();
   await page.clock.fastForward(1000);
   await snap(page, 'tokens-campaign-wait');
+  expect(await balance(610).isVisible()).toBe(true);
 });
 
 test('anybody donates to the demo server by purchase and by video, and the owner sees both', async () => {
@@ -130,6 +131,7 @@ test('anybody donates to the demo server by purchase and by video, and the owner
   await page.getByText('Journey Donor').waitFor();
   await page.getByText('Video viewer').first().waitFor();
   await snap(page, 'tokens-donations');
+  expect(await page.getByText('Journey Donor').count()).toBe(1);
 });
 
 test('a purchase charged while the service is down is credited once when it is back', async () => {
@@ -157,9 +159,10 @@ test('a purchase charged while the service is down is credited once when it is b
     service = await freshService({ seedDemo: true, dbPath, port });
     await refresh();
     await balance(700).waitFor();
+    // Later passes send nothing more: the purchase is credited once.
     await refresh();
     await refresh();
-    await balance(700).waitFor();
+    expect(await balance(700).isVisible()).toBe(true);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
