@@ -57,6 +57,10 @@ async function main() {
     const below = Object.values(lhr.audits).filter(audit => audit.score !== null && audit.score < 0.9 && !['informative', 'manual', 'notApplicable'].includes(audit.scoreDisplayMode));
     if (below.length > 0) console.log(`audits below 90: ${below.map(audit => `${audit.id} (${Math.round(audit.score * 100)})`).join(', ')}`);
     if (process.env.LIGHTHOUSE_DETAILS) {
+      for (const name of categories) {
+        const lost = lhr.categories[name].auditRefs.filter(ref => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1);
+        console.log(`${name} loses on: ${lost.map(ref => `${ref.id} (${lhr.audits[ref.id].score})`).join(', ') || 'nothing'}`);
+      }
       for (const audit of below) console.log(audit.id, JSON.stringify(audit.details?.items?.slice(0, 6) ?? audit.displayValue ?? '', null, 0).slice(0, 1500));
     }
   } finally {

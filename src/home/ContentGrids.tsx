@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
   pluginRow: { justifyContent: 'flex-start', paddingHorizontal: 1.5 * Vw },
   pluginPicture: { width: 7 * Vw, height: 7 * Vw, marginRight: 1.5 * Vw },
   pluginText: { flex: 1 },
-  pluginName: { fontSize: typeSize.caption, lineHeight: 13, color: palette.white, fontWeight: '700' },
+  pluginName: { fontSize: typeSize.caption, lineHeight: 15, color: palette.white, fontWeight: '700' },
   pluginVersion: { fontSize: typeSize.micro, color: palette.pale },
 });

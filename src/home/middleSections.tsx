@@ -97,9 +97,9 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
   switchBox: { width: 30.5 * Vw, height: 14 * Vw, borderRadius: 6 },
   switchContent: { flexDirection: 'row', alignItems: 'center' },
-  switchState: { width: 9 * Vw, fontSize: typeSize.note, fontWeight: '800', color: palette.dimmed },
+  switchState: { width: 8 * Vw, fontSize: typeSize.note, fontWeight: '800', color: palette.dimmed },
   switchStateOn: { color: palette.white },
-  switchCaption: { fontSize: typeSize.micro, lineHeight: 13, color: palette.white, fontWeight: '600' },
+  switchCaption: { flexShrink: 1, fontSize: typeSize.micro, lineHeight: 15, color: palette.white, fontWeight: '600' },
 
   players: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10, backgroundColor: palette.white },
   playerBox: { width: 23 * Vw, height: 22 * Vw, borderRadius: 0 },

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
 
   status: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 3 * Vw, paddingVertical: 10, backgroundColor: palette.white },
   // A fixed width, so the domain beside it stays put when the word changes.
-  badge: { width: 58, alignItems: 'center', borderWidth: 1, borderRadius: 4, paddingVertical: 2, marginRight: 3 * Vw },
+  badge: { width: 66, alignItems: 'center', borderWidth: 1, borderRadius: 4, paddingVertical: 2, marginRight: 3 * Vw },
   badgeOn: { borderColor: palette.on },
   badgeOff: { borderColor: palette.off },
   badgeText: { fontSize: typeSize.micro, fontWeight: '700' },

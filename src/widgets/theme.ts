@@ -69,10 +69,11 @@ export const radius = {
   button: 20,
 } as const;
 
+/** Nothing below 11 points, and most small print at 12, so that text stays legible on a phone. */
 export const typeSize = {
-  tiny: 9,
-  micro: 10,
-  caption: 11,
+  tiny: 11,
+  micro: 12,
+  caption: 12,
   small: 12,
   note: 13,
   body: 14,
