@@ -1,7 +1,7 @@
 import React from 'react';
 import { standardAction } from '../core/actions';
 import { errorCode } from '../core/records';
-import { buttonBusy, failureAlert, TRY_LATER, UNABLE, type Outcome } from '../core/request';
+import { buttonBusy, failureAlert, refuseEmpty, TRY_LATER, UNABLE, type Outcome } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { alertForCode, BAD_PASSWORD, COMMON_CODES } from './accountAlerts';
@@ -15,14 +15,7 @@ const PASSWORD_CODES = {
 
 /** Sends the change; the session stays, and the form closes only on a done change. */
 export function changePassword(host: RootHost, current: string, next: string, button: ButtonHandle): void {
-  if (current === '') {
-    host.showAlert('You must type your current password');
-    return;
-  }
-  if (next === '') {
-    host.showAlert('You must type your new password');
-    return;
-  }
+  if (refuseEmpty(host, [[current, 'You must type your current password'], [next, 'You must type your new password']])) return;
   const refused = (outcome: Outcome): void => {
     if (outcome.kind !== 'reply') host.showAlert(failureAlert(outcome, UNABLE));
     else if (errorCode(outcome.reply) !== '') alertForCode(host, PASSWORD_CODES, errorCode(outcome.reply));

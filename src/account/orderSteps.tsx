@@ -4,7 +4,7 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { identical, isRecord, type JsonRecord } from '../core/records';
 import { isVerified, verificationChanged } from '../core/readers';
 import { returnToLanding } from '../core/patterns';
-import { buttonBusy, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
+import { buttonBusy, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
 import type { Overlay, RootHost } from '../core/RootHost';
 import { RegisterRecoverConfirmOverView } from './RegisterRecoverConfirmOverView';
 import { RegisterContinentOverView } from './RegisterContinentOverView';
@@ -59,10 +59,7 @@ export function resendAction(host: RootHost, button: ButtonHandle): void {
 }
 
 export function confirmAction(host: RootHost, code: string, button: ButtonHandle): void {
-  if (code === '') {
-    host.showAlert('You must type the code');
-    return;
-  }
+  if (refuseEmpty(host, [[code, 'You must type the code']])) return;
   request(host, buttonBusy(button), { endpoint: '~confirm', fields: { code } }, replyOr(host, UNABLE, reply => {
     if (reply.e === 'BRUTE') host.showAlert('Too many attempts, try later');
     else if (reply.d !== true) host.showAlert('Wrong activation code');

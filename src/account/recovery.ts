@@ -1,5 +1,5 @@
 import { errorCode } from '../core/records';
-import { buttonBusy, replyOr, request, TRY_LATER, UNABLE } from '../core/request';
+import { buttonBusy, refuseEmpty, replyOr, request, TRY_LATER, UNABLE } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import type { AccountSteps } from './accountSteps';
@@ -7,14 +7,7 @@ import { alertForCode, BAD_EMAIL, BAD_PASSWORD, COMMON_CODES, TOO_MANY } from '.
 
 /** Asks the service to e-mail a code that sets a new password for the account. */
 export function recoveryRequest(host: RootHost, steps: AccountSteps, email: string, password: string, button: ButtonHandle): void {
-  if (email === '') {
-    host.showAlert('You must type your email');
-    return;
-  }
-  if (password === '') {
-    host.showAlert('You must type your new password');
-    return;
-  }
+  if (refuseEmpty(host, [[email, 'You must type your email'], [password, 'You must type your new password']])) return;
   request(host, buttonBusy(button), { endpoint: '~recover', fields: { email, passwd: password } }, replyOr(host, UNABLE, reply => {
     const code = errorCode(reply);
     if (code !== '') {
@@ -31,10 +24,7 @@ export function recoveryRequest(host: RootHost, steps: AccountSteps, email: stri
 
 /** Sends the e-mailed code; a right one ends at the landing, a wrong one starts the recovery again. */
 export function recoveryConfirmation(host: RootHost, steps: AccountSteps, email: string, code: string, button: ButtonHandle): void {
-  if (code === '') {
-    host.showAlert('You must type the code');
-    return;
-  }
+  if (refuseEmpty(host, [[code, 'You must type the code']])) return;
   request(host, buttonBusy(button), { endpoint: '~recovering', fields: { email, keycode: code } }, replyOr(host, UNABLE, reply => {
     if (reply.e === 'BRUTE') host.showAlert(TOO_MANY);
     else if (reply.d === true) steps.returnToLanding();

@@ -1,5 +1,5 @@
 import { errorCode, isRecord, type JsonRecord, type JsonValue } from '../core/records';
-import { buttonBusy, failureAlert, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
+import { buttonBusy, failureAlert, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
 import { writeSignIn } from '../core/session';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -31,14 +31,7 @@ export function completeSignIn(host: RootHost, customer: JsonRecord, server: Jso
 }
 
 export function emailSignIn(host: RootHost, steps: AccountSteps, email: string, password: string, button: ButtonHandle): void {
-  if (email === '') {
-    host.showAlert('You must type your email');
-    return;
-  }
-  if (password === '') {
-    host.showAlert('You must type your password');
-    return;
-  }
+  if (refuseEmpty(host, [[email, 'You must type your email'], [password, 'You must type your password']])) return;
   const login = { endpoint: '~login', fields: { email, passwd: password } };
   request(host, buttonBusy(button), login, replyOr(host, UNABLE, reply => {
     const code = errorCode(reply);

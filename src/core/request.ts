@@ -117,3 +117,13 @@ export function replyOr(
     else host.showAlert(failureAlert(outcome, transportAlert));
   };
 }
+
+/**
+ * The check a flow makes before it sends: the alert of the first value left empty, in the
+ * order given. True when one was empty (and nothing must be sent).
+ */
+export function refuseEmpty(host: RootHost, checks: readonly (readonly [value: string, alert: string])[]): boolean {
+  const empty = checks.find(([value]) => value === '');
+  if (empty) host.showAlert(empty[1]);
+  return empty !== undefined;
+}
