@@ -2,6 +2,7 @@
 import React from 'react';
 import type { InnerButtonView } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
+import { palette } from '../widgets/theme';
 import { CheckList } from '../widgets/CheckList';
 import { PriceCell } from '../widgets/PriceCell';
 import { pictures } from '../widgets/pictures';
@@ -51,6 +52,7 @@ export class ChangeDomainOverView extends React.Component<ChangeDomainProps, Cha
       <FormDialog
         title={title}
         icon={icon}
+        iconTint={palette.white}
         close={cancel}
         text={text}
         fields={[{ icon: pictures.domain, placeholder: 'DOMAIN', inputProps: { autoCorrect: false, autoCapitalize: 'none' }, onChangeText: this.typed }]}

@@ -2,6 +2,7 @@
 import React from 'react';
 import type { InnerButtonView } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
+import { palette } from '../widgets/theme';
 import { CheckList, firstVisibleRow, type CheckRow } from '../widgets/CheckList';
 import { PriceCell } from '../widgets/PriceCell';
 import type { EditorProps } from './editorProps';
@@ -45,6 +46,7 @@ export class PropertySelectOverView extends React.Component<PropertySelectProps,
       <FormDialog
         title={title}
         icon={icon}
+        iconTint={palette.white}
         close={cancel}
         text={text}
         submit={{

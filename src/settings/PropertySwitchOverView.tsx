@@ -2,6 +2,7 @@
 import React from 'react';
 import type { InnerButtonView } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
+import { palette } from '../widgets/theme';
 import type { EditorProps } from './editorProps';
 
 export class PropertySwitchOverView extends React.Component<EditorProps> {
@@ -17,6 +18,7 @@ export class PropertySwitchOverView extends React.Component<EditorProps> {
       <FormDialog
         title={title}
         icon={icon}
+        iconTint={palette.white}
         close={cancel}
         text={text}
         submit={{

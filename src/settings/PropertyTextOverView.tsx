@@ -3,6 +3,7 @@ import React from 'react';
 import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import type { InnerButtonView } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
+import { palette } from '../widgets/theme';
 import { trimmedValue } from '../widgets/dialogParts';
 import type { EditorProps } from './editorProps';
 
@@ -20,6 +21,7 @@ export class PropertyTextOverView extends React.Component<EditorProps> {
       <FormDialog
         title={title}
         icon={icon}
+        iconTint={palette.white}
         close={cancel}
         text={text}
         fields={[

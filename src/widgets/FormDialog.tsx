@@ -33,6 +33,8 @@ export interface DialogButton {
 export interface FormDialogProps {
   title: string;
   icon: ImageSourcePropType;
+  /** A colour for a one-colour icon drawn for light backgrounds (see `TitleBar`). */
+  iconTint?: string;
   /** The close cross. */
   close: () => void;
   /** The line under the title bar. */
@@ -72,7 +74,7 @@ function returnKey(last: boolean): TextInputProps {
 }
 
 export function FormDialog(props: FormDialogProps): React.JSX.Element {
-  const { title, icon, close, text, fields = [], submit, fullScreen = false, children } = props;
+  const { title, icon, iconTint, close, text, fields = [], submit, fullScreen = false, children } = props;
   const left = props.left ?? { text: 'CANCEL', onPress: close };
   const inputs = useRef<(BackgroundTextInput | null)[]>([]);
   const submitButton = useRef<InnerButtonView | null>(null);
@@ -87,7 +89,7 @@ export function FormDialog(props: FormDialogProps): React.JSX.Element {
   };
   const dialog = (
     <Dialog>
-      <TitleBar title={title} icon={icon} close={close} />
+      <TitleBar title={title} icon={icon} iconTint={iconTint} close={close} />
       {text !== undefined && <Line text={text} />}
       {fields.map((field, index) => {
         const last = index === fields.length - 1;
