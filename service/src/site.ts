@@ -22,7 +22,7 @@ const faq: [question: string, answer: string][] = [
   ],
   [
     'How do backups work?',
-    'Your server is backed up automatically, and you may take one manual backup a day. From the repair screen you can roll the server back to any backup or reinstall it.',
+    'Take a backup from the repair screen, one a day: it keeps your properties, worlds and plugins as they are. From the same screen you can roll the server back to any backup or reinstall it.',
   ],
   [
     'How do I reach support?',
