@@ -3,7 +3,7 @@ import React from 'react';
 import { base64OfUtf8 } from '../platform/encoding';
 import { overlaySwitch } from '../core/patterns';
 import { screenFetch, standardAction } from '../core/actions';
-import { buttonBusy, TRY_LATER } from '../core/request';
+import { buttonBusy, refuseEmpty, TRY_LATER } from '../core/request';
 import type { JsonRecord } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -69,9 +69,6 @@ export function removePlayers(host: RootHost, list: string, selection: readonly 
 }
 
 export function addPlayer(host: RootHost, list: string, player: string, button: ButtonHandle): void {
-  if (player === '') {
-    host.showAlert('You must type a value');
-    return;
-  }
+  if (refuseEmpty(host, [[player, 'You must type a value']])) return;
   sendChange(host, '~aplayers', list, ['value', player], button, 'added');
 }

@@ -2,7 +2,7 @@
 import React from 'react';
 import { AppSettings } from '../core/settings';
 import { screenFetch } from '../core/actions';
-import { buttonBusy, fetchBusy, request, TRY_LATER } from '../core/request';
+import { buttonBusy, fetchBusy, refuseEmpty, request, TRY_LATER } from '../core/request';
 import { writeRecords } from '../core/session';
 import { isRecord, type JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
@@ -35,10 +35,7 @@ export function isFullDomain(value: string): boolean {
 
 /** Sends one property change; a refusal keeps the editor, a change closes it and offers a restart. */
 export function confirmProperty(host: RootHost, name: string, value: string, button: ButtonHandle): void {
-  if (value === '') {
-    host.showAlert(TYPE_A_VALUE);
-    return;
-  }
+  if (refuseEmpty(host, [[value, TYPE_A_VALUE]])) return;
   if (name === 'domain' && !isFullDomain(value)) {
     host.showAlert(CHOOSE_A_DOMAIN);
     return;
