@@ -71,7 +71,15 @@ export default tseslint.config(
       'react-native/no-unused-styles': 'error',
       'react-native/no-raw-text': 'off',
       'no-restricted-imports': ['error', { patterns: [facilityRule] }],
+      'no-restricted-syntax': ['error', {
+        selector: "AssignmentExpression[left.object.name='AppSettings'][left.property.name='deviceSession']",
+        message: 'The session token changes only through src/core/session.',
+      }],
     },
+  },
+  {
+    files: ['src/core/session.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   ...floorConfigs,
   {
@@ -91,6 +99,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       // Tests reach the libraries' mocks directly.
       'no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
     },
   },
   {
