@@ -38,12 +38,16 @@ export function socialErrorPage(message: string): string {
   return page('Sign-in failed', `<h1>Sign-in failed</h1><p>${escapeHtml(message)}</p>`);
 }
 
-/** The end page; the app reads the identifier from its address. */
-export function socialCallbackPage(webid: string): string {
+/**
+ * The end page; the app reads the identifier from its address. Inside a frame the page also
+ * posts it to the parent: the identifier travels as an escaped attribute, never as script.
+ */
+export function socialCallbackPage(webid: string, nonce: string): string {
   return page(
     'Signed in',
     `<h1>Signed in</h1><p>Returning to Tarnwick…</p>
-<script>try{if(window.parent!==window){window.parent.postMessage({webid:${JSON.stringify(webid)}},window.location.origin)}}catch(e){}</script>`,
+<meta name="webid" content="${escapeHtml(webid)}">
+<script nonce="${nonce}">try{var w=document.querySelector('meta[name=webid]').content;if(window.parent!==window){window.parent.postMessage({webid:w},window.location.origin)}}catch(e){}</script>`,
   );
 }
 

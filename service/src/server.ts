@@ -23,6 +23,7 @@ import { outbox } from './mail';
 import { seedDemo } from './seed';
 import { pluginCatalogue } from './catalogue';
 import { registerSite } from './site';
+import { htmlPage, newNonce, registerPagePolicy } from './pagePolicy';
 import { outboxPage, placeholderPage, pluginDocsPage, socialCallbackPage, socialErrorPage, socialStartPage } from './pages';
 
 export const endpoints: EndpointTable = {
@@ -113,6 +114,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     done(null, new URLSearchParams(String(body)));
   });
 
+  registerPagePolicy(app);
+
   if (settings.logRequests) {
     app.addHook('onResponse', (req, reply, done) => {
       // Path only: queries may carry one-time identifiers, and headers are never logged.
@@ -152,25 +155,24 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
   app.route({ method: ['GET', 'POST'], url: '/api/:name', handler: dispatch });
 
-  // Social sign-in stand-in: start page, the button's target, and the end page.
-  const frameable = (reply: FastifyReply) =>
-    reply.header('content-security-policy', "frame-ancestors 'self'").header('x-frame-options', 'SAMEORIGIN').type('text/html; charset=utf-8');
+  // Social sign-in stand-in: start page, the button's target, and the end page, framed by the app.
   for (const network of Object.keys(socialKinds)) {
-    app.get(`/api/${network}`, (_req, reply) => frameable(reply).send(socialStartPage(network)));
+    app.get(`/api/${network}`, (_req, reply) => htmlPage(reply).send(socialStartPage(network)));
   }
   app.post('/api/social/continue', (req, reply) => {
     const form = req.body instanceof URLSearchParams ? req.body : new URLSearchParams();
     const network = form.get('network') ?? '';
     const name = (form.get('name') ?? '').trim();
     if (!Object.hasOwn(socialKinds, network) || name === '' || name.length > 40 || hasControlCharacters(name)) {
-      return frameable(reply.code(400)).send(socialErrorPage('Type a name of 1 to 40 characters.'));
+      return htmlPage(reply.code(400)).send(socialErrorPage('Type a name of 1 to 40 characters.'));
     }
     const webid = mintWebId(ctx, socialAccount(ctx, network, name).id);
     return reply.redirect(`/api/social/Callback?network=${network}&webid=${webid}`, 303);
   });
   app.get('/api/social/Callback', (req, reply) => {
     const webid = new URLSearchParams(req.url.split('?')[1] ?? '').get('webid') ?? '';
-    return frameable(reply).send(socialCallbackPage(webid));
+    const nonce = newNonce();
+    return htmlPage(reply, nonce).send(socialCallbackPage(webid, nonce));
   });
 
   app.route({
@@ -183,13 +185,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   });
 
-  app.get('/dev/outbox', (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(outbox(ctx))));
+  app.get('/dev/outbox', (_req, reply) => htmlPage(reply).send(outboxPage(outbox(ctx))));
   app.get('/dev/outbox.json', (_req, reply) => reply.send(outbox(ctx)));
   app.get('/docs/plugins/:name', (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
     const name = req.params.name;
-    if (!Object.hasOwn(pluginCatalogue, name)) return reply.code(404).type('text/html; charset=utf-8').send(pluginDocsPage(name, 'Unknown plugin.', ''));
+    if (!Object.hasOwn(pluginCatalogue, name)) return htmlPage(reply.code(404)).send(pluginDocsPage(name, 'Unknown plugin.', ''));
     const offer = pluginCatalogue[name];
-    return reply.type('text/html; charset=utf-8').send(pluginDocsPage(name, offer.description, offer.docs));
+    return htmlPage(reply).send(pluginDocsPage(name, offer.description, offer.docs));
   });
 
   registerSite(app);
@@ -218,7 +220,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/dev/') || path.startsWith('/site/') || path.startsWith('/socket.io/')) {
       return reply.code(404).send({ d: false, e: 'NOT_FOUND' });
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(hasWebApp ? readFileSync(indexFile) : placeholderPage());
+    if (!hasWebApp) return htmlPage(reply).header('cache-control', 'no-cache').send(placeholderPage());
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
   });
 
   await app.listen({ host: settings.host, port: settings.port });
