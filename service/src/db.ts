@@ -152,6 +152,14 @@ const migrations: string[] = [
     until INTEGER NOT NULL
   );
   `,
+  // Recovery requests for addresses without an account, so that a second request answers
+  // exactly as it would for an account.
+  `
+  CREATE TABLE recovery_notices (
+    email TEXT PRIMARY KEY,
+    until INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: DB): void {

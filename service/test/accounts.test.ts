@@ -116,15 +116,18 @@ describe('confirmation', () => {
 });
 
 describe('password recovery and change', () => {
-  it('recovers with the mailed code; a second request while pending gets EXISTS', async () => {
+  it('recovers with the mailed code; a second request while pending gets EXISTS and replaces the first', async () => {
     expect(await h.json('~recover', { email: DEMO_EMAIL, passwd: 'brand-new-1' })).toEqual({ d: true });
+    const [first] = await outbox(h);
     expect(await h.json('~recover', { email: DEMO_EMAIL, passwd: 'brand-new-2' })).toEqual({ e: 'EXISTS' });
     const [mail] = await outbox(h);
     expect(mail.to).toBe(DEMO_EMAIL);
-    expect(await h.json('~recovering', { email: DEMO_EMAIL, keycode: 'nope' })).toEqual({ d: false });
+    expect(mail.code).not.toBe(first.code);
+    // The code of the replaced request no longer works.
+    expect(await h.json('~recovering', { email: DEMO_EMAIL, keycode: first.code ?? '' })).toEqual({ d: false });
     expect(await h.json('~recovering', { email: DEMO_EMAIL, keycode: mail.code ?? '' })).toEqual({ d: true });
-    expect(await h.json('~login', { email: DEMO_EMAIL, passwd: DEMO_PASSWORD })).toEqual({ e: 'RECOVER' });
-    expect((await h.json('~login', { email: DEMO_EMAIL, passwd: 'brand-new-1' })).c).toBeDefined();
+    expect(await h.json('~login', { email: DEMO_EMAIL, passwd: 'brand-new-1' })).toEqual({ e: 'RECOVER' });
+    expect((await h.json('~login', { email: DEMO_EMAIL, passwd: 'brand-new-2' })).c).toBeDefined();
   });
 
   it.each([

@@ -2,7 +2,7 @@
  * Hostile probes of the running service over loopback: each case is an attack that once
  * worked, kept small and bounded in time.
  */
-import { harness, type Harness } from './helpers';
+import { harness, outbox, type Harness } from './helpers';
 
 let h: Harness;
 beforeEach(async () => {
@@ -44,4 +44,28 @@ describe('pages carry no outside input as script', () => {
       expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     },
   );
+});
+
+describe('password recovery', () => {
+  const victim = 'demo@tarnwick.test';
+
+  it("never installs the password of somebody who started a recovery for another's address", async () => {
+    expect(await h.json('~recover', { email: victim, passwd: 'attacker-pw' }, '', 'attacker')).toEqual({ d: true });
+    // The victim's own request finds one pending, as the app expects, and takes it over.
+    expect(await h.json('~recover', { email: victim, passwd: 'victim-pw' }, '', 'victim')).toEqual({ e: 'EXISTS' });
+    const mails = (await outbox(h)).filter((m) => m.to === victim && m.code);
+    expect(mails).toHaveLength(2);
+    expect(await h.json('~recovering', { email: victim, keycode: mails[1].code ?? '' }, '', 'victim')).toEqual({ d: false });
+    expect(await h.json('~recovering', { email: victim, keycode: mails[0].code ?? '' }, '', 'victim')).toEqual({ d: true });
+    expect(await h.json('~login', { email: victim, passwd: 'attacker-pw' }, '', 'victim')).toEqual({ e: 'RECOVER' });
+    expect((await h.json('~login', { email: victim, passwd: 'victim-pw' }, '', 'victim')).c).toBeDefined();
+  });
+
+  it('answers requests for an unknown address as for a real one', async () => {
+    const answers = async (email: string) => [
+      await h.json('~recover', { email, passwd: 'first-pw' }),
+      await h.json('~recover', { email, passwd: 'second-pw' }),
+    ];
+    expect(await answers('nobody@example.test')).toEqual(await answers(victim));
+  });
 });

@@ -88,6 +88,9 @@ export const accountEndpoints: EndpointTable = {
     return { ...records(ctx, customer.id), d: true };
   }),
 
+  // A request while one is pending replaces it: the newest password wins and only the newest
+  // code works, so nobody but the mailbox's owner can choose the password it installs. An
+  // address without an account is answered the same way, request for request.
   '~recover': open((ctx, req) => {
     const email = normaliseEmail(field(req, 'email'));
     const password = field(req, 'passwd');
@@ -95,24 +98,31 @@ export const accountEndpoints: EndpointTable = {
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
     if (tooManyFailures(ctx, [['email', email], device(req)])) return { e: 'BRUTE' };
     const customer = customerByEmail(ctx, email);
+    const until = ctx.now() + ctx.settings.recoverSeconds * 1000;
+    // Hashed whether or not the address has an account, so that both answers take as long.
+    const passwordHash = hashPassword(password);
+    let pending: boolean;
     if (!customer || customer.kind !== EMAIL_ACCOUNT) {
-      // Whether an address has an account is told only to its mailbox.
+      const notice = ctx.db.prepare('SELECT until FROM recovery_notices WHERE email = ?').get(email) as { until: number } | undefined;
+      pending = notice !== undefined && notice.until > ctx.now();
+      ctx.db.prepare('INSERT INTO recovery_notices (email, until) VALUES (?, ?) ON CONFLICT (email) DO UPDATE SET until = excluded.until').run(email, until);
+      ctx.db.prepare('DELETE FROM recovery_notices WHERE until < ?').run(ctx.now());
       sendMail(ctx, email, 'Tarnwick password recovery', 'Somebody asked to recover the password of this address, but it has no Tarnwick account.');
-      return { d: true };
+    } else {
+      pending = customer.recover_until !== null && customer.recover_until > ctx.now();
+      const code = newCode();
+      ctx.db
+        .prepare('UPDATE customers SET recover_code = ?, recover_password_hash = ?, recover_until = ? WHERE id = ?')
+        .run(code, passwordHash, until, customer.id);
+      sendMail(
+        ctx,
+        email,
+        'Recover your Tarnwick password',
+        `Your recovery code is ${code}.\nType it in the app to start using your new password. Only the code of the newest request works.`,
+        code,
+      );
     }
-    if (customer.recover_until !== null && customer.recover_until > ctx.now()) return { e: 'EXISTS' };
-    const code = newCode();
-    ctx.db
-      .prepare('UPDATE customers SET recover_code = ?, recover_password_hash = ?, recover_until = ? WHERE id = ?')
-      .run(code, hashPassword(password), ctx.now() + ctx.settings.recoverSeconds * 1000, customer.id);
-    sendMail(
-      ctx,
-      email,
-      'Recover your Tarnwick password',
-      `Your recovery code is ${code}.\nType it in the app to start using your new password.`,
-      code,
-    );
-    return { d: true };
+    return pending ? { e: 'EXISTS' } : { d: true };
   }),
 
   '~recovering': open((ctx, req) => {
