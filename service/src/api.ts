@@ -22,7 +22,8 @@ export interface ApiRequest {
 export interface Endpoint {
   /** "session": signed-in only; "none": open to anybody. */
   access: 'session' | 'none';
-  handle(ctx: Ctx, req: ApiRequest): Envelope | Refusal;
+  /** Sync, or async where it waits for work off the event loop (password hashes). */
+  handle(ctx: Ctx, req: ApiRequest): Envelope | Refusal | Promise<Envelope | Refusal>;
 }
 
 export type EndpointTable = Record<string, Endpoint>;

@@ -1,4 +1,5 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Semaphore } from 'async-mutex';
 
 /** Password hashes are stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64). */
 const N = 16384;
@@ -6,20 +7,52 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
-  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+/** Hashes run on the thread pool, a few at a time; more than this many waiting is refused. */
+const RUNNING_HASHES = 4;
+const WAITING_HASHES = 64;
+const hashing = new Semaphore(RUNNING_HASHES);
+let waiting = 0;
+
+/** Thrown when too many hashes wait: the service is busy, and says so as its own failure. */
+export class HashingBusy extends Error {
+  constructor() {
+    super('too many password hashes waiting');
+  }
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  if (waiting >= WAITING_HASHES) return Promise.reject(new HashingBusy());
+  waiting += 1;
+  return hashing.runExclusive(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        waiting -= 1;
+        scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
+}
+
+const encode = (salt: Buffer, hash: Buffer) => ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await derive(password, salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+/** The same hash computed on the spot, for seeding before the service takes requests. */
+export function hashPasswordAtStart(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const actual = scryptSync(password, salt, expected.length, { N: n, r, p });
+  const actual = await derive(password, salt, expected.length, { N: n, r, p });
   return timingSafeEqual(actual, expected);
 }
 

@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { customerByEmail, normaliseEmail } from './accounts';
-import { hashPassword } from './secrets';
+import { hashPasswordAtStart } from './secrets';
 import { createServer, saveProperties, properties, serverById } from './servers';
 import { addPlayer } from './routes/players';
 import { installPlugin } from './routes/content';
@@ -23,7 +23,7 @@ export function seedDemo(ctx: Ctx): void {
         `INSERT INTO customers (email, kind, password_hash, verified, ads, tokens, created_at)
          VALUES (?, 'ML', ?, 1, 0, 500, ?)`,
       )
-      .run(email, hashPassword(ctx.settings.demoPassword), now - 30 * day);
+      .run(email, hashPasswordAtStart(ctx.settings.demoPassword), now - 30 * day);
     const customerId = Number(result.lastInsertRowid);
     const created = createServer(ctx, customerId, 'eu', `${DEMO_SUBDOMAIN}.${ctx.settings.serviceDomain}`, 0);
     ctx.db.prepare('UPDATE servers SET ready_at = ?, slots = 10, started_at = ? WHERE id = ?').run(now - 30 * day, now - 3_600_000, created.id);

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,6 +25,7 @@ import { seedDemo } from './seed';
 import { pluginCatalogue } from './catalogue';
 import { registerSite } from './site';
 import { htmlPage, newNonce, registerPagePolicy } from './pagePolicy';
+import { HashingBusy } from './secrets';
 import { outboxPage, placeholderPage, pluginDocsPage, socialCallbackPage, socialErrorPage, socialStartPage } from './pages';
 
 export const endpoints: EndpointTable = {
@@ -82,6 +84,14 @@ async function readFields(req: FastifyRequest): Promise<Record<string, string>> 
   return fields;
 }
 
+/** Endpoints that check a password, a code or a guessable name: limited per source address. */
+const credentialEndpoints = new Set(['~login', '~loginweb', '~recover', '~recovering', '~confirm', '~password', '~reverse']);
+
+function isCredentialRequest(req: FastifyRequest): boolean {
+  const path = req.url.split('?')[0];
+  return path.startsWith('/api/') && credentialEndpoints.has(endpointName(path.slice('/api/'.length)));
+}
+
 /** Endpoint names arrive as the last path segment, the "~" possibly written as %7E. */
 function endpointName(raw: string): string {
   try {
@@ -109,6 +119,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   if (settings.seedDemo) seedDemo(ctx);
   channel.start(ctx);
 
+  await app.register(rateLimit, {
+    max: settings.credentialRateLimit,
+    timeWindow: 60_000,
+    allowList: (req) => !isCredentialRequest(req),
+  });
   await app.register(multipart, { limits: { fieldSize: 512 * 1024, fields: 20, files: 2, fileSize: BODY_LIMIT, parts: 30 } });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
     done(null, new URLSearchParams(String(body)));
@@ -126,6 +141,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+    // Too many credential requests from one address: the answer of too many attempts.
+    if (error.statusCode === 429) return reply.code(429).type('application/json').send({ e: 'BRUTE' });
+    if (error instanceof HashingBusy) return reply.code(503).type('application/json').send({ e: 'INTERNAL' });
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error('service failure:', error.message ?? error);
     void reply.code(status).type('application/json').send({ d: false, e: status === 500 ? 'INTERNAL' : 'REQUEST' });
@@ -149,7 +167,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       apiReq.customer = customer;
     }
     if (apiReq.customer?.suspended === 1) return reply.type('text/plain; charset=utf-8').send('NOT_ALLOWED');
-    const result = endpoint.handle(ctx, apiReq);
+    const result = await endpoint.handle(ctx, apiReq);
     if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
     return reply.type('application/json').send(result);
   };

@@ -19,6 +19,8 @@ export interface Settings {
   /** Failed attempts allowed per e-mail and per device within the window before "BRUTE". */
   bruteLimit: number;
   bruteWindowSeconds: number;
+  /** Requests per minute one source address may send to the endpoints that check credentials or codes. */
+  credentialRateLimit: number;
   sessionDays: number;
   /** Minimum pause between two activation mails. */
   resendSeconds: number;
@@ -69,6 +71,7 @@ export const defaultSettings: Settings = {
   daySeconds: 86400,
   bruteLimit: 5,
   bruteWindowSeconds: 900,
+  credentialRateLimit: 60,
   sessionDays: 30,
   resendSeconds: 60,
   recoverSeconds: 1800,
@@ -102,6 +105,7 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   daySeconds: ['TARNWICK_SERVICE_DAY_SECONDS', 'number'],
   bruteLimit: ['TARNWICK_SERVICE_BRUTE_LIMIT', 'number'],
   bruteWindowSeconds: ['TARNWICK_SERVICE_BRUTE_WINDOW_SECONDS', 'number'],
+  credentialRateLimit: ['TARNWICK_SERVICE_CREDENTIAL_RATE', 'number'],
   sessionDays: ['TARNWICK_SERVICE_SESSION_DAYS', 'number'],
   resendSeconds: ['TARNWICK_SERVICE_RESEND_SECONDS', 'number'],
   recoverSeconds: ['TARNWICK_SERVICE_RECOVER_SECONDS', 'number'],

@@ -2,6 +2,7 @@
  * Hostile probes of the running service over loopback: each case is an attack that once
  * worked, kept small and bounded in time.
  */
+import { hashPassword } from '../src/secrets';
 import { harness, outbox, type Harness } from './helpers';
 
 let h: Harness;
@@ -67,5 +68,45 @@ describe('password recovery', () => {
       await h.json('~recover', { email, passwd: 'second-pw' }),
     ];
     expect(await answers('nobody@example.test')).toEqual(await answers(victim));
+  });
+});
+
+describe('sign-in under load', () => {
+  it('hashes passwords off the event loop', async () => {
+    let turned = false;
+    setImmediate(() => {
+      turned = true;
+    });
+    const hashed = hashPassword('some-password');
+    expect(turned).toBe(false);
+    await hashed;
+    expect(turned).toBe(true);
+  });
+
+  it('answers other requests while sign-ins hash', async () => {
+    const session = await h.login('busy@example.test', 'right-pass');
+    let finished = 0;
+    const logins = Array.from({ length: 12 }, (_, i) =>
+      h.json('~login', { email: 'busy@example.test', passwd: 'wrong-pass' }, '', `flood-${i}`).then(() => {
+        finished += 1;
+      }),
+    );
+    expect(await h.json('whoami', undefined, session)).toHaveProperty('c.em', 'busy@example.test');
+    expect(finished).toBeLessThan(logins.length);
+    await Promise.all(logins);
+  });
+});
+
+describe('credential endpoints per source address', () => {
+  it('answers BRUTE past the rate of one address, whatever the device, and leaves other endpoints alone', async () => {
+    await h.close();
+    h = await harness({ credentialRateLimit: 4 });
+    const session = await h.login('rate@example.test', 'right-pass');
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push(await h.call('~reverse', { product: 'tokens.100', domain: `guess${i}.tarnwick.test` }, '', `device-${i}`));
+    expect(answers.slice(0, 3)).toEqual([{ d: false }, { d: false }, { d: false }]);
+    expect(answers[3]).toEqual({ e: 'BRUTE' });
+    expect(await h.call('~recovering', { email: 'rate@example.test', keycode: '123456' }, '', 'another')).toEqual({ e: 'BRUTE' });
+    expect(await h.json('whoami', undefined, session)).toHaveProperty('c.em', 'rate@example.test');
   });
 });

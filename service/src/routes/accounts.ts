@@ -7,6 +7,7 @@ import {
   closeSession,
   createEmailAccount,
   customerByEmail,
+  customerById,
   normaliseEmail,
   openSession,
   redeemWebId,
@@ -27,20 +28,25 @@ function signIn(ctx: Ctx, req: ApiRequest, customer: CustomerRow): Envelope | 'N
 }
 
 export const accountEndpoints: EndpointTable = {
-  '~login': open((ctx, req) => {
+  '~login': open(async (ctx, req) => {
     const email = normaliseEmail(field(req, 'email'));
     const password = field(req, 'passwd');
     if (!email) return { e: 'EMAIL' };
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
     const keys: Array<[string, string]> = [['email', email], device(req)];
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
-    const existing = customerByEmail(ctx, email);
-    if (!existing) return signIn(ctx, req, createEmailAccount(ctx, email, hashPassword(password)));
-    if (!verifyPassword(password, existing.password_hash)) {
+    if (!customerByEmail(ctx, email)) {
+      const passwordHash = await hashPassword(password);
+      // Another request may have created the account while this one was hashing.
+      if (!customerByEmail(ctx, email)) return signIn(ctx, req, createEmailAccount(ctx, email, passwordHash));
+    }
+    const existing = customerByEmail(ctx, email) as CustomerRow;
+    if (!(await verifyPassword(password, existing.password_hash))) {
       recordFailure(ctx, keys);
       return { e: 'RECOVER' };
     }
-    return signIn(ctx, req, existing);
+    // Read again: the account may have changed while the password was checked.
+    return signIn(ctx, req, customerById(ctx, existing.id) ?? existing);
   }),
 
   '~loginweb': open((ctx, req) => {
@@ -91,16 +97,16 @@ export const accountEndpoints: EndpointTable = {
   // A request while one is pending replaces it: the newest password wins and only the newest
   // code works, so nobody but the mailbox's owner can choose the password it installs. An
   // address without an account is answered the same way, request for request.
-  '~recover': open((ctx, req) => {
+  '~recover': open(async (ctx, req) => {
     const email = normaliseEmail(field(req, 'email'));
     const password = field(req, 'passwd');
     if (!email) return { e: 'EMAIL' };
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
     if (tooManyFailures(ctx, [['email', email], device(req)])) return { e: 'BRUTE' };
+    // Hashed whether or not the address has an account, so that both answers take as long.
+    const passwordHash = await hashPassword(password);
     const customer = customerByEmail(ctx, email);
     const until = ctx.now() + ctx.settings.recoverSeconds * 1000;
-    // Hashed whether or not the address has an account, so that both answers take as long.
-    const passwordHash = hashPassword(password);
     let pending: boolean;
     if (!customer || customer.kind !== EMAIL_ACCOUNT) {
       const notice = ctx.db.prepare('SELECT until FROM recovery_notices WHERE email = ?').get(email) as { until: number } | undefined;
@@ -153,18 +159,19 @@ export const accountEndpoints: EndpointTable = {
     return { d: true };
   }),
 
-  '~password': session((ctx, req) => {
+  '~password': session(async (ctx, req) => {
     const customer = signedIn(req);
     const keys: Array<[string, string]> = [['customer', String(customer.id)], device(req)];
     if (tooManyFailures(ctx, keys)) return { ...records(ctx, customer.id), e: 'BRUTE', d: false };
     if (customer.kind !== EMAIL_ACCOUNT) return { ...records(ctx, customer.id), d: false };
-    if (!verifyPassword(field(req, 'opwd'), customer.password_hash)) {
+    if (!(await verifyPassword(field(req, 'opwd'), customer.password_hash))) {
       recordFailure(ctx, keys);
       return { ...records(ctx, customer.id), e: 'OPASSWD', d: false };
     }
     const next = field(req, 'npwd');
     if (!acceptablePassword(next)) return { ...records(ctx, customer.id), e: 'NPASSWD', d: false };
-    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hashPassword(next), customer.id);
+    const passwordHash = await hashPassword(next);
+    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, customer.id);
     closeOtherSessions(ctx, customer.id, req.session);
     return { ...records(ctx, customer.id), d: true };
   }),
