@@ -11,6 +11,8 @@ export type Refusal = 'NOT_AUTH' | 'NOT_ALLOWED';
 export interface ApiRequest {
   fields: Record<string, string>;
   identity: Identity;
+  /** The address the request came from. */
+  address: string;
   /** The session token sent, or the empty text. */
   session: string;
   /** The customer of the session; set for every endpoint that needs one. */

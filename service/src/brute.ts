@@ -1,4 +1,21 @@
 import type { Ctx } from './context';
+import type { ApiRequest } from './api';
+
+/** Scopes of source addresses end so; an address may be shared, so it has a limit of its own. */
+const ADDRESS = '-address';
+
+/**
+ * Keys of where a request comes from: the device it names and, since a client chooses that
+ * name freely, the address it was sent from.
+ */
+export function sourceKeys(req: ApiRequest, scope = 'device'): Array<[string, string]> {
+  return [
+    [scope, req.identity.deviceUid],
+    [`${scope}${ADDRESS}`, req.address],
+  ];
+}
+
+const limitOf = (ctx: Ctx, scope: string) => (scope.endsWith(ADDRESS) ? ctx.settings.bruteAddressLimit : ctx.settings.bruteLimit);
 
 /**
  * Counts failed attempts (wrong passwords, wrong codes, unknown sign-in identifiers) per
@@ -7,7 +24,7 @@ import type { Ctx } from './context';
 export function tooManyFailures(ctx: Ctx, keys: ReadonlyArray<[string, string]>): boolean {
   const since = ctx.now() - ctx.settings.bruteWindowSeconds * 1000;
   const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM failures WHERE scope = ? AND key = ? AND at > ?');
-  return keys.some(([scope, key]) => key !== '' && (count.get(scope, key, since) as { n: number }).n >= ctx.settings.bruteLimit);
+  return keys.some(([scope, key]) => key !== '' && (count.get(scope, key, since) as { n: number }).n >= limitOf(ctx, scope));
 }
 
 export function recordFailure(ctx: Ctx, keys: ReadonlyArray<[string, string]>): void {

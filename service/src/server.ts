@@ -158,6 +158,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const apiReq: ApiRequest = {
       fields: await readFields(req),
       identity: identityOf(req),
+      address: req.ip,
       session: header(req, 'device-session').slice(0, 200),
       origin: `${req.protocol}://${host}`,
     };

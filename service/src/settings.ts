@@ -19,6 +19,8 @@ export interface Settings {
   /** Failed attempts allowed per e-mail and per device within the window before "BRUTE". */
   bruteLimit: number;
   bruteWindowSeconds: number;
+  /** Failed attempts allowed per source address within the window; higher, as several people may share one. */
+  bruteAddressLimit: number;
   /** Requests per minute one source address may send to the endpoints that check credentials or codes. */
   credentialRateLimit: number;
   sessionDays: number;
@@ -71,6 +73,7 @@ export const defaultSettings: Settings = {
   daySeconds: 86400,
   bruteLimit: 5,
   bruteWindowSeconds: 900,
+  bruteAddressLimit: 30,
   credentialRateLimit: 60,
   sessionDays: 30,
   resendSeconds: 60,
@@ -105,6 +108,7 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   daySeconds: ['TARNWICK_SERVICE_DAY_SECONDS', 'number'],
   bruteLimit: ['TARNWICK_SERVICE_BRUTE_LIMIT', 'number'],
   bruteWindowSeconds: ['TARNWICK_SERVICE_BRUTE_WINDOW_SECONDS', 'number'],
+  bruteAddressLimit: ['TARNWICK_SERVICE_BRUTE_ADDRESS_LIMIT', 'number'],
   credentialRateLimit: ['TARNWICK_SERVICE_CREDENTIAL_RATE', 'number'],
   sessionDays: ['TARNWICK_SERVICE_SESSION_DAYS', 'number'],
   resendSeconds: ['TARNWICK_SERVICE_RESEND_SECONDS', 'number'],

@@ -110,3 +110,24 @@ describe('credential endpoints per source address', () => {
     expect(await h.json('whoami', undefined, session)).toHaveProperty('c.em', 'rate@example.test');
   });
 });
+
+describe('failed attempts per source address', () => {
+  beforeEach(async () => {
+    await h.close();
+    h = await harness({ bruteLimit: 3, bruteAddressLimit: 5 });
+  });
+
+  it('limits domain guesses whatever device the guesser names, or none', async () => {
+    const guess = (i: number) => h.call('~reverse', { product: 'tokens.100', domain: `guess${i}.tarnwick.test` }, '', i % 2 === 0 ? '' : `device-${i}`);
+    for (let i = 0; i < 5; i += 1) expect(await guess(i)).toEqual({ d: false });
+    expect(await guess(5)).toEqual({ e: 'BRUTE' });
+    expect(await h.call('~reverse', { product: 'tokens.100', domain: 'demoworld.tarnwick.test' }, '', 'fresh')).toEqual({ e: 'BRUTE' });
+  });
+
+  it('limits code and password guesses spread over addresses and devices', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect(await h.call('~recovering', { email: `target${i}@example.test`, keycode: '123456' }, '', `device-${i}`)).toEqual({ d: false });
+    }
+    expect(await h.call('~login', { email: 'demo@tarnwick.test', passwd: 'tarnwick-demo' }, '', 'device-new')).toEqual({ e: 'BRUTE' });
+  });
+});

@@ -14,11 +14,9 @@ import {
   sendActivation,
   type CustomerRow,
 } from '../accounts';
-import { recordFailure, tooManyFailures } from '../brute';
+import { recordFailure, sourceKeys, tooManyFailures } from '../brute';
 import { hashPassword, newCode, sameText, verifyPassword } from '../secrets';
 import { sendMail } from '../mail';
-
-const device = (req: ApiRequest): [string, string] => ['device', req.identity.deviceUid];
 
 /** Records of a successful sign-in: a new session in `c.ss`. */
 function signIn(ctx: Ctx, req: ApiRequest, customer: CustomerRow): Envelope | 'NOT_ALLOWED' {
@@ -33,7 +31,7 @@ export const accountEndpoints: EndpointTable = {
     const password = field(req, 'passwd');
     if (!email) return { e: 'EMAIL' };
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
-    const keys: Array<[string, string]> = [['email', email], device(req)];
+    const keys: Array<[string, string]> = [['email', email], ...sourceKeys(req)];
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
     if (!customerByEmail(ctx, email)) {
       const passwordHash = await hashPassword(password);
@@ -50,7 +48,7 @@ export const accountEndpoints: EndpointTable = {
   }),
 
   '~loginweb': open((ctx, req) => {
-    const keys = [device(req)];
+    const keys = sourceKeys(req);
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
     const webid = field(req, 'webid');
     const customer = /^[0-9a-f]{64}$/.test(webid) ? redeemWebId(ctx, webid) : undefined;
@@ -83,7 +81,7 @@ export const accountEndpoints: EndpointTable = {
   '~confirm': session((ctx, req) => {
     const customer = signedIn(req);
     if (customer.verified === 1) return { ...records(ctx, customer.id), d: true };
-    const keys: Array<[string, string]> = [['customer', String(customer.id)], device(req)];
+    const keys: Array<[string, string]> = [['customer', String(customer.id)], ...sourceKeys(req)];
     if (tooManyFailures(ctx, keys)) return { ...records(ctx, customer.id), e: 'BRUTE', d: false };
     const code = field(req, 'code').trim();
     if (customer.activation_code === null || !sameText(code, customer.activation_code)) {
@@ -102,7 +100,7 @@ export const accountEndpoints: EndpointTable = {
     const password = field(req, 'passwd');
     if (!email) return { e: 'EMAIL' };
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
-    if (tooManyFailures(ctx, [['email', email], device(req)])) return { e: 'BRUTE' };
+    if (tooManyFailures(ctx, [['email', email], ...sourceKeys(req)])) return { e: 'BRUTE' };
     // Hashed whether or not the address has an account, so that both answers take as long.
     const passwordHash = await hashPassword(password);
     const customer = customerByEmail(ctx, email);
@@ -133,7 +131,7 @@ export const accountEndpoints: EndpointTable = {
 
   '~recovering': open((ctx, req) => {
     const email = normaliseEmail(field(req, 'email')) ?? '';
-    const keys: Array<[string, string]> = [['email', email], device(req)];
+    const keys: Array<[string, string]> = [['email', email], ...sourceKeys(req)];
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
     const customer = email ? customerByEmail(ctx, email) : undefined;
     const code = field(req, 'keycode').trim();
@@ -161,7 +159,7 @@ export const accountEndpoints: EndpointTable = {
 
   '~password': session(async (ctx, req) => {
     const customer = signedIn(req);
-    const keys: Array<[string, string]> = [['customer', String(customer.id)], device(req)];
+    const keys: Array<[string, string]> = [['customer', String(customer.id)], ...sourceKeys(req)];
     if (tooManyFailures(ctx, keys)) return { ...records(ctx, customer.id), e: 'BRUTE', d: false };
     if (customer.kind !== EMAIL_ACCOUNT) return { ...records(ctx, customer.id), d: false };
     if (!(await verifyPassword(field(req, 'opwd'), customer.password_hash))) {

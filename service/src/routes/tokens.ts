@@ -4,7 +4,7 @@ import { field, open, reply, serverAction, session, signedIn, type EndpointTable
 import { adsProduct, tokenProducts } from '../catalogue';
 import { addTokens } from '../accounts';
 import { verifyPurchase } from '../receipts';
-import { recordFailure, tooManyFailures } from '../brute';
+import { recordFailure, sourceKeys, tooManyFailures } from '../brute';
 import type { ServerRow } from '../servers';
 
 /**
@@ -66,7 +66,7 @@ export const tokenEndpoints: EndpointTable = {
   }),
 
   '~reverse': open((ctx, req) => {
-    const keys: Array<[string, string]> = [['reverse', req.identity.deviceUid]];
+    const keys = sourceKeys(req, 'reverse');
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
     const product = field(req, 'product');
     if (product !== adsProduct && !tokenProducts.has(product)) return { e: 'PRODUCT' };
