@@ -70,13 +70,20 @@ async function readFields(req: FastifyRequest): Promise<Record<string, string>> 
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   if (req.method !== 'POST') return fields;
   if (req.isMultipart()) {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        part.file.resume();
-        continue;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          part.file.resume();
+          continue;
+        }
+        if (part.valueTruncated) throw Object.assign(new Error('field too large'), { statusCode: 413 });
+        if (!(part.fieldname in fields)) fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
       }
-      if (part.valueTruncated) throw Object.assign(new Error('field too large'), { statusCode: 413 });
-      if (!(part.fieldname in fields)) fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    } catch (error) {
+      // Limits answer with their own status; anything else the parser throws is a broken body.
+      const status = (error as { statusCode?: unknown }).statusCode;
+      if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+      throw Object.assign(new Error('malformed multipart body'), { statusCode: 400 });
     }
   } else if (req.body instanceof URLSearchParams) {
     for (const [key, value] of req.body) if (!(key in fields)) fields[key] = value;
@@ -112,7 +119,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     );
   }
   const db = openDatabase(settings.dbPath);
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const requestTimeout = Math.max(1, settings.requestTimeoutSeconds * 1000);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // A request that never finishes arriving is ended, so half-sent uploads cannot pile up.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(10_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 10)),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
   const channel = new ConsoleChannel(app.server);
   const timers = new Timers();
   const ctx: Ctx = { db, settings, now: clock ?? Date.now, timers, consoleSink: channel };

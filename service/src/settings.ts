@@ -56,6 +56,10 @@ export interface Settings {
   demoPassword: string;
   /** Whether to seed the demo account into an empty database. */
   seedDemo: boolean;
+  /** Longest time a request may take to arrive, headers and body; its headers get at most 10 s of it. */
+  requestTimeoutSeconds: number;
+  /** Open connections at most, so that the service keeps file descriptors for its own files. */
+  maxConnections: number;
   /** Whether to print one line per request (never headers or bodies). */
   logRequests: boolean;
 }
@@ -93,6 +97,8 @@ export const defaultSettings: Settings = {
   demoEmail: 'demo@tarnwick.test',
   demoPassword: 'tarnwick-demo',
   seedDemo: true,
+  requestTimeoutSeconds: 30,
+  maxConnections: 512,
   logRequests: false,
 };
 
@@ -128,6 +134,8 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   demoEmail: ['TARNWICK_SERVICE_DEMO_EMAIL', 'text'],
   demoPassword: ['TARNWICK_SERVICE_DEMO_PASSWORD', 'text'],
   seedDemo: ['TARNWICK_SERVICE_SEED_DEMO', 'flag'],
+  requestTimeoutSeconds: ['TARNWICK_SERVICE_REQUEST_TIMEOUT_SECONDS', 'number'],
+  maxConnections: ['TARNWICK_SERVICE_MAX_CONNECTIONS', 'number'],
   logRequests: ['TARNWICK_SERVICE_LOG', 'flag'],
 };
 

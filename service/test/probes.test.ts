@@ -2,6 +2,7 @@
  * Hostile probes of the running service over loopback: each case is an attack that once
  * worked, kept small and bounded in time.
  */
+import { connect } from 'node:net';
 import { hashPassword } from '../src/secrets';
 import { harness, outbox, type Harness } from './helpers';
 
@@ -129,5 +130,47 @@ describe('failed attempts per source address', () => {
       expect(await h.call('~recovering', { email: `target${i}@example.test`, keycode: '123456' }, '', `device-${i}`)).toEqual({ d: false });
     }
     expect(await h.call('~login', { email: 'demo@tarnwick.test', passwd: 'tarnwick-demo' }, '', 'device-new')).toEqual({ e: 'BRUTE' });
+  });
+});
+
+describe('request bodies', () => {
+  const field = (name: string, value: string, boundary = 'x') => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+
+  it.each([
+    ['no boundary', 'multipart/form-data', `${field('email', 'a')}--x--\r\n`],
+    ['a wrong boundary', 'multipart/form-data; boundary=y', `${field('email', 'a')}--x--\r\n`],
+    ['no final boundary', 'multipart/form-data; boundary=x', field('email', 'a')],
+    ['garbage', 'multipart/form-data; boundary=x', 'garbage\u0000\u0001 here'],
+  ])('answers a multipart body with %s as a bad request, not as a service failure', async (_case, type, body) => {
+    const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const response = await get('/api/~login', { method: 'POST', headers: { 'content-type': type }, body });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ d: false, e: 'REQUEST' });
+    expect(failures).not.toHaveBeenCalled();
+    failures.mockRestore();
+  });
+
+  it('refuses more fields than a form has', async () => {
+    const body = `${Array.from({ length: 40 }, (_, i) => field(`f${i}`, 'v')).join('')}--x--\r\n`;
+    expect((await get('/api/~login', { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x' }, body })).status).toBe(413);
+  });
+
+  it.each([
+    ['a body that stops halfway', 'POST /api/~login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: 5000\r\n\r\n--x\r\n'],
+    ['headers that never end', 'POST /api/~login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multip'],
+  ])('ends a request with %s after the time-out', async (_case, sent) => {
+    await h.close();
+    h = await harness({ requestTimeoutSeconds: 0.3 });
+    const socket = connect(h.service.port, '127.0.0.1');
+    const ended = new Promise<boolean>((resolve) => {
+      socket.on('close', () => resolve(true));
+      setTimeout(() => resolve(false), 4000);
+    });
+    socket.on('error', () => undefined);
+    socket.resume();
+    socket.write(sent);
+    const closed = await ended;
+    socket.destroy();
+    expect(closed).toBe(true);
   });
 });
