@@ -1,3 +1,4 @@
+import { SqliteError } from 'better-sqlite3';
 import type { Ctx } from './context';
 import { newCode, newToken, tokenHash } from './secrets';
 import { sendMail } from './mail';
@@ -109,13 +110,24 @@ export function sessionCustomer(ctx: Ctx, token: string, identity: Identity): Cu
     | undefined;
   if (!row) return undefined;
   if (ctx.now() - row.seen_at > ctx.settings.sessionDays * 86_400_000) {
-    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    bestEffort(() => ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash));
     return undefined;
   }
-  ctx.db
-    .prepare("UPDATE sessions SET seen_at = ?, push_id = CASE WHEN ? = '' THEN push_id ELSE ? END WHERE token_hash = ?")
-    .run(ctx.now(), identity.pushId, identity.pushId, hash);
+  // Best-effort: a disk that takes no writes must not stop reads.
+  bestEffort(() =>
+    ctx.db
+      .prepare("UPDATE sessions SET seen_at = ?, push_id = CASE WHEN ? = '' THEN push_id ELSE ? END WHERE token_hash = ?")
+      .run(ctx.now(), identity.pushId, identity.pushId, hash),
+  );
   return customerById(ctx, row.customer_id);
+}
+
+function bestEffort(write: () => unknown): void {
+  try {
+    write();
+  } catch (error) {
+    if (!(error instanceof SqliteError)) throw error;
+  }
 }
 
 export function closeSession(ctx: Ctx, token: string): void {

@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
-import type { Ctx } from './context';
+import { guarded, type Ctx } from './context';
 import { acceptConsoleToken } from './routes/console';
 import { chatter } from './simulation';
 
@@ -44,7 +44,11 @@ export class ConsoleChannel {
     this.io.use((socket, next) => {
       const { server, token } = socket.handshake.query;
       const serverId = typeof server === 'string' && /^\d{1,12}$/.test(server) ? Number(server) : undefined;
-      if (serverId === undefined || typeof token !== 'string' || !acceptConsoleToken(ctx, serverId, token)) {
+      let accepted = false;
+      guarded('console token check', () => {
+        accepted = serverId !== undefined && typeof token === 'string' && acceptConsoleToken(ctx, serverId, token);
+      });
+      if (!accepted || serverId === undefined) {
         next(new Error('NOT_AUTH'));
         return;
       }
@@ -54,8 +58,8 @@ export class ConsoleChannel {
     this.io.on('connection', (socket) => {
       const { serverId } = socket.data;
       void socket.join(room(serverId));
-      this.talk(serverId);
-      socket.on('disconnect', () => this.quietIfAlone(serverId));
+      guarded('console', () => this.talk(serverId));
+      socket.on('disconnect', () => guarded('console', () => this.quietIfAlone(serverId)));
     });
   }
 
@@ -69,7 +73,7 @@ export class ConsoleChannel {
     let tick = 0;
     const timer = setInterval(() => {
       tick += 1;
-      chatter(ctx, serverId, tick);
+      guarded('console chatter', () => chatter(ctx, serverId, tick));
     }, Math.max(50, ctx.settings.logIntervalMs));
     this.talkers.set(serverId, timer);
   }

@@ -1,6 +1,18 @@
 import type { DB } from './db';
 import type { Settings } from './settings';
 
+/**
+ * Runs work that no request waits for (timers, socket events). A failure there, such as a
+ * full disk, is logged and the service goes on; it must never end the process.
+ */
+export function guarded(what: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error(`${what} failed:`, error instanceof Error ? error.message : error);
+  }
+}
+
 /** Timers of the running service, all cancelled when it closes. */
 export class Timers {
   private readonly pending = new Set<NodeJS.Timeout>();
@@ -8,7 +20,7 @@ export class Timers {
   after(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
       this.pending.delete(timer);
-      run();
+      guarded('timer', run);
     }, ms);
     this.pending.add(timer);
   }

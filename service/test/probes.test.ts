@@ -4,7 +4,8 @@
  */
 import { connect } from 'node:net';
 import { hashPassword } from '../src/secrets';
-import { harness, outbox, type Harness } from './helpers';
+import { io } from 'socket.io-client';
+import { eventually, harness, outbox, type Harness } from './helpers';
 
 let h: Harness;
 beforeEach(async () => {
@@ -172,5 +173,34 @@ describe('request bodies', () => {
     const closed = await ended;
     socket.destroy();
     expect(closed).toBe(true);
+  });
+});
+
+describe('a database that takes no more writes, as on a full disk', () => {
+  const refuseWrites = (on: boolean) => h.service.db.pragma(`query_only = ${on ? 'ON' : 'OFF'}`);
+  const failed = (calls: unknown[][], what: string) => (calls.some(([text]) => String(text).startsWith(what)) ? true : undefined);
+
+  it('keeps answering reads, refuses writes as a service failure and survives failing timers and consoles', async () => {
+    await h.close();
+    h = await harness({ supportReplySeconds: 0.05, logIntervalMs: 50 });
+    const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const session = await h.login('demo@tarnwick.test', 'tarnwick-demo');
+    const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: { id: number } };
+    const socket = io(h.service.url, { query: { server: String(s.id), token: t }, transports: ['websocket'], reconnection: false });
+    await new Promise((resolve) => socket.on('connect', () => resolve(undefined)));
+    expect(await h.json('~contact', { message: 'Is anybody there?' }, session)).toMatchObject({ d: true });
+    refuseWrites(true);
+    // The support answer and the console's chatter now fail in their timers.
+    await eventually(() => Promise.resolve(failed(failures.mock.calls, 'timer')));
+    await eventually(() => Promise.resolve(failed(failures.mock.calls, 'console chatter')));
+    expect(await h.json('whoami', undefined, session)).toHaveProperty('c.em', 'demo@tarnwick.test');
+    // What was acknowledged is there; what cannot be written is refused, not acknowledged.
+    expect(JSON.stringify((await h.json('support', undefined, session)).m)).toContain('Is anybody there?');
+    expect(await h.json('~contact', { message: 'Lost?' }, session)).toEqual({ d: false, e: 'INTERNAL' });
+    expect(await h.json('logout', undefined, session)).toEqual({ d: false, e: 'INTERNAL' });
+    refuseWrites(false);
+    expect(JSON.stringify((await h.json('support', undefined, session)).m)).not.toContain('Lost?');
+    socket.close();
+    failures.mockRestore();
   });
 });
