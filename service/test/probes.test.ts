@@ -88,7 +88,7 @@ describe('sign-in under load', () => {
   it('answers other requests while sign-ins hash', async () => {
     const session = await h.login('busy@example.test', 'right-pass');
     let finished = 0;
-    const logins = Array.from({ length: 12 }, (_, i) =>
+    const logins = Array.from({ length: 16 }, (_, i) =>
       h.json('~login', { email: 'busy@example.test', passwd: 'wrong-pass' }, '', `flood-${i}`).then(() => {
         finished += 1;
       }),
