@@ -2,6 +2,7 @@ import { openLink } from '../platform/links';
 import { AppSettings } from '../core/settings';
 import type { RootHost } from '../core/RootHost';
 import { openChangePassword } from '../account/changePassword';
+import { openConsole } from '../console/console';
 import { openRepair } from '../maintenance/repair';
 import { openUpgrade } from '../maintenance/upgrade';
 import { openDonations } from '../tokens/donation';
@@ -14,6 +15,9 @@ export function miscellaneous(host: RootHost, name: string): void {
       break;
     case 'password':
       openChangePassword(host);
+      break;
+    case 'console':
+      openConsole(host);
       break;
     case 'upgrade':
       openUpgrade(host);

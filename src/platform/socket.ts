@@ -8,6 +8,12 @@ export type SocketListener = (...args: unknown[]) => void;
 
 export interface ConsoleSocket {
   on(event: string, fn: SocketListener): void;
+  /**
+   * Whether the client is still trying: true after a dropped connection or an unreachable
+   * host, false once the server refused the handshake or closed the connection itself.
+   */
+  readonly active: boolean;
+  readonly connected: boolean;
   close(): void;
 }
 
@@ -30,10 +36,19 @@ export function openSocket(url: string, query: string): ConsoleSocket {
     transports: ['websocket', 'polling'],
     tryAllTransports: true,
     forceNew: true,
+    // A dropped connection is retried almost at once, then less and less often.
+    reconnectionDelay: 250,
+    reconnectionDelayMax: 5000,
   });
   return {
     on(event, fn) {
       socket.on(event, fn);
+    },
+    get active() {
+      return socket.active;
+    },
+    get connected() {
+      return socket.connected;
     },
     close() {
       socket.close();

@@ -90,6 +90,11 @@ export class BackgroundTextInput
     this.setState({ value: '' });
   }
 
+  /** Puts a text into the field as if it had been typed, change handler included. */
+  setValue(text: string): void {
+    this.handleChangeText(text);
+  }
+
   private readonly handleFocus: NonNullable<TextInputProps['onFocus']> = event => {
     emit('InputTextFocus', '');
     this.props.inputProps.onFocus?.(event);

@@ -27,14 +27,18 @@ export function Dialog({ children }: { children: React.ReactNode }): React.JSX.E
 
 const CLOSE_REACH = reach(32, 32);
 
-/** `iconTint` paints a one-colour icon drawn for light tiles in a colour that shows on the bar. */
-export function TitleBar({ title, icon, close, iconTint }: { title: string; icon: ImageSourcePropType; close: () => void; iconTint?: string }): React.JSX.Element {
+/**
+ * `iconTint` paints a one-colour icon drawn for light tiles in a colour that shows on the bar;
+ * `aside` (a small status, say) stands between the title and the cross.
+ */
+export function TitleBar({ title, icon, close, iconTint, aside }: { title: string; icon: ImageSourcePropType; close: () => void; iconTint?: string; aside?: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.titleBar}>
       <Image source={icon} style={[styles.titleIcon, iconTint !== undefined && { tintColor: iconTint }]} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
+      {aside}
       <InnerButtonView
         accessibilityLabel="Close"
         hitSlop={CLOSE_REACH}

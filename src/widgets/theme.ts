@@ -40,6 +40,17 @@ export const palette = {
   pale: '#f3f5f7',
   /** What lies over the dashboard behind an overlay. */
   backdrop: 'rgba(0, 0, 0, 0.8)',
+  /** The console's log area, and its lines by level (each level also has its own mark or weight). */
+  console: '#11151a',
+  logInfo: '#e6e9ec',
+  logWarning: '#f2c14e',
+  logError: '#ff8f85',
+  logOther: '#a9b4bf',
+  /** A live connection's mark. */
+  live: '#5fd07e',
+  /** Support chat bubbles: the support side's and the customer's. */
+  supportBubble: '#95DAE7',
+  customerBubble: '#C7DECA',
   twitter: '#1DA1F2',
   facebook: '#1877F2',
 } as const;

@@ -1,0 +1,346 @@
+/**
+ * The live console: the server's log, newest line at the bottom, fed by the screen's own
+ * realtime socket, and a field that sends one command at a time through `command`.
+ *
+ * A flood of messages must not freeze the phone: every message is taken at once, in order,
+ * into `_log` (so de-duplication, splitting and the cap see each one), but the list drawn
+ * follows `_log` at most once per animation frame.
+ */
+import React from 'react';
+import { Animated, Easing, FlatList, Keyboard, ScrollView, StyleSheet, View, type KeyboardEvent, type ListRenderItem } from 'react-native';
+import { onAppStateChange } from '../platform/appState';
+import { openSocket, type ConsoleSocket } from '../platform/socket';
+import { TimerOwner, type TimerHandle } from '../platform/timers';
+import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
+import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import { TitleBar, trimmedValue } from '../widgets/dialogParts';
+import { pictures } from '../widgets/pictures';
+import { palette, radius, spacing, typeSize } from '../widgets/theme';
+import { Hdev, Wdev } from '../widgets/units';
+import { startLog, takeMessage, type ConsoleLog, type LogRow } from './consoleLines';
+import { LogLine } from './LogLine';
+import { LinkMark, type LinkState } from './LinkMark';
+import type { RecentCommands } from './recentCommands';
+import { COMMAND_PLACEHOLDER, CONSOLE_TITLE, SEND } from './consoleTexts';
+
+export interface ConsoleOverViewProps {
+  /** The terminal endpoint. */
+  url: string;
+  /** The handshake query: "server=<id>&token=<console token>". */
+  query: string;
+  /** The opening reply's lines, newest first. */
+  logs: readonly unknown[];
+  /** Sends one command: the trimmed text, the SEND button and the field's clear operation. */
+  command: (text: string, button: ButtonHandle, clear: () => void) => void;
+  close: () => void;
+  /** Asks for a fresh console token once the service refuses ours; the new query, or none. */
+  renew: (done: (query: string | undefined) => void) => void;
+  /** The last commands sent to this server, offered above the field. */
+  recent: RecentCommands;
+}
+
+interface ConsoleOverViewState {
+  logs: readonly LogRow[];
+  hasText: boolean;
+  keyboardHeight: number;
+  link: LinkState;
+  recent: readonly string[];
+}
+
+const HEADER = 40;
+const RECENT_ROW = 35;
+/** The log area's height with the keyboard down; the header and the two rows below take the rest. */
+export const CONSOLE_BODY = Hdev - 135;
+/** After the service refused a token twice in a row, fresh ones are asked for less and less often. */
+const RENEW_BACKOFF_MS = [0, 2000, 5000, 15000, 60000];
+
+export class ConsoleOverView extends React.Component<ConsoleOverViewProps, ConsoleOverViewState> {
+  _socket: ConsoleSocket | undefined;
+  _mounted = false;
+  _scrollView: FlatList<LogRow> | null = null;
+  _input: BackgroundTextInput | null = null;
+  _send: InnerButtonView | null = null;
+  /** Every message taken so far; the drawn `logs` catch up with it once per frame. */
+  private _log: ConsoleLog;
+  private frame: number | undefined;
+  private query: string;
+  private refusals = 0;
+  private renewTimer: TimerHandle | undefined;
+  private readonly timers = new TimerOwner();
+  private readonly bodyHeight = new Animated.Value(CONSOLE_BODY);
+  private subscriptions: { remove(): void }[] = [];
+  private unwatchRecent: (() => void) | undefined;
+
+  constructor(props: ConsoleOverViewProps) {
+    super(props);
+    this._log = startLog(props.logs);
+    this.query = props.query;
+    this.state = { logs: this._log.rows, hasText: false, keyboardHeight: 0, link: 'connecting', recent: props.recent.current };
+  }
+
+  /** The trimmed text of the last socket message taken into the list. */
+  get _lastMessage(): string | undefined {
+    return this._log.lastMessage;
+  }
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this.subscriptions = [
+      Keyboard.addListener('keyboardWillShow', this.keyboardShows),
+      Keyboard.addListener('keyboardDidShow', this.keyboardShown),
+      Keyboard.addListener('keyboardWillHide', this.keyboardHides),
+      Keyboard.addListener('keyboardDidHide', this.keyboardHidden),
+      onAppStateChange(state => {
+        if (state === 'active') this.reconnectNow();
+      }),
+    ];
+    this.unwatchRecent = this.props.recent.watch(recent => {
+      if (this._mounted) this.setState({ recent });
+    });
+    this.open(this.query);
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    this.closeSocket();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.timers.clearAll();
+    this.subscriptions.forEach(subscription => subscription.remove());
+    this.subscriptions = [];
+    this.unwatchRecent?.();
+    this.bodyHeight.stopAnimation();
+  }
+
+  // --- the socket -------------------------------------------------------------------------
+
+  private open(query: string): void {
+    this.closeSocket();
+    this.query = query;
+    try {
+      const socket = openSocket(this.props.url, query);
+      this._socket = socket;
+      const current = (): boolean => this._mounted && this._socket === socket;
+      socket.on('connect', () => {
+        if (!current()) return;
+        this.refusals = 0;
+        this.setLink('connected');
+      });
+      socket.on('message', message => {
+        if (current()) this.take(message);
+      });
+      socket.on('disconnect', () => {
+        if (!current()) return;
+        this.setLink('reconnecting');
+        // The service closed the channel itself; the client would not come back on its own.
+        if (!socket.active) this.open(this.query);
+      });
+      socket.on('connect_error', () => {
+        if (!current()) return;
+        this.setLink('reconnecting');
+        // A refused handshake (an expired or unknown token) is not retried by the client.
+        if (!socket.active) this.refused();
+      });
+    } catch {
+      // the screen keeps what it shows; the next foreground return tries again
+    }
+  }
+
+  private closeSocket(): void {
+    const socket = this._socket;
+    this._socket = undefined;
+    try {
+      socket?.close();
+    } catch {
+      // nothing to keep from a socket that will not close
+    }
+  }
+
+  /** The service refused our token: ask for a fresh one, at once the first time, then backing off. */
+  private refused(): void {
+    const delay = RENEW_BACKOFF_MS[Math.min(this.refusals, RENEW_BACKOFF_MS.length - 1)];
+    this.refusals += 1;
+    this.timers.clear(this.renewTimer);
+    this.renewTimer = this.timers.setTimeout(() => {
+      this.renewTimer = undefined;
+      this.props.renew(query => {
+        if (!this._mounted) return;
+        if (query !== undefined) this.open(query);
+        else this.refused();
+      });
+    }, delay);
+  }
+
+  /** Back in the foreground: a connection idle in the background may be dead without knowing it. */
+  private reconnectNow(): void {
+    if (!this._mounted) return;
+    this.timers.clear(this.renewTimer);
+    this.renewTimer = undefined;
+    this.refusals = 0;
+    this.setLink('reconnecting');
+    this.open(this.query);
+  }
+
+  private setLink(link: LinkState): void {
+    if (this.state.link !== link) this.setState({ link });
+  }
+
+  /** One socket message, handled at once; the list drawn catches up on the next frame. */
+  private take(message: unknown): void {
+    try {
+      const next = takeMessage(this._log, message);
+      if (next === this._log) return;
+      this._log = next;
+      if (this.frame === undefined) this.frame = requestAnimationFrame(this.draw);
+    } catch {
+      // a message that cannot be handled changes nothing
+    }
+  }
+
+  private readonly draw = (): void => {
+    this.frame = undefined;
+    if (this._mounted && this.state.logs !== this._log.rows) this.setState({ logs: this._log.rows });
+  };
+
+  // --- keyboard and scrolling ---------------------------------------------------------------
+
+  private scrollToNewest(): void {
+    this._scrollView?.scrollToOffset({ offset: 0, animated: true });
+  }
+
+  private animateBody(toValue: number, duration: number): void {
+    Animated.timing(this.bodyHeight, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+  }
+
+  private readonly keyboardShows = (event: KeyboardEvent | undefined): void => {
+    if (!this._mounted || event?.endCoordinates === undefined) return;
+    this.setState({ keyboardHeight: 15 });
+    this.animateBody(CONSOLE_BODY - 15, 200);
+  };
+
+  private readonly keyboardShown = (event: KeyboardEvent | undefined): void => {
+    if (!this._mounted || event?.endCoordinates === undefined) return;
+    this.keyboardShows(event);
+    this.timers.setTimeout(() => this.scrollToNewest(), 200);
+  };
+
+  private readonly keyboardHides = (): void => {
+    if (this._mounted) this.animateBody(CONSOLE_BODY, 150);
+  };
+
+  private readonly keyboardHidden = (): void => {
+    if (!this._mounted) return;
+    this.keyboardHides();
+    this.scrollToNewest();
+  };
+
+  // --- the command field ----------------------------------------------------------------------
+
+  private readonly changed = (text: string): void => {
+    this.setState({ hasText: text.length > 0 });
+    this.scrollToNewest();
+  };
+
+  private readonly clear = (): void => {
+    this._input?.clear();
+    this.setState({ hasText: false });
+  };
+
+  private readonly send = (): void => {
+    if (!this._send || this._send.getCurrentState() !== 'default') return;
+    this.scrollToNewest();
+    this.props.command(trimmedValue(this._input), this._send, this.clear);
+  };
+
+  /** A recent command's button fills the field; sending stays the user's choice. */
+  private fill(command: string): void {
+    this._input?.setValue(command);
+    this._input?.focus();
+  }
+
+  private readonly renderLine: ListRenderItem<LogRow> = ({ item }) => <LogLine line={item.line} />;
+
+  override render(): React.JSX.Element {
+    const { logs, hasText, link, recent } = this.state;
+    return (
+      <View style={styles.screen} onStartShouldSetResponder={() => true}>
+        <TitleBar title={CONSOLE_TITLE} icon={pictures.toolConsole} close={this.props.close} aside={<LinkMark state={link} />} />
+        <Animated.View style={[styles.body, { height: this.bodyHeight }]}>
+          <FlatList
+            ref={list => {
+              this._scrollView = list;
+            }}
+            inverted
+            data={logs}
+            keyExtractor={row => String(row.key)}
+            renderItem={this.renderLine}
+            keyboardShouldPersistTaps={hasText ? 'always' : 'never'}
+            initialNumToRender={30}
+            maxToRenderPerBatch={30}
+            windowSize={5}
+            contentContainerStyle={styles.lines}
+          />
+        </Animated.View>
+        <ScrollView horizontal style={styles.recent} contentContainerStyle={styles.recentRow} keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false}>
+          {recent.map(command => (
+            <InnerButtonView
+              key={command}
+              emitOnPress={false}
+              style={styles.recentButton}
+              backgroundStyle={styles.recentBox}
+              states={{ default: { text: command, labelStyle: styles.recentLabel, backgroundColor: palette.ink, onPress: () => this.fill(command) } }}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.footer}>
+          <BackgroundTextInput
+            ref={input => {
+              this._input = input;
+            }}
+            backgroundStyle={styles.fieldBox}
+            inputStyle={styles.fieldText}
+            onChangeText={this.changed}
+            inputProps={{
+              placeholder: COMMAND_PLACEHOLDER,
+              placeholderTextColor: palette.slate,
+              textAlign: 'center',
+              returnKeyType: 'send',
+              submitBehavior: 'submit',
+              onSubmitEditing: this.send,
+            }}
+          />
+          <InnerButtonView
+            ref={button => {
+              this._send = button;
+            }}
+            emitOnPress={false}
+            accessibilityLabel={SEND}
+            backgroundStyle={styles.sendBox}
+            states={{
+              default: { text: SEND, labelStyle: styles.sendLabel, backgroundColor: palette.accent, onPress: this.send },
+              loading: { spinner: true, spinnerColor: palette.white, backgroundColor: palette.accent },
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const FOOTER = 135 - HEADER - RECENT_ROW;
+
+const styles = StyleSheet.create({
+  screen: { width: Wdev, height: Hdev, backgroundColor: palette.console },
+  body: { width: Wdev, overflow: 'hidden' },
+  lines: { paddingVertical: spacing.s, paddingHorizontal: spacing.s },
+  recent: { height: RECENT_ROW, maxHeight: RECENT_ROW, flexGrow: 0, backgroundColor: palette.navy },
+  recentRow: { alignItems: 'center', paddingHorizontal: spacing.s },
+  recentButton: { marginRight: spacing.s },
+  recentBox: { height: 26, borderRadius: 13, paddingHorizontal: spacing.m },
+  recentLabel: { color: palette.white, fontSize: typeSize.small, fontFamily: 'monospace' },
+  footer: { height: FOOTER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.m, backgroundColor: palette.navy },
+  fieldBox: { width: Wdev - 120, height: 40, borderRadius: radius.field, backgroundColor: palette.field },
+  fieldText: { width: Wdev - 140, height: 30, fontSize: typeSize.field, color: palette.ink, fontFamily: 'monospace' },
+  sendBox: { width: 90, height: 40, borderRadius: radius.button },
+  sendLabel: { color: palette.white, fontSize: typeSize.body, fontWeight: '700' },
+});

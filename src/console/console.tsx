@@ -1,0 +1,79 @@
+/**
+ * The console's flows: the opening fetch, the command action, and the silent renewal of the
+ * console token when the service refuses the one the screen reconnects with.
+ */
+import React from 'react';
+import { AppSettings } from '../core/settings';
+import { screenFetch, standardAction } from '../core/actions';
+import { buttonBusy, outcomeOf } from '../core/request';
+import { writeRecords } from '../core/session';
+import type { JsonRecord, JsonValue } from '../core/records';
+import type { RootHost } from '../core/RootHost';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
+import { ConsoleOverView } from './ConsoleOverView';
+import { recentCommandsOf } from './recentCommands';
+
+/** A reply that opens the console: a console token that is not empty, and the recent lines. */
+function opensConsole(reply: JsonRecord): boolean {
+  const { t, l } = reply;
+  return ((typeof t === 'string' && t !== '') || typeof t === 'number') && Array.isArray(l);
+}
+
+const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The handshake query; both values are URL-encoded, so a value cannot add keys of its own. */
+export function consoleQuery(serverId: JsonValue | undefined, token: JsonValue | undefined): string {
+  return `server=${encodeURIComponent(textOf(serverId))}&token=${encodeURIComponent(textOf(token))}`;
+}
+
+export function openConsole(host: RootHost): void {
+  host.trackView('android/console');
+  screenFetch(
+    host,
+    { endpoint: 'console' },
+    opensConsole,
+    (reply, records) => {
+      const serverId = textOf(records.server.id);
+      const recent = recentCommandsOf(serverId);
+      return (
+        <ConsoleOverView
+          url={AppSettings.terminalURL}
+          query={consoleQuery(records.server.id, reply.t)}
+          logs={reply.l as JsonValue[]}
+          command={(text, button, clear) => sendCommand(host, text, button, clear, command => recent.add(command))}
+          close={() => host._close()}
+          renew={done => renewToken(host, done)}
+          recent={recent}
+        />
+      );
+    },
+    { hideAlerts: true },
+  );
+}
+
+/**
+ * One command. The field empties before the request leaves; whatever the outcome, nothing is
+ * shown: the server's answer arrives on the socket. An accepted reply refreshes the records.
+ */
+export function sendCommand(host: RootHost, text: string, button: ButtonHandle, clear: () => void, taken: (command: string) => void): void {
+  if (text === '') return;
+  clear();
+  standardAction(host, buttonBusy(button), { endpoint: '~command', fields: [['cmd', text]] }, {
+    keepOpen: true,
+    done: () => taken(text),
+    failed: () => undefined,
+  });
+}
+
+/** A fresh console token for a screen that is open, without holding the screen; the new query, or none. */
+function renewToken(host: RootHost, done: (query: string | undefined) => void): void {
+  host.client.get('console', (err, result) => {
+    const outcome = outcomeOf(err, result);
+    if (outcome.kind !== 'reply' || !outcome.records || !opensConsole(outcome.reply)) {
+      done(undefined);
+      return;
+    }
+    const { reply, records } = outcome;
+    writeRecords(records.customer, records.server, () => done(consoleQuery(records.server.id, reply.t)));
+  });
+}

@@ -1,0 +1,63 @@
+/**
+ * The console's log as data: the lines shown (newest first, each with a running key that
+ * never changes while the line is shown) and the last message taken, with the rules for
+ * taking one more socket message.
+ */
+
+/** The list holds at most this many lines once a socket message has been taken. */
+export const MAX_LINES = 100;
+
+export interface LogRow {
+  /** A running sequence number: stable for the row's life, never its place in the list. */
+  key: number;
+  /** The line as the service sent it (a non-text element is drawn as its text form). */
+  line: unknown;
+}
+
+export interface ConsoleLog {
+  /** Newest first. */
+  rows: readonly LogRow[];
+  /** The trimmed text of the last message taken; none at first. */
+  lastMessage: string | undefined;
+  /** The key of the next row. */
+  nextKey: number;
+}
+
+/** The log as the opening reply gives it: every line the service sent, however many. */
+export function startLog(lines: readonly unknown[]): ConsoleLog {
+  return { rows: lines.map((line, key) => ({ key, line })), lastMessage: undefined, nextKey: lines.length };
+}
+
+/**
+ * The log after one socket message; the same object when the message is dropped (not text, or
+ * equal once trimmed to the last message taken). A message is split at each line feed, a
+ * carriage return before it going with the separator; its lines come first, in their order,
+ * then the older lines, cut to `MAX_LINES`.
+ */
+export function takeMessage(log: ConsoleLog, message: unknown): ConsoleLog {
+  if (typeof message !== 'string') return log;
+  const trimmed = message.trim();
+  if (trimmed === log.lastMessage) return log;
+  const lines = trimmed.split(/\r?\n/).slice(0, MAX_LINES);
+  const fresh: LogRow[] = lines.map((line, index) => ({ key: log.nextKey + index, line }));
+  const kept = log.rows.slice(0, Math.max(0, MAX_LINES - fresh.length));
+  return { rows: fresh.concat(kept), lastMessage: trimmed, nextKey: log.nextKey + lines.length };
+}
+
+/** A line as it is drawn: "[Server thread/" becomes "[", then "[INFO]: " goes, each only once. */
+export function displayLine(line: unknown): string {
+  return String(line).replace('[Server thread/', '[').replace('[INFO]: ', '');
+}
+
+export type LineLevel = 'info' | 'warning' | 'error' | 'other';
+
+const LEVEL_TAG = /\[(?:[^\]]*\/)?(INFO|WARN|WARNING|ERROR|SEVERE|FATAL)\]/;
+
+/** The level a line was logged at, read from its first level tag; lines without one are "other". */
+export function lineLevel(line: unknown): LineLevel {
+  const tag = LEVEL_TAG.exec(String(line))?.[1];
+  if (tag === 'INFO') return 'info';
+  if (tag === 'WARN' || tag === 'WARNING') return 'warning';
+  if (tag === 'ERROR' || tag === 'SEVERE' || tag === 'FATAL') return 'error';
+  return 'other';
+}
