@@ -1,24 +1,19 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, FlatList, Keyboard } from 'react-native';
-import { Root } from '../app/Root';
 import { AppSettings } from '../core/settings';
-import { readStore, requestsTo, resetService, scriptService, seedStore, settle, transportFailure, HOLD, answerHeld, type Reply } from '../../jest/scriptedService';
+import { alerts, answerHeld, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requestsTo, scriptService, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
 import { forgetSockets, lastSocket, opened } from '../../jest/fakeSocket';
 import type { LogRow } from './consoleLines';
 
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
 jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
 
-const customer = { ss: 'session-1', vf: true, nt: 'ML', tk: 10 };
-const server = { id: 7, domain: 'fort.tarnwick.test', st: 1 };
-const later = { ...server, pl: 3 };
-const opening = { c: customer, s: server, t: 'tok-1', l: ['[10:00:02] [Server thread/INFO]: second', '[10:00:01] [Server thread/INFO]: first'] };
+freshAppEachTest();
+beforeEach(() => forgetSockets());
 
-function button(name: string) {
-  const found = screen.getAllByRole('button', { name });
-  return found[found.length - 1];
-}
+const customer = demoCustomer();
+const server = demoServer({ id: 7 });
+const later = demoServer({ id: 7, sl: 44 });
+const opening = { c: customer, s: server, t: 'tok-1', l: ['[10:00:02] [Server thread/INFO]: second', '[10:00:01] [Server thread/INFO]: first'] };
 
 /** The lines drawn, newest (bottom-most) first, as the list holds them. */
 function shownLines(): string[] {
@@ -26,25 +21,13 @@ function shownLines(): string[] {
   return data.map(row => String(row.line));
 }
 
-
-async function start(replies: Record<string, Reply> = {}): Promise<void> {
-  await seedStore([
-    ['deviceSession', 'session-1'],
-    ['deviceCustomer', JSON.stringify(customer)],
-    ['deviceServer', JSON.stringify(server)],
-  ]);
-  scriptService({ whoami: { c: customer, s: server }, console: opening, ...replies });
-  render(<Root />);
-  await settle();
-}
-
 async function openConsole(replies: Record<string, Reply> = {}): Promise<void> {
-  await start(replies);
+  await startSignedIn({ server, script: { console: opening, ...replies } });
   fireEvent.press(button('Console'));
   await settle();
 }
 
-/** The service's side of the newest socket: connected, then each message in one go. */
+/** The service's side of the newest socket: each message in one go, then a frame or three. */
 async function messages(...texts: unknown[]): Promise<void> {
   act(() => {
     for (const text of texts) lastSocket().emit('message', text);
@@ -52,29 +35,21 @@ async function messages(...texts: unknown[]): Promise<void> {
   await settle(50);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  forgetSockets();
-  await resetService();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('opening the console', () => {
-  it('shows the lines, stores the records without putting them into state, hides alerts, and opens its socket', async () => {
+  it('shows the lines, stores the records without putting them into state, and opens its socket', async () => {
     await openConsole({ console: { ...opening, s: later } });
     expect(requestsTo('console').map(r => r.method)).toEqual(['GET']);
     screen.getByText('Console');
     expect(screen.getByText('[10:00:02] second')).toBeTruthy();
     expect(shownLines()).toEqual(opening.l);
     expect(await readStore(['deviceServer'])).toEqual({ deviceServer: JSON.stringify(later) });
-    expect(screen.queryByText('3')).toBeNull();
     expect(opened.map(s => [s.url, s.query])).toEqual([[AppSettings.terminalURL, 'server=7&token=tok-1']]);
     expect(screen.getByTestId('console-link').props.accessibilityLabel).toBe('Connecting');
     act(() => lastSocket().emit('connect'));
     expect(screen.getByTestId('console-link').props.accessibilityLabel).toBe('Connected');
+    // The next refresh puts the records into state; closing shows the held ones.
+    fireEvent.press(button('Close'));
+    expect([screen.queryAllByText('44 players').length, screen.queryAllByText('10 players').length]).toEqual([0, 1]);
   });
 
   it.each<[string, Reply]>([
@@ -87,7 +62,7 @@ describe('opening the console', () => {
     expect(screen.queryByText('COMMAND')).toBeNull();
     expect(screen.queryByPlaceholderText('COMMAND')).toBeNull();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
-    expect(screen.queryAllByRole('alert', { name: /./ })).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(opened).toEqual([]);
   });
 
@@ -126,7 +101,6 @@ describe('socket messages', () => {
     const together = shownLines();
     screen.unmount();
     forgetSockets();
-    await resetService();
     await openConsole();
     for (const message of burst) await messages(message);
     expect(together).toEqual(shownLines());
@@ -185,7 +159,7 @@ describe('commands', () => {
     expect(screen.queryByTestId('busy-layer')).toBeNull();
     screen.getByPlaceholderText('COMMAND');
     expect(await readStore(['deviceServer'])).toEqual({ deviceServer: JSON.stringify(later) });
-    expect(screen.queryAllByRole('alert', { name: /./ })).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(dismiss).not.toHaveBeenCalled();
     // The app does not add the command to the log: only the socket does.
     expect(shownLines()).toEqual(opening.l);
@@ -196,7 +170,7 @@ describe('commands', () => {
     typeAndSend('list');
     await settle();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
-    expect(screen.queryAllByRole('alert', { name: /./ })).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'list' })).toBeNull();
     expect(button('SEND').props.accessibilityState?.disabled).toBeFalsy();
   });

@@ -8,7 +8,6 @@ import { Root } from '../app/Root';
 import { AppSettings } from '../core/settings';
 import { requestsTo, resetService, scriptService, seedStore, transportFailure, type Reply } from '../../jest/scriptedService';
 
-jest.mock('../platform/http', () => jest.requireActual<typeof import('../../jest/scriptedHttp')>('../../jest/scriptedHttp'));
 
 /** Connections on the loopback address take a few hundred milliseconds on a busy machine. */
 const waitFor = <T,>(probe: () => T): Promise<T> => waitForIt(probe, { timeout: 5000 });
