@@ -3,6 +3,7 @@ import { AppSettings } from '../core/settings';
 import type { RootHost } from '../core/RootHost';
 import { openChangePassword } from '../account/changePassword';
 import { openConsole } from '../console/console';
+import { openSupport } from '../support/support';
 import { openRepair } from '../maintenance/repair';
 import { openUpgrade } from '../maintenance/upgrade';
 import { openDonations } from '../tokens/donation';
@@ -18,6 +19,9 @@ export function miscellaneous(host: RootHost, name: string): void {
       break;
     case 'console':
       openConsole(host);
+      break;
+    case 'support':
+      openSupport(host);
       break;
     case 'upgrade':
       openUpgrade(host);

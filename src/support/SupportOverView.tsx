@@ -1,0 +1,278 @@
+/**
+ * The support chat: the conversation, newest message at the bottom, and a growing message
+ * field whose SEND hands the text to `send`. New messages come only in the reply to a send.
+ */
+import React from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Keyboard,
+  LayoutAnimation,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardEvent,
+  type ListRenderItem,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
+import { TimerOwner } from '../platform/timers';
+import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/records';
+import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
+import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import { TitleBar } from '../widgets/dialogParts';
+import { pictures } from '../widgets/pictures';
+import { palette, radius, spacing, typeSize } from '../widgets/theme';
+import { Hdev, Vw, Wdev } from '../widgets/units';
+import { ageText, bubbleText, isWide } from './bubbleText';
+import { MESSAGE_PLACEHOLDER, SEND, SUPPORT_TITLE } from './supportTexts';
+
+export type NewMessages = (lastid: JsonValue | undefined, messages: readonly JsonValue[]) => void;
+
+export interface SupportOverViewProps {
+  /** The service's time at opening, in seconds. */
+  time: JsonValue | undefined;
+  /** The identifier of the newest message known. */
+  lastid: JsonValue | undefined;
+  /** The conversation, newest first. */
+  messages: readonly JsonValue[];
+  send: (text: string, lastid: JsonValue | undefined, button: ButtonHandle, clear: () => void, newMessages: NewMessages) => void;
+  close: () => void;
+}
+
+interface SupportOverViewState {
+  time: JsonValue | undefined;
+  lastid: JsonValue | undefined;
+  messages: readonly JsonValue[];
+  inputText: string;
+  inputHeight: number;
+  footerHeight: number;
+  keyboardHeight: number;
+  /** Bumped by the redraw timer, so that every age is computed again. */
+  tick: number;
+}
+
+/** After the first exchange the conversation holds at most this many messages. */
+export const SHOWN_MESSAGES = 20;
+/** The message area's height at rest. */
+export const SUPPORT_BODY = Hdev - 130;
+const REDRAW_MS = 15000;
+const FIELD_MIN = 40;
+const FIELD_MAX = 125;
+
+/** The footer's growth for a field of height `h`: 50 × (h ÷ 50 − 0.75), never below 0. */
+export function footerGrowth(h: number): number {
+  return Math.max(0, 50 * (h / 50 - 0.75));
+}
+
+export class SupportOverView extends React.Component<SupportOverViewProps, SupportOverViewState> {
+  _mounted = false;
+  _interval: ReturnType<TimerOwner['setInterval']> | undefined;
+  _scrollView: FlatList<JsonValue> | null = null;
+  _input: BackgroundTextInput | null = null;
+  _send: InnerButtonView | null = null;
+  private readonly timers = new TimerOwner();
+  private readonly bodyHeight = new Animated.Value(SUPPORT_BODY);
+  private subscriptions: { remove(): void }[] = [];
+  private contentHeight = 0;
+
+  constructor(props: SupportOverViewProps) {
+    super(props);
+    this.state = {
+      time: props.time,
+      lastid: props.lastid,
+      messages: props.messages,
+      inputText: '',
+      inputHeight: FIELD_MIN,
+      footerHeight: 50,
+      keyboardHeight: 0,
+      tick: 0,
+    };
+  }
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this._interval = this.timers.setInterval(() => {
+      if (this._mounted) this.setState(({ tick }) => ({ tick: tick + 1 }));
+    }, REDRAW_MS);
+    this.subscriptions = [
+      Keyboard.addListener('keyboardWillShow', this.keyboardShows),
+      Keyboard.addListener('keyboardDidShow', this.keyboardShown),
+      Keyboard.addListener('keyboardWillHide', this.keyboardHides),
+      Keyboard.addListener('keyboardDidHide', this.keyboardHidden),
+    ];
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    this.timers.clearAll();
+    this._interval = undefined;
+    this.subscriptions.forEach(subscription => subscription.remove());
+    this.subscriptions = [];
+    this.bodyHeight.stopAnimation();
+  }
+
+  /** Messages newer than `lastid`, newest first: they go below the ones shown, which are cut to 20. */
+  _newMessages: NewMessages = (lastid, messages) => {
+    if (!this._mounted) return;
+    this.setState(previous => ({ lastid, messages: [...messages, ...previous.messages].slice(0, SHOWN_MESSAGES) }));
+  };
+
+  private extraHeight(): number {
+    return Math.max(0, this.state.footerHeight - 50);
+  }
+
+  private scrollToNewest(): void {
+    this._scrollView?.scrollToOffset({ offset: 0, animated: true });
+  }
+
+  private animateBody(toValue: number, duration: number): void {
+    Animated.timing(this.bodyHeight, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+  }
+
+  private readonly keyboardShows = (event: KeyboardEvent | undefined): void => {
+    if (!this._mounted || event?.endCoordinates === undefined) return;
+    this.setState({ keyboardHeight: 15 });
+    this.animateBody(SUPPORT_BODY - 15 - this.extraHeight(), 200);
+  };
+
+  private readonly keyboardShown = (event: KeyboardEvent | undefined): void => {
+    if (!this._mounted || event?.endCoordinates === undefined) return;
+    this.keyboardShows(event);
+    this.timers.setTimeout(() => this.scrollToNewest(), 200);
+  };
+
+  private readonly keyboardHides = (): void => {
+    if (this._mounted) this.animateBody(SUPPORT_BODY - this.extraHeight(), 150);
+  };
+
+  private readonly keyboardHidden = (): void => {
+    if (!this._mounted) return;
+    this.keyboardHides();
+    this.scrollToNewest();
+  };
+
+  /** The field, the footer and the message area follow the height the text needs. */
+  private relayout(text: string): void {
+    const h = Math.min(FIELD_MAX, Math.max(FIELD_MIN, this.contentHeight));
+    const g = footerGrowth(h);
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    this.setState({ inputText: text, inputHeight: h, footerHeight: 50 + g });
+    this.bodyHeight.setValue(SUPPORT_BODY - this.state.keyboardHeight - g);
+  }
+
+  private readonly changed = (text: string): void => this.relayout(text);
+
+  private readonly contentSized = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>): void => {
+    this.contentHeight = event.nativeEvent.contentSize.height;
+    if (this._mounted) this.relayout(this.state.inputText);
+  };
+
+  private readonly clear = (): void => {
+    this._input?.clear();
+    this.contentHeight = 0;
+    this.setState({ inputText: '', inputHeight: FIELD_MIN, footerHeight: 50 });
+    this.animateBody(SUPPORT_BODY - this.state.keyboardHeight, 200);
+    Keyboard.dismiss();
+  };
+
+  private readonly send = (): void => {
+    if (!this._send) return;
+    this.scrollToNewest();
+    this.props.send(this.state.inputText.trim(), this.state.lastid, this._send, this.clear, this._newMessages);
+  };
+
+  private readonly renderMessage: ListRenderItem<JsonValue> = ({ item }) => <Bubble message={isRecord(item) ? item : {}} now={Date.now()} />;
+
+  override render(): React.JSX.Element {
+    const { messages, inputText, inputHeight, footerHeight, tick } = this.state;
+    return (
+      <View style={styles.screen} onStartShouldSetResponder={() => true}>
+        <TitleBar title={SUPPORT_TITLE} icon={pictures.toolSupport} iconTint={palette.white} close={this.props.close} />
+        <Animated.View style={[styles.body, { height: this.bodyHeight }]}>
+          <FlatList
+            ref={list => {
+              this._scrollView = list;
+            }}
+            inverted
+            data={messages}
+            extraData={tick}
+            keyExtractor={(_message, index) => String(index)}
+            renderItem={this.renderMessage}
+            initialNumToRender={SHOWN_MESSAGES}
+            keyboardShouldPersistTaps={inputText !== '' ? 'always' : 'never'}
+            contentContainerStyle={styles.conversation}
+          />
+        </Animated.View>
+        <View style={[styles.footer, { height: footerHeight }]}>
+          <BackgroundTextInput
+            ref={input => {
+              this._input = input;
+            }}
+            backgroundStyle={[styles.fieldBox, { height: inputHeight }]}
+            inputStyle={[styles.fieldText, { height: inputHeight - 10 }]}
+            onChangeText={this.changed}
+            inputProps={{
+              multiline: true,
+              textAlign: 'left',
+              autoCorrect: true,
+              autoCapitalize: 'sentences',
+              placeholder: MESSAGE_PLACEHOLDER,
+              placeholderTextColor: palette.slate,
+              onContentSizeChange: this.contentSized,
+            }}
+          />
+          <InnerButtonView
+            ref={button => {
+              this._send = button;
+            }}
+            emitOnPress={false}
+            accessibilityLabel={SEND}
+            backgroundStyle={styles.sendBox}
+            states={{
+              default: { text: SEND, labelStyle: styles.sendLabel, backgroundColor: palette.accent, onPress: this.send },
+              loading: { spinner: true, spinnerColor: palette.white, backgroundColor: palette.accent },
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+/** One message: the support side's at the left, the customer's at the right, its age below. */
+function Bubble({ message, now }: { message: JsonRecord; now: number }): React.JSX.Element {
+  const fromSupport = truthy(message.a);
+  const side = fromSupport ? styles.left : styles.right;
+  return (
+    <View style={[styles.item, side]}>
+      <View style={[styles.bubble, fromSupport ? styles.support : styles.customer]}>
+        <Text style={[styles.text, fromSupport ? styles.textLeft : styles.textRight, isWide(message.c) && styles.wide]}>{bubbleText(message.c)}</Text>
+      </View>
+      <Text style={styles.age}>{ageText(message.t, now)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { width: Wdev, height: Hdev, backgroundColor: palette.field },
+  body: { width: Wdev, overflow: 'hidden' },
+  conversation: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  item: { marginVertical: spacing.xs },
+  left: { alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  bubble: { borderRadius: radius.dialog, paddingHorizontal: spacing.m, paddingVertical: spacing.s, maxWidth: 80 * Vw },
+  support: { backgroundColor: palette.supportBubble },
+  customer: { backgroundColor: palette.customerBubble },
+  text: { color: palette.ink, fontSize: typeSize.body },
+  textLeft: { textAlign: 'left' },
+  textRight: { textAlign: 'right' },
+  wide: { width: 50 * Vw },
+  age: { color: palette.slate, fontSize: typeSize.caption, marginTop: 2, marginHorizontal: spacing.xs },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.m, backgroundColor: palette.white },
+  fieldBox: { width: Wdev - 120, borderRadius: radius.field, backgroundColor: palette.field },
+  fieldText: { width: Wdev - 140, fontSize: typeSize.field, color: palette.ink },
+  sendBox: { width: 90, height: 40, borderRadius: radius.button },
+  sendLabel: { color: palette.white, fontSize: typeSize.body, fontWeight: '700' },
+});

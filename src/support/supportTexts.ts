@@ -1,0 +1,4 @@
+/* The support chat's own texts. */
+export const SUPPORT_TITLE = 'Support';
+export const SEND = 'SEND';
+export const MESSAGE_PLACEHOLDER = 'Your message';
