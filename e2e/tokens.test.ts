@@ -20,8 +20,8 @@ afterEach(async () => {
   service = undefined;
 });
 
-async function open(url: string): Promise<void> {
-  ({ browser, page } = await openPhone());
+async function open(url: string, interstitials = false): Promise<void> {
+  ({ browser, page } = await openPhone({ interstitials }));
   // The app's timers (and the simulated video's countdown) run on a clock the journey moves on.
   await page.clock.install();
   await page.goto(url);
@@ -39,6 +39,30 @@ async function signIn(): Promise<void> {
   await button('LOGIN').click();
   await balance(500).waitFor();
 }
+
+/**
+ * Moves the app's clock on in small steps until the element shows: replies come over the
+ * real network, so a timer the app sets on a reply is set only once that reply is in.
+ */
+async function stepUntilShown(target: ReturnType<Page['getByRole']>): Promise<void> {
+  for (let step = 0; step < 100 && !(await target.isVisible()); step += 1) {
+    await page.clock.fastForward(250);
+    await page.waitForTimeout(50);
+  }
+  await target.waitFor();
+}
+
+/** Refresh passes until the element shows (a reward notice or a credit may land just after a pass). */
+async function refreshUntilShown(target: ReturnType<Page['getByRole']>): Promise<void> {
+  for (let pass = 0; pass < 4; pass += 1) {
+    await refresh();
+    if (await target.waitFor({ timeout: 3000 }).then(() => true, () => false)) return;
+  }
+  await target.waitFor();
+}
+
+/** The purchases the app keeps for a later credit, as stored. */
+const keptCredits = () => page.evaluate(() => window.localStorage.getItem('devicePendingCredits') ?? '');
 
 /** One refresh pass of the app's loop (every 15 s on the home). */
 async function refresh(): Promise<void> {
@@ -78,12 +102,13 @@ test('a customer buys tokens and earns some with a rewarded video, none when it 
   // Watched to its end: the network's notice credits the customer, seen after the next refresh.
   await button('EARN TOKENS').click();
   await page.getByText(/Reward in \d+ s/).waitFor();
+  const notice = page.waitForResponse(response => response.url().endsWith('/api/reward'));
   await page.clock.fastForward(8000);
   await page.getByText('Reward earned').waitFor();
+  expect((await notice).status()).toBe(200);
   await snap(page, 'tokens-video-done');
   await page.getByRole('button', { name: 'Close video' }).click();
-  await refresh();
-  await balance(610).waitFor();
+  await refreshUntilShown(balance(610));
 
   // The pause between campaigns is told in minutes.
   await button('EARN TOKENS').click();
@@ -114,8 +139,10 @@ test('anybody donates to the demo server by purchase and by video, and the owner
   await button('Watch a video').click();
   await button('DONATE').click();
   await page.getByText(/Reward in \d+ s/).waitFor();
+  const notice = page.waitForResponse(response => response.url().endsWith('/api/reward'));
   await page.clock.fastForward(8000);
   await page.getByText('Reward earned').waitFor();
+  expect((await notice).status()).toBe(200);
   await page.getByRole('button', { name: 'Close video' }).click();
   await page.clock.fastForward(500);
   await page.getByText(LANDING).waitFor();
@@ -151,19 +178,48 @@ test('a purchase charged while the service is down is credited once when it is b
     await service.close();
     service = undefined;
     await page.getByRole('button', { name: 'Buy', exact: true }).click();
-    await page.clock.fastForward(2000);
-    await page.getByRole('alert', { name: 'Unable to perform this request, try later' }).waitFor();
+    await stepUntilShown(page.getByRole('alert', { name: 'Unable to perform this request, try later' }));
     await page.clock.fastForward(1000);
     await snap(page, 'tokens-credit-pending');
+    expect(await keptCredits()).toContain('datas');
 
     service = await freshService({ seedDemo: true, dbPath, port });
-    await refresh();
-    await balance(700).waitFor();
+    await refreshUntilShown(balance(700));
     // Later passes send nothing more: the purchase is credited once.
     await refresh();
     await refresh();
     expect(await balance(700).isVisible()).toBe(true);
+    expect(await keptCredits()).toBe('[]');
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('a new customer, who sees advertisements, gets an interstitial after signing in and closes it', async () => {
+  service = await freshService();
+  await open(service.url, true);
+  await button('EMAIL').click();
+  await page.getByPlaceholder('EMAIL').fill('viewer@example.test');
+  await page.getByPlaceholder('PASSWORD').fill('viewer-secret');
+  await button('LOGIN').click();
+  const close = page.getByRole('button', { name: 'Close advertisement' });
+  await close.waitFor();
+  await snap(page, 'tokens-interstitial');
+  await close.click();
+  await page.getByText('Confirm Email').waitFor();
+  expect(await close.count()).toBe(0);
+});
+
+test('a receipt the service cannot verify credits nothing and is not kept', async () => {
+  // This service checks receipts with another key than the one the web build signs with.
+  service = await freshService({ seedDemo: true, receiptKey: 'journey-other-receipt-key' });
+  await open(service.url);
+  await signIn();
+  await balance(500).click();
+  await buyOnSheet('100 Tokens', '100 Tokens (Tarnwick)');
+  await stepUntilShown(page.getByRole('alert', { name: 'Unable to perform this request, try later' }));
+  await refresh();
+  await refresh();
+  expect(await balance(500).isVisible()).toBe(true);
+  expect(await keptCredits()).not.toContain('datas');
 });
