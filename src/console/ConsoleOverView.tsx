@@ -7,7 +7,7 @@
  * follows `_log` at most once per animation frame.
  */
 import React from 'react';
-import { Animated, Easing, FlatList, Keyboard, ScrollView, StyleSheet, View, type KeyboardEvent, type ListRenderItem } from 'react-native';
+import { Animated, Easing, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { onAppStateChange } from '../platform/appState';
 import { openSocket, type ConsoleSocket } from '../platform/socket';
 import { TimerOwner, type TimerHandle } from '../platform/timers';
@@ -21,7 +21,8 @@ import { startLog, takeMessage, type ConsoleLog, type LogRow } from './consoleLi
 import { LogLine } from './LogLine';
 import { LinkMark, type LinkState } from './LinkMark';
 import type { RecentCommands } from './recentCommands';
-import { COMMAND_PLACEHOLDER, CONSOLE_TITLE, SEND } from './consoleTexts';
+import { COMMAND_PLACEHOLDER, CONSOLE_TITLE } from './consoleTexts';
+import { FIELD_BESIDE_SEND, SendButton, watchKeyboard } from './chatParts';
 
 export interface ConsoleOverViewProps {
   /** The terminal endpoint. */
@@ -86,10 +87,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   override componentDidMount(): void {
     this._mounted = true;
     this.subscriptions = [
-      Keyboard.addListener('keyboardWillShow', this.keyboardShows),
-      Keyboard.addListener('keyboardDidShow', this.keyboardShown),
-      Keyboard.addListener('keyboardWillHide', this.keyboardHides),
-      Keyboard.addListener('keyboardDidHide', this.keyboardHidden),
+      ...watchKeyboard({ shows: this.keyboardShows, shown: this.keyboardShown, hides: this.keyboardHides, hidden: this.keyboardHidden }),
       onAppStateChange(state => {
         if (state === 'active') this.reconnectNow();
       }),
@@ -212,16 +210,14 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
     Animated.timing(this.bodyHeight, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
   }
 
-  private readonly keyboardShows = (event: KeyboardEvent | undefined): void => {
-    if (!this._mounted || event?.endCoordinates === undefined) return;
+  private readonly keyboardShows = (): void => {
+    if (!this._mounted) return;
     this.setState({ keyboardHeight: 15 });
     this.animateBody(CONSOLE_BODY - 15, 200);
   };
 
-  private readonly keyboardShown = (event: KeyboardEvent | undefined): void => {
-    if (!this._mounted || event?.endCoordinates === undefined) return;
-    this.keyboardShows(event);
-    this.timers.setTimeout(() => this.scrollToNewest(), 200);
+  private readonly keyboardShown = (): void => {
+    if (this._mounted) this.timers.setTimeout(() => this.scrollToNewest(), 200);
   };
 
   private readonly keyboardHides = (): void => {
@@ -229,9 +225,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   };
 
   private readonly keyboardHidden = (): void => {
-    if (!this._mounted) return;
-    this.keyboardHides();
-    this.scrollToNewest();
+    if (this._mounted) this.scrollToNewest();
   };
 
   // --- the command field ----------------------------------------------------------------------
@@ -309,16 +303,10 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
               onSubmitEditing: this.send,
             }}
           />
-          <InnerButtonView
-            ref={button => {
+          <SendButton
+            onPress={this.send}
+            buttonRef={button => {
               this._send = button;
-            }}
-            emitOnPress={false}
-            accessibilityLabel={SEND}
-            backgroundStyle={styles.sendBox}
-            states={{
-              default: { text: SEND, labelStyle: styles.sendLabel, backgroundColor: palette.accent, onPress: this.send },
-              loading: { spinner: true, spinnerColor: palette.white, backgroundColor: palette.accent },
             }}
           />
         </View>
@@ -339,8 +327,6 @@ const styles = StyleSheet.create({
   recentBox: { height: 26, borderRadius: 13, paddingHorizontal: spacing.m },
   recentLabel: { color: palette.white, fontSize: typeSize.small, fontFamily: 'monospace' },
   footer: { height: FOOTER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.m, backgroundColor: palette.navy },
-  fieldBox: { width: Wdev - 120, height: 40, borderRadius: radius.field, backgroundColor: palette.field },
-  fieldText: { width: Wdev - 140, height: 30, fontSize: typeSize.field, color: palette.ink, fontFamily: 'monospace' },
-  sendBox: { width: 90, height: 40, borderRadius: radius.button },
-  sendLabel: { color: palette.white, fontSize: typeSize.body, fontWeight: '700' },
+  fieldBox: { width: Wdev - FIELD_BESIDE_SEND, height: 40, borderRadius: radius.field, backgroundColor: palette.field },
+  fieldText: { width: Wdev - FIELD_BESIDE_SEND - 20, height: 30, fontSize: typeSize.field, color: palette.ink, fontFamily: 'monospace' },
 });

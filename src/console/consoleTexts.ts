@@ -1,7 +1,6 @@
 /* The console's own texts. */
 export const CONSOLE_TITLE = 'Console';
 export const COMMAND_PLACEHOLDER = 'COMMAND';
-export const SEND = 'SEND';
 
 /** The connection indicator's words. */
 export const LINK_WORDS = { connecting: 'Connecting', connected: 'Connected', reconnecting: 'Reconnecting' } as const;

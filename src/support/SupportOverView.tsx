@@ -12,7 +12,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type KeyboardEvent,
   type ListRenderItem,
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
@@ -20,13 +19,14 @@ import {
 import { TimerOwner } from '../platform/timers';
 import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/records';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import type { InnerButtonView, ButtonHandle } from '../widgets/InnerButtonView';
+import { FIELD_BESIDE_SEND, SendButton, watchKeyboard } from '../console/chatParts';
 import { TitleBar } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Vw, Wdev } from '../widgets/units';
 import { ageText, bubbleText, isWide } from './bubbleText';
-import { MESSAGE_PLACEHOLDER, SEND, SUPPORT_TITLE } from './supportTexts';
+import { MESSAGE_PLACEHOLDER, SUPPORT_TITLE } from './supportTexts';
 
 export type NewMessages = (lastid: JsonValue | undefined, messages: readonly JsonValue[]) => void;
 
@@ -97,10 +97,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
       if (this._mounted) this.setState(({ tick }) => ({ tick: tick + 1 }));
     }, REDRAW_MS);
     this.subscriptions = [
-      Keyboard.addListener('keyboardWillShow', this.keyboardShows),
-      Keyboard.addListener('keyboardDidShow', this.keyboardShown),
-      Keyboard.addListener('keyboardWillHide', this.keyboardHides),
-      Keyboard.addListener('keyboardDidHide', this.keyboardHidden),
+      ...watchKeyboard({ shows: this.keyboardShows, shown: this.keyboardShown, hides: this.keyboardHides, hidden: this.keyboardHidden }),
     ];
   }
 
@@ -131,16 +128,14 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     Animated.timing(this.bodyHeight, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
   }
 
-  private readonly keyboardShows = (event: KeyboardEvent | undefined): void => {
-    if (!this._mounted || event?.endCoordinates === undefined) return;
+  private readonly keyboardShows = (): void => {
+    if (!this._mounted) return;
     this.setState({ keyboardHeight: 15 });
     this.animateBody(SUPPORT_BODY - 15 - this.extraHeight(), 200);
   };
 
-  private readonly keyboardShown = (event: KeyboardEvent | undefined): void => {
-    if (!this._mounted || event?.endCoordinates === undefined) return;
-    this.keyboardShows(event);
-    this.timers.setTimeout(() => this.scrollToNewest(), 200);
+  private readonly keyboardShown = (): void => {
+    if (this._mounted) this.timers.setTimeout(() => this.scrollToNewest(), 200);
   };
 
   private readonly keyboardHides = (): void => {
@@ -148,9 +143,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
   };
 
   private readonly keyboardHidden = (): void => {
-    if (!this._mounted) return;
-    this.keyboardHides();
-    this.scrollToNewest();
+    if (this._mounted) this.scrollToNewest();
   };
 
   /** The field, the footer and the message area follow the height the text needs. */
@@ -223,16 +216,10 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
               onContentSizeChange: this.contentSized,
             }}
           />
-          <InnerButtonView
-            ref={button => {
+          <SendButton
+            onPress={this.send}
+            buttonRef={button => {
               this._send = button;
-            }}
-            emitOnPress={false}
-            accessibilityLabel={SEND}
-            backgroundStyle={styles.sendBox}
-            states={{
-              default: { text: SEND, labelStyle: styles.sendLabel, backgroundColor: palette.accent, onPress: this.send },
-              loading: { spinner: true, spinnerColor: palette.white, backgroundColor: palette.accent },
             }}
           />
         </View>
@@ -271,8 +258,6 @@ const styles = StyleSheet.create({
   wide: { width: 50 * Vw },
   age: { color: palette.slate, fontSize: typeSize.caption, marginTop: 2, marginHorizontal: spacing.xs },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.m, backgroundColor: palette.white },
-  fieldBox: { width: Wdev - 120, borderRadius: radius.field, backgroundColor: palette.field },
-  fieldText: { width: Wdev - 140, fontSize: typeSize.field, color: palette.ink },
-  sendBox: { width: 90, height: 40, borderRadius: radius.button },
-  sendLabel: { color: palette.white, fontSize: typeSize.body, fontWeight: '700' },
+  fieldBox: { width: Wdev - FIELD_BESIDE_SEND, borderRadius: radius.field, backgroundColor: palette.field },
+  fieldText: { width: Wdev - FIELD_BESIDE_SEND - 20, fontSize: typeSize.field, color: palette.ink },
 });

@@ -1,4 +1,3 @@
 /* The support chat's own texts. */
 export const SUPPORT_TITLE = 'Support';
-export const SEND = 'SEND';
 export const MESSAGE_PLACEHOLDER = 'Your message';

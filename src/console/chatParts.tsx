@@ -1,0 +1,65 @@
+/* What the console and the support chat share: the SEND button and the keyboard watch. */
+import React from 'react';
+import { Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
+import { InnerButtonView } from '../widgets/InnerButtonView';
+import { palette, radius, typeSize } from '../widgets/theme';
+
+export const SEND = 'SEND';
+
+/**
+ * SEND: its press is not announced, so the keyboard stays up and the banner stays; while its
+ * request runs it shows only a spinner and cannot be pressed.
+ */
+export function SendButton({ onPress, buttonRef }: { onPress: () => void; buttonRef: (button: InnerButtonView | null) => void }): React.JSX.Element {
+  return (
+    <InnerButtonView
+      ref={buttonRef}
+      emitOnPress={false}
+      accessibilityLabel={SEND}
+      backgroundStyle={styles.sendBox}
+      states={{
+        default: { text: SEND, labelStyle: styles.sendLabel, backgroundColor: palette.accent, onPress },
+        loading: { spinner: true, spinnerColor: palette.white, backgroundColor: palette.accent },
+      }}
+    />
+  );
+}
+
+export interface KeyboardSteps {
+  /** About to show or shown, the event carrying the keyboard's end position. */
+  shows: () => void;
+  /** Shown (after `shows`). */
+  shown: () => void;
+  /** About to hide or hidden. */
+  hides: () => void;
+  /** Hidden (after `hides`). */
+  hidden: () => void;
+}
+
+/** Subscribes a screen to the keyboard's four events; events without the end position are ignored on the way up. */
+export function watchKeyboard(steps: KeyboardSteps): { remove(): void }[] {
+  const carries = (event: KeyboardEvent | undefined): boolean => event?.endCoordinates !== undefined;
+  return [
+    Keyboard.addListener('keyboardWillShow', event => {
+      if (carries(event)) steps.shows();
+    }),
+    Keyboard.addListener('keyboardDidShow', event => {
+      if (!carries(event)) return;
+      steps.shows();
+      steps.shown();
+    }),
+    Keyboard.addListener('keyboardWillHide', () => steps.hides()),
+    Keyboard.addListener('keyboardDidHide', () => {
+      steps.hides();
+      steps.hidden();
+    }),
+  ];
+}
+
+/** The width a message or command field leaves beside SEND. */
+export const FIELD_BESIDE_SEND = 120;
+
+const styles = StyleSheet.create({
+  sendBox: { width: 90, height: 40, borderRadius: radius.button },
+  sendLabel: { color: palette.white, fontSize: typeSize.body, fontWeight: '700' },
+});
