@@ -4,40 +4,12 @@
 // Prints the four category scores: `node bench/lighthouse.mjs` (after `vite build`).
 // Plain JavaScript on purpose: Lighthouse sends some of its own functions into the page,
 // and a transpiler's helpers would go with them.
-import { spawn } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { findChromium } from '../scripts/chromium.mjs';
+import { startStandIn } from './standIn.mjs';
 
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
-
-/** The stand-in on a free port, in a process of its own; resolves with its address. */
-function startStandIn() {
-  const child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), [join(repo, 'service', 'main.ts')], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      TARNWICK_SERVICE_PORT: '0',
-      TARNWICK_SERVICE_DB: ':memory:',
-      TARNWICK_SERVICE_SEED_DEMO: '0',
-      TARNWICK_SERVICE_LOG: '0',
-      TARNWICK_SERVICE_DEVELOPMENT_KEYS: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveUrl, reject) => {
-    let seen = '';
-    child.stdout.on('data', chunk => {
-      seen += chunk;
-      const found = /listening at (http:\/\/\S+?)\/?\s/.exec(seen);
-      if (found) resolveUrl({ url: found[1], stop: () => child.kill() });
-    });
-    child.on('exit', code => reject(new Error(`the stand-in stopped (${code}) before it listened`)));
-  });
-}
 
 async function main() {
   const standIn = await startStandIn();

@@ -1,27 +1,42 @@
 /* global window */
-// Rendering cost of the home dashboard on the web build in Chromium, beside a blank
-// react-native-web page built the same way: `node bench/run.mjs` (or `npm run bench`).
-// Builds bench/out with Vite, serves it and a scripted service from memory through
-// the browser's request routing, and prints medians and ratios.
+// The app's performance beside baselines built and run the same way, in one run, as one
+// table: `node bench/run.mjs` (or `npm run bench`). Only the ratios mean much on a shared
+// machine. Builds the app and a blank react-native-web app with the same libraries into
+// bench/out/site (served by the stand-in), and the profiled dashboard pages beside them;
+// writes the bundle composition report to bench/out/composition.md.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { startStandIn } from './standIn.mjs';
+import { buildSizes, writeComposition } from './sizes.mjs';
+import { MOBILE_LINK, visibleAfter } from './startup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
 const out = join(here, 'out');
+const site = join(out, 'site');
 const ORIGIN = 'http://tarnwick.bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const WARMUP = 5;
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const QUEUED = 1000;
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
 
 function build() {
-  const vite = join(repo, 'node_modules', '.bin', 'vite');
-  execFileSync(vite, ['build', '--config', join(here, 'vite.bench.mts'), '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
+  mkdirSync(out, { recursive: true });
+  const vite = (config, env = {}) =>
+    execFileSync(join(repo, 'node_modules', '.bin', 'vite'), ['build', '--config', join(here, config), '--logLevel', 'warn'], {
+      cwd: repo,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', ...env },
+    });
+  vite('vite.sizes.mts', { BENCH_TARGET: 'app' });
+  vite('vite.sizes.mts', { BENCH_TARGET: 'blank' });
+  vite('vite.bench.mts');
 }
 
 /** The records the dashboard page starts from and the scripted service answers with. */
@@ -51,8 +66,8 @@ async function measurePage(browser, page, records) {
       await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
       return;
     }
-    const file = join(out, decodeURIComponent(pathname));
-    if (!file.startsWith(out) || !existsSync(file)) {
+    const file = join(site, decodeURIComponent(pathname));
+    if (!file.startsWith(site) || !existsSync(file)) {
       await route.fulfill({ status: 404, body: '' });
       return;
     }
@@ -93,21 +108,84 @@ async function measurePage(browser, page, records) {
   return { render: summary(renders.slice(WARMUP)), same: summary(same), changed: summary(changed) };
 }
 
-const fmt = n => (n < 10 ? n.toFixed(2) : n.toFixed(1));
-const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(1)}x` : 'n/a');
+/** Signs the stand-in's demo account in; the session and records a returning user has stored. */
+async function demoSession(url) {
+  const form = new FormData();
+  form.append('email', 'demo@tarnwick.test');
+  form.append('passwd', 'tarnwick-demo');
+  const reply = await (await fetch(`${url}/api/~login`, { method: 'POST', body: form, headers: { 'device-uid': 'bench' } })).json();
+  if (typeof reply?.c?.ss !== 'string' || typeof reply.s !== 'object') throw new Error(`the demo sign-in failed: ${JSON.stringify(reply).slice(0, 200)}`);
+  return { session: reply.c.ss, stored: { deviceSession: reply.c.ss, deviceCustomer: JSON.stringify(reply.c), deviceServer: JSON.stringify(reply.s) } };
+}
+
+/** Medians of cold loads to `app-visible`, the cases taken in turn so drift falls on all alike. */
+async function startupTimes(browser, url, stored) {
+  const cases = [];
+  for (const link of [undefined, MOBILE_LINK]) {
+    cases.push({ key: `landing${link ? '+net' : ''}`, url: `${url}/`, link });
+    cases.push({ key: `home${link ? '+net' : ''}`, url: `${url}/`, stored, link });
+    cases.push({ key: `blank${link ? '+net' : ''}`, url: `${url}/bench/blank-app.html`, link });
+  }
+  const samples = Object.fromEntries(cases.map(c => [c.key, []]));
+  for (let i = 0; i < LOADS; i++) {
+    for (const c of cases) samples[c.key].push(await visibleAfter(browser, c.url, c.stored, c.link));
+  }
+  return Object.fromEntries(Object.entries(samples).map(([key, values]) => [key, median(values)]));
+}
+
+/** Milliseconds for QUEUED requests through the app's queue and through bare fetch, in turns. */
+async function queueTimes(browser, url, session) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/bench/queue.html`);
+    await page.waitForFunction(() => window.queueBench !== undefined);
+    await page.evaluate(token => window.queueBench.signIn(token), session);
+    await page.evaluate(() => window.queueBench.plain(50));
+    const queued = [];
+    const plain = [];
+    for (let i = 0; i < 3; i++) {
+      queued.push(await page.evaluate(n => window.queueBench.queued(n), QUEUED));
+      plain.push(await page.evaluate(n => window.queueBench.plain(n), QUEUED));
+    }
+    return { queued: median(queued), plain: median(plain) };
+  } finally {
+    await context.close();
+  }
+}
+
+const fmt = n => (Math.abs(n) < 10 ? n.toFixed(2) : n.toFixed(1));
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+const kb = bytes => bytes / 1024;
 
 async function main() {
   build();
+  const app = buildSizes(out, site, 'app', 'index');
+  const blankApp = buildSizes(out, site, 'blank', 'blank');
+  writeComposition(join(out, 'composition.md'), app, blankApp);
   const records = fixture();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
+  const standIn = await startStandIn({ TARNWICK_SERVICE_WEB_ROOT: site, TARNWICK_SERVICE_SEED_DEMO: '1' });
   try {
+    const { session, stored } = await demoSession(standIn.url);
+    const visible = await startupTimes(browser, standIn.url, stored);
+    const queue = await queueTimes(browser, standIn.url, session);
     const dashboard = await measurePage(browser, 'dashboard', records);
     const blank = await measurePage(browser, 'blank', records);
+    // [measure, app, baseline, ratio shown]
     const rows = [
+      ['scripts, first screen: gzip KB', kb(app.firstScreen.gzip), kb(blankApp.whole.gzip), true],
+      ['scripts, first screen: brotli KB', kb(app.firstScreen.brotli), kb(blankApp.whole.brotli), true],
+      ['scripts, whole app: gzip KB', kb(app.whole.gzip), kb(blankApp.whole.gzip), true],
+      ['scripts, whole app: brotli KB', kb(app.whole.brotli), kb(blankApp.whole.brotli), true],
+      ['app-visible, landing, 4x CPU: ms', visible.landing, visible.blank, true],
+      ['app-visible, home, 4x CPU: ms', visible.home, visible.blank, true],
+      ['app-visible, landing, 4x CPU + mobile: ms', visible['landing+net'], visible['blank+net'], true],
+      ['app-visible, home, 4x CPU + mobile: ms', visible['home+net'], visible['blank+net'], true],
       ['one render: wall ms', dashboard.render.ms, blank.render.ms, true],
       ['one render: React render ms', dashboard.render.renderMs, blank.render.renderMs, true],
       ['one render: commits', dashboard.render.commits, blank.render.commits, false],
@@ -116,13 +194,21 @@ async function main() {
       ['refresh changing st.pc: wall ms', dashboard.changed.ms, blank.changed.ms, true],
       ['refresh changing st.pc: React render ms', dashboard.changed.renderMs, blank.changed.renderMs, false],
       ['refresh changing st.pc: body commits', dashboard.changed.maxCommits, blank.changed.maxCommits, false],
+      [`request queue, ${QUEUED} queued: ms per request`, queue.queued / QUEUED, queue.plain / QUEUED, true],
+      ['request queue: overhead ms per request', (queue.queued - queue.plain) / QUEUED, 0, false],
     ];
-    console.log(`Home dashboard rendering cost (Chromium, 390 x 844, median of ${RUNS} runs after ${WARMUP} warm-up)`);
-    console.log(`${'measure'.padEnd(42)}${'dashboard'.padStart(11)}${'blank'.padStart(9)}${'ratio'.padStart(9)}`);
+    console.log('Tarnwick web build beside its baselines (Chromium, 390 x 844; one run, only ratios compare)');
+    console.log(`  sizes: the scripts as sent; baseline: the blank app with the same libraries, all of it`);
+    console.log(`  app-visible: median of ${LOADS} cold loads from the stand-in; baseline: the blank app's first effect`);
+    console.log(`  mobile: ${MOBILE_LINK.latency} ms latency, 1.6 Mbit/s down; rendering rows: median of ${RUNS} after ${WARMUP} warm-up, baseline a blank page`);
+    console.log(`  request queue: the app's ServiceClient against bare fetch, one at a time, the refresh request, median of 3`);
+    console.log(`${'measure'.padEnd(46)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}`);
     for (const [name, a, b, withRatio] of rows) {
-      console.log(`${name.padEnd(42)}${fmt(a).padStart(11)}${fmt(b).padStart(9)}${(withRatio ? ratio(a, b) : '').padStart(9)}`);
+      console.log(`${name.padEnd(46)}${fmt(a).padStart(10)}${fmt(b).padStart(10)}${(withRatio ? ratio(a, b) : '').padStart(9)}`);
     }
+    console.log(`Bundle composition: ${join(out, 'composition.md')}`);
   } finally {
+    standIn.stop();
     await browser.close();
   }
 }

@@ -23,12 +23,15 @@ export default mergeConfig(base, {
   plugins: [profiledHomeForRoot()],
   resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
   build: {
-    outDir: resolve(root, 'bench/out'),
-    emptyOutDir: true,
+    // Beside the app's own build, which the bench's stand-in serves (the queue page needs its origin).
+    outDir: resolve(root, 'bench/out/site'),
+    emptyOutDir: false,
+    sourcemap: false,
     rollupOptions: {
       input: {
         dashboard: resolve(root, 'bench/dashboard.html'),
         blank: resolve(root, 'bench/blank.html'),
+        queue: resolve(root, 'bench/queue.html'),
       },
     },
   },

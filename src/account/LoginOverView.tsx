@@ -7,6 +7,7 @@ import { FullScreen, TitleBar } from '../widgets/dialogParts';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Vw, Wdev } from '../widgets/units';
 import { accountPictures } from './accountPictures';
+import { markAppVisible } from '../core/visibleMark';
 
 export interface LoginOverViewProps {
   email: () => void;
@@ -34,6 +35,7 @@ function Tile({ label, picture, onPress }: { label: string; picture: ImageSource
 
 export function LoginOverView({ email, twitter, facebook, donation, faq, close }: LoginOverViewProps): React.JSX.Element {
   const logo = (picture: ImageSourcePropType) => ({ spinnerImage: picture, spinnerImageStyle: styles.logo });
+  React.useEffect(markAppVisible, []);
   return (
     <FullScreen>
       <View style={styles.screen}>

@@ -16,6 +16,7 @@ import { PlayerTiles, SwitchGrid } from './middleSections';
 import { PluginGrid, WorldGrid } from './ContentGrids';
 import { Divider, Footer, Social, Tools } from './bottomSections';
 import { palette } from '../widgets/theme';
+import { markAppVisible } from '../core/visibleMark';
 
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 export { renderPlugins, renderWorlds } from './homeModel';
@@ -28,6 +29,10 @@ export interface HomeBodyProps {
 
 export const HomeBody = React.memo(function HomeBody({ server, customer, actions }: HomeBodyProps): React.JSX.Element {
   const v = homeValues(server);
+  const showsRecords = customer !== false;
+  React.useEffect(() => {
+    if (showsRecords) markAppVisible();
+  }, [showsRecords]);
   return (
     <View style={styles.body}>
       <Banner passwordButton={hasPasswordButton(customer)} actions={actions} />

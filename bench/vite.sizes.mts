@@ -1,0 +1,48 @@
+// Production builds whose sizes the bench compares: the app as the stand-in serves it
+// (BENCH_TARGET=app) and the blank baseline app (BENCH_TARGET=blank), both into the folder
+// the bench's stand-in serves, each writing the list of its chunks and their modules.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { mergeConfig, type Plugin } from 'vite';
+import base from '../vite.config.mts';
+
+const root = resolve(import.meta.dirname, '..');
+const target = process.env.BENCH_TARGET === 'blank' ? 'blank' : 'app';
+
+export interface ChunkInfo {
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  /** Module id → bytes it takes in the chunk after tree shaking and minifying. */
+  modules: Record<string, number>;
+}
+
+/** Writes bench/out/chunks-<target>.json: each script of the build, what it loads, what it holds. */
+function chunkList(): Plugin {
+  return {
+    name: 'tarnwick-bench-chunk-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: ChunkInfo[] = [];
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const modules: Record<string, number> = {};
+        for (const [id, info] of Object.entries(item.modules)) modules[id.replace(`${root}/`, '')] = info.renderedLength;
+        chunks.push({ fileName: item.fileName, isEntry: item.isEntry, imports: item.imports, dynamicImports: item.dynamicImports, modules });
+      }
+      writeFileSync(resolve(root, `bench/out/chunks-${target}.json`), JSON.stringify(chunks, null, 1));
+    },
+  };
+}
+
+export default mergeConfig(base, {
+  plugins: [chunkList()],
+  build: {
+    outDir: resolve(root, 'bench/out/site'),
+    emptyOutDir: target === 'app',
+    // The maps would only slow the build; sizes are of the scripts themselves.
+    sourcemap: false,
+    ...(target === 'blank' ? { rollupOptions: { input: { blank: resolve(root, 'bench/blank-app.html') } } } : {}),
+  },
+});
