@@ -4,6 +4,8 @@ import { startService, type ServiceOptions } from '../../service/src/server';
 export interface RunningService {
   url: string;
   close(): Promise<void>;
+  /** Drops every console connection and refuses new ones for `ms` milliseconds. */
+  pauseConsole(ms: number): void;
   /** The newest mail sent to this address. */
   lastMail(to: string): Promise<{ subject: string; body: string; code?: string }>;
 }
@@ -23,6 +25,7 @@ export async function freshService(options: ServiceOptions = {}): Promise<Runnin
   return {
     url: service.url,
     close: () => service.close(),
+    pauseConsole: ms => service.pauseConsole(ms),
     async lastMail(to) {
       const mails = (await (await fetch(new URL("dev/outbox.json", service.url))).json()) as { to: string; subject: string; body: string; code?: string }[];
       const mail = mails.find(m => m.to === to);

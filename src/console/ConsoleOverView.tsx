@@ -258,7 +258,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
     const { logs, hasText, link, recent } = this.state;
     return (
       <View style={styles.screen} onStartShouldSetResponder={() => true}>
-        <TitleBar title={CONSOLE_TITLE} icon={pictures.toolConsole} iconTint={palette.white} close={this.props.close} aside={<LinkMark state={link} />} />
+        <TitleBar title={CONSOLE_TITLE} icon={pictures.toolConsole} close={this.props.close} aside={<LinkMark state={link} />} />
         <Animated.View style={[styles.body, { height: this.bodyHeight }]}>
           <FlatList
             ref={list => {

@@ -26,7 +26,8 @@ export const LogLine = React.memo(LogLineView);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 1 },
   mark: { width: 14, fontSize: typeSize.small, lineHeight: 16 },
-  text: { flex: 1, fontSize: typeSize.small, lineHeight: 16, fontFamily: 'monospace' },
+  // A flex child may shrink below its longest word, so a long unbroken token (a stack frame) wraps.
+  text: { flex: 1, minWidth: 0, fontSize: typeSize.small, lineHeight: 16, fontFamily: 'monospace' },
   info: { color: palette.logInfo },
   warning: { color: palette.logWarning, fontWeight: '600' },
   error: { color: palette.logError, fontWeight: '700' },

@@ -182,7 +182,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     const { messages, inputText, inputHeight, footerHeight, tick } = this.state;
     return (
       <View style={styles.screen} onStartShouldSetResponder={() => true}>
-        <TitleBar title={SUPPORT_TITLE} icon={pictures.toolSupport} iconTint={palette.white} close={this.props.close} />
+        <TitleBar title={SUPPORT_TITLE} icon={pictures.toolSupport} close={this.props.close} />
         <Animated.View style={[styles.body, { height: this.bodyHeight }]}>
           <FlatList
             ref={list => {
@@ -243,8 +243,9 @@ function Bubble({ message, now }: { message: JsonRecord; now: number }): React.J
 }
 
 const styles = StyleSheet.create({
-  screen: { width: Wdev, height: Hdev, backgroundColor: palette.field },
-  body: { width: Wdev, overflow: 'hidden' },
+  // White below the conversation, so the footer runs down to the bottom edge.
+  screen: { width: Wdev, height: Hdev, backgroundColor: palette.white },
+  body: { width: Wdev, overflow: 'hidden', backgroundColor: palette.field },
   conversation: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   item: { marginVertical: spacing.xs },
   left: { alignItems: 'flex-start' },
