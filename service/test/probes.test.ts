@@ -204,3 +204,13 @@ describe('a database that takes no more writes, as on a full disk', () => {
     failures.mockRestore();
   });
 });
+
+describe('names from outside', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__'])('refuses the property %s as unknown', async (name) => {
+    const session = await h.login('demo@tarnwick.test', 'tarnwick-demo');
+    const before = await h.json('whoami', undefined, session);
+    const reply = await h.json('~setprop', { name, value: 'true' }, session);
+    expect(reply).toMatchObject({ d: false });
+    expect(reply.s).toEqual(before.s);
+  });
+});

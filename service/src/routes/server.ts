@@ -64,7 +64,8 @@ const wholeNumber = (value: string): number | undefined => (/^\d{1,4}$/.test(val
 
 /** Applies one property change, or says why not. */
 function setProperty(ctx: Ctx, server: ServerRow, customer: CustomerRow, name: string, value: string): Verdict {
-  const kind = propertyKinds[name];
+  // Only the catalogue's own keys: "constructor", "__proto__" and the like are unknown names.
+  const kind = Object.hasOwn(propertyKinds, name) ? propertyKinds[name] : undefined;
   if (kind === undefined || value === '') return { done: false };
   const update = (sql: string, ...args: Array<string | number>): Verdict => {
     ctx.db.prepare(sql).run(...args, server.id);
