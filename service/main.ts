@@ -6,7 +6,9 @@ import { startService } from './src/server';
 async function main(): Promise<void> {
   const fromEnv = settingsFromEnv(process.env);
   // `--development` (what `npm start` passes) lets the published development keys through.
+  // It also turns the development mail outbox on.
   if (process.argv.includes('--development') && fromEnv.allowDevelopmentKeys === undefined) fromEnv.allowDevelopmentKeys = true;
+  if (process.argv.includes('--development') && fromEnv.devOutbox === undefined) fromEnv.devOutbox = true;
   const root = resolve(__dirname, '..');
   const service = await startService({
     logRequests: true,
@@ -24,7 +26,7 @@ async function main(): Promise<void> {
   console.log(`Tarnwick stand-in service listening at ${service.url}/`);
   console.log(`  web app        ${service.url}/`);
   console.log(`  interface      ${service.url}/api/`);
-  console.log(`  mail outbox    ${service.url}/dev/outbox`);
+  if (settings.devOutbox) console.log(`  mail outbox    ${service.url}/dev/outbox`);
   if (settings.seedDemo) {
     console.log(`  demo account   ${settings.demoEmail} / ${settings.demoPassword}`);
   }

@@ -19,6 +19,7 @@ export async function freshService(options: ServiceOptions = {}): Promise<Runnin
     installSeconds: 2,
     allowDevelopmentKeys: true,
     seedDemo: false,
+    devOutbox: true,
     logRequests: false,
     ...options,
   });

@@ -59,17 +59,21 @@ export function outboxPage(mails: Mail[]): string {
 <pre>${escapeHtml(mail.body)}</pre></article>`,
     )
     .join('<hr>');
-  return page('Mail outbox', `<h1>Mail outbox</h1><p class="note">Newest first. JSON at <a href="/dev/outbox.json">/dev/outbox.json</a>.</p>${items || '<p>No mail yet.</p>'}`);
+  return page(
+    'Development mail outbox',
+    `<h1>Development mail outbox</h1><p class="note">This local development service sends no real mail: every message it would send, with its codes, is listed here for whoever runs it. Newest first. JSON at <a href="/dev/outbox.json">/dev/outbox.json</a>.</p>${items || '<p>No mail yet.</p>'}`,
+  );
 }
 
 export function pluginDocsPage(name: string, description: string | undefined, docs: string): string {
   return page(`${name} documentation`, `<h1>${escapeHtml(name)}</h1><p>${escapeHtml(description ?? '')}</p><p>${escapeHtml(docs)}</p>`);
 }
 
-export function placeholderPage(): string {
+export function placeholderPage(devOutbox: boolean): string {
+  const mail = devOutbox ? '; mail sent by it is listed at <a href="/dev/outbox">/dev/outbox</a>' : '';
   return page(
     'Tarnwick',
     `<h1>Tarnwick</h1><p>The web app has not been built yet. Run <code>npm run build:web</code>, or <code>npm start</code>, which builds it.</p>
-<p class="note">The service answers at <code>/api/</code>; mail sent by it is listed at <a href="/dev/outbox">/dev/outbox</a>.</p>`,
+<p class="note">The service answers at <code>/api/</code>${mail}.</p>`,
   );
 }

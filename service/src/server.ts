@@ -26,6 +26,7 @@ import { pluginCatalogue } from './catalogue';
 import { registerSite } from './site';
 import { htmlPage, newNonce, registerPagePolicy } from './pagePolicy';
 import { HashingBusy } from './secrets';
+import { registerHostCheck } from './hostNames';
 import { outboxPage, placeholderPage, pluginDocsPage, socialCallbackPage, socialErrorPage, socialStartPage } from './pages';
 
 export const endpoints: EndpointTable = {
@@ -148,6 +149,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     done(null, new URLSearchParams(String(body)));
   });
 
+  registerHostCheck(app, settings);
   registerPagePolicy(app);
 
   if (settings.logRequests) {
@@ -223,8 +225,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   });
 
-  app.get('/dev/outbox', (_req, reply) => htmlPage(reply).send(outboxPage(outbox(ctx))));
-  app.get('/dev/outbox.json', (_req, reply) => reply.send(outbox(ctx)));
+  if (settings.devOutbox) {
+    app.get('/dev/outbox', (_req, reply) => htmlPage(reply).send(outboxPage(outbox(ctx))));
+    app.get('/dev/outbox.json', (_req, reply) => reply.send(outbox(ctx)));
+  }
   app.get('/docs/plugins/:name', (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
     const name = req.params.name;
     if (!Object.hasOwn(pluginCatalogue, name)) return htmlPage(reply.code(404)).send(pluginDocsPage(name, 'Unknown plugin.', ''));
@@ -258,7 +262,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/dev/') || path.startsWith('/site/') || path.startsWith('/socket.io/')) {
       return reply.code(404).send({ d: false, e: 'NOT_FOUND' });
     }
-    if (!hasWebApp) return htmlPage(reply).header('cache-control', 'no-cache').send(placeholderPage());
+    if (!hasWebApp) return htmlPage(reply).header('cache-control', 'no-cache').send(placeholderPage(settings.devOutbox));
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
   });
 

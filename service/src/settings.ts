@@ -60,6 +60,18 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** Open connections at most, so that the service keeps file descriptors for its own files. */
   maxConnections: number;
+  /**
+   * Whether the development mail outbox is served at /dev/outbox: it shows every code sent,
+   * so it is on only for local development (`npm start` turns it on).
+   */
+  devOutbox: boolean;
+  /**
+   * Host names the service answers to, comma-separated, besides `host`; requests naming any
+   * other host are refused, so that a page on another name that resolves here cannot read it.
+   */
+  hostNames: string;
+  /** Address the service is reached at, for links in replies; empty: http://host:port. */
+  publicUrl: string;
   /** Whether to print one line per request (never headers or bodies). */
   logRequests: boolean;
 }
@@ -97,6 +109,9 @@ export const defaultSettings: Settings = {
   demoEmail: 'demo@tarnwick.test',
   demoPassword: 'tarnwick-demo',
   seedDemo: true,
+  devOutbox: false,
+  hostNames: 'localhost,127.0.0.1,[::1],10.0.2.2',
+  publicUrl: '',
   requestTimeoutSeconds: 30,
   maxConnections: 512,
   logRequests: false,
@@ -134,6 +149,9 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   demoEmail: ['TARNWICK_SERVICE_DEMO_EMAIL', 'text'],
   demoPassword: ['TARNWICK_SERVICE_DEMO_PASSWORD', 'text'],
   seedDemo: ['TARNWICK_SERVICE_SEED_DEMO', 'flag'],
+  devOutbox: ['TARNWICK_SERVICE_DEV_OUTBOX', 'flag'],
+  hostNames: ['TARNWICK_SERVICE_HOST_NAMES', 'text'],
+  publicUrl: ['TARNWICK_SERVICE_PUBLIC_URL', 'text'],
   requestTimeoutSeconds: ['TARNWICK_SERVICE_REQUEST_TIMEOUT_SECONDS', 'number'],
   maxConnections: ['TARNWICK_SERVICE_MAX_CONNECTIONS', 'number'],
   logRequests: ['TARNWICK_SERVICE_LOG', 'flag'],

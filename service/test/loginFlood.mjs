@@ -11,7 +11,7 @@ const seconds = 10;
 const connections = 50;
 const noLimit = process.argv.includes('--no-limit');
 
-const service = spawn('npx', ['tsx', 'service/main.ts'], {
+const service = spawn('npx', ['tsx', 'service/main.ts', '--development'], {
   env: {
     ...process.env,
     TARNWICK_SERVICE_PORT: '0',

@@ -2,6 +2,7 @@
  * Hostile probes of the running service over loopback: each case is an attack that once
  * worked, kept small and bounded in time.
  */
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { hashPassword } from '../src/secrets';
 import { io } from 'socket.io-client';
@@ -212,5 +213,39 @@ describe('names from outside', () => {
     const reply = await h.json('~setprop', { name, value: 'true' }, session);
     expect(reply).toMatchObject({ d: false });
     expect(reply.s).toEqual(before.s);
+  });
+});
+
+describe('the mail outbox and host names', () => {
+  /** A GET naming any Host, which fetch does not let a caller set. */
+  const asHost = (host: string, path = '/api/whoami') =>
+    new Promise<number>((resolve, reject) => {
+      request({ host: '127.0.0.1', port: h.service.port, path, headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it('serves the outbox only as a development setting, saying what it is', async () => {
+    const page = await get('/dev/outbox');
+    expect(await page.text()).toContain('Development mail outbox');
+    await h.close();
+    h = await harness({ devOutbox: false });
+    await h.login('someone@example.test', 'secret-1');
+    for (const path of ['/dev/outbox', '/dev/outbox.json']) expect((await get(path)).status).toBe(404);
+  });
+
+  it.each([
+    ['127.0.0.1:1234', 200],
+    ['localhost', 200],
+    ['[::1]:80', 200],
+    ['attacker.example', 421],
+    ['attacker.example:8080', 421],
+    ['127.0.0.1.attacker.example', 421],
+  ])('answers a request for host "%s" with %d', async (host, status) => {
+    expect(await asHost(host)).toBe(status);
+    expect(await asHost(host, '/dev/outbox.json')).toBe(status);
   });
 });
