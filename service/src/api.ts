@@ -17,7 +17,7 @@ export interface ApiRequest {
   session: string;
   /** The customer of the session; set for every endpoint that needs one. */
   customer?: CustomerRow;
-  /** Scheme and host the request came to, for links in replies. */
+  /** The service's public address (scheme, host and port), for links in replies. */
   origin: string;
 }
 

@@ -170,18 +170,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     void reply.code(status).type('application/json').send({ d: false, e: status === 500 ? 'INTERNAL' : 'REQUEST' });
   });
 
+  // Links in replies use the configured address, never the Host header a client sent.
+  const publicOrigin = () => settings.publicUrl.replace(/\/+$/, '') || `http://${settings.host}:${(app.server.address() as AddressInfo).port}`;
   const dispatch = async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     const endpoint: Endpoint | undefined = Object.hasOwn(endpoints, endpointName(req.params.name))
       ? endpoints[endpointName(req.params.name)]
       : undefined;
     if (!endpoint) return reply.code(404).send({ d: false, e: 'ENDPOINT' });
-    const host = header(req, 'host') || `${settings.host}:${settings.port}`;
     const apiReq: ApiRequest = {
       fields: await readFields(req),
       identity: identityOf(req),
       address: req.ip,
       session: header(req, 'device-session').slice(0, 200),
-      origin: `${req.protocol}://${host}`,
+      origin: publicOrigin(),
     };
     if (endpoint.access === 'session') {
       const customer = sessionCustomer(ctx, apiReq.session, apiReq.identity);

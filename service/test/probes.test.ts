@@ -249,3 +249,27 @@ describe('the mail outbox and host names', () => {
     expect(await asHost(host, '/dev/outbox.json')).toBe(status);
   });
 });
+
+describe('links in replies', () => {
+  const documentationLink = (host: string, session: string) =>
+    new Promise<string>((resolve, reject) => {
+      const body = new URLSearchParams({ name: 'Homesteads' }).toString();
+      const headers = { host, 'device-session': session, 'content-type': 'application/x-www-form-urlencoded' };
+      request({ host: '127.0.0.1', port: h.service.port, path: '/api/~vplugins', method: 'POST', headers }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve((JSON.parse(text) as { l: string }).l));
+      })
+        .on('error', reject)
+        .end(body);
+    });
+
+  it('builds the documentation link from the configured address, whatever Host the request names', async () => {
+    const session = await h.login('demo@tarnwick.test', 'tarnwick-demo');
+    expect(await documentationLink('localhost:9', session)).toBe(`${h.service.url}/docs/plugins/Homesteads`);
+    await h.close();
+    h = await harness({ publicUrl: 'https://play.tarnwick.test/', hostNames: 'evil.example' });
+    const again = await h.login('demo@tarnwick.test', 'tarnwick-demo');
+    expect(await documentationLink('evil.example', again)).toBe('https://play.tarnwick.test/docs/plugins/Homesteads');
+  });
+});
