@@ -98,6 +98,14 @@ export function openSession(ctx: Ctx, customerId: number, identity: Identity): s
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(tokenHash(token), customerId, identity.deviceUid, identity.pushId, identity.userAgent.slice(0, 200), ctx.now(), ctx.now());
+  // An account keeps its newest sessions only, and expired ones of every account go.
+  ctx.db
+    .prepare(
+      `DELETE FROM sessions WHERE customer_id = ? AND token_hash NOT IN
+       (SELECT token_hash FROM sessions WHERE customer_id = ? ORDER BY seen_at DESC, created_at DESC LIMIT ?)`,
+    )
+    .run(customerId, customerId, Math.max(1, ctx.settings.maxSessions));
+  ctx.db.prepare('DELETE FROM sessions WHERE seen_at < ?').run(ctx.now() - ctx.settings.sessionDays * 86_400_000);
   return token;
 }
 

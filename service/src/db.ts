@@ -160,6 +160,11 @@ const migrations: string[] = [
     until INTEGER NOT NULL
   );
   `,
+  // Sessions are capped per account and purged once expired.
+  `
+  CREATE INDEX sessions_by_customer ON sessions(customer_id, seen_at);
+  CREATE INDEX sessions_by_use ON sessions(seen_at);
+  `,
 ];
 
 export function migrate(db: DB): void {

@@ -24,6 +24,8 @@ export interface Settings {
   /** Requests per minute one source address may send to the endpoints that check credentials or codes. */
   credentialRateLimit: number;
   sessionDays: number;
+  /** Sessions an account keeps at most; signing in once more ends the least recently used. */
+  maxSessions: number;
   /** Minimum pause between two activation mails. */
   resendSeconds: number;
   /** Lifetime of a password recovery code. */
@@ -92,6 +94,7 @@ export const defaultSettings: Settings = {
   bruteAddressLimit: 30,
   credentialRateLimit: 60,
   sessionDays: 30,
+  maxSessions: 20,
   resendSeconds: 60,
   recoverSeconds: 1800,
   webidSeconds: 120,
@@ -132,6 +135,7 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   bruteAddressLimit: ['TARNWICK_SERVICE_BRUTE_ADDRESS_LIMIT', 'number'],
   credentialRateLimit: ['TARNWICK_SERVICE_CREDENTIAL_RATE', 'number'],
   sessionDays: ['TARNWICK_SERVICE_SESSION_DAYS', 'number'],
+  maxSessions: ['TARNWICK_SERVICE_MAX_SESSIONS', 'number'],
   resendSeconds: ['TARNWICK_SERVICE_RESEND_SECONDS', 'number'],
   recoverSeconds: ['TARNWICK_SERVICE_RECOVER_SECONDS', 'number'],
   webidSeconds: ['TARNWICK_SERVICE_WEBID_SECONDS', 'number'],

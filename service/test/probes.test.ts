@@ -273,3 +273,32 @@ describe('links in replies', () => {
     expect(await documentationLink('evil.example', again)).toBe('https://play.tarnwick.test/docs/plugins/Homesteads');
   });
 });
+
+describe('sessions of one account', () => {
+  const sessionRows = (email: string) =>
+    (h.service.db.prepare('SELECT COUNT(*) AS n FROM sessions JOIN customers ON customers.id = customer_id WHERE email = ?').get(email) as { n: number }).n;
+
+  it('keeps the newest ones only, ending the least recently used first, and purges expired ones', async () => {
+    await h.close();
+    h = await harness({ maxSessions: 3 });
+    const email = 'demo@tarnwick.test';
+    const sessions = [];
+    for (let i = 0; i < 3; i += 1) {
+      sessions.push(await h.login(email, 'tarnwick-demo'));
+      h.advance(1000);
+    }
+    // The first session is used again, so the second is now the least recently used.
+    await h.json('whoami', undefined, sessions[0]);
+    h.advance(1000);
+    sessions.push(await h.login(email, 'tarnwick-demo'));
+    expect(sessionRows(email)).toBe(3);
+    const alive = [];
+    for (const session of sessions) alive.push((await h.call('whoami', undefined, session)) !== 'NOT_AUTH');
+    expect(alive).toEqual([true, false, true, true]);
+
+    await h.login('other@example.test', 'secret-1');
+    h.advance(31 * 86_400_000);
+    await h.login('other@example.test', 'secret-1');
+    expect(sessionRows(email)).toBe(0);
+  });
+});
