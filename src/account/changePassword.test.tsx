@@ -61,7 +61,8 @@ describe('password change', () => {
     expect(alerts()).toEqual([]);
     expect(await readStore(['deviceSession', 'deviceCustomer', 'deviceServer'])).toEqual({
       deviceSession: customer.ss,
-      deviceCustomer: JSON.stringify(changed),
+      // The token stays in its own slot, not in the stored record.
+      deviceCustomer: JSON.stringify({ ...changed, ss: undefined }),
       deviceServer: JSON.stringify(server),
     });
   });

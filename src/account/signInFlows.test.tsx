@@ -195,7 +195,8 @@ describe('e-mail sign-in', () => {
     await submitForm('a@b.test', 'secret', 'LOGIN');
     expect(await readStore(['deviceSession', 'deviceCustomer', 'deviceServer'])).toEqual({
       deviceSession: SESSION,
-      deviceCustomer: JSON.stringify(customer({ vf: false })),
+      // The token stays in its own slot, not in the stored record.
+      deviceCustomer: JSON.stringify({ ...customer({ vf: false }), ss: undefined }),
       deviceServer: 'null',
     });
     await settle(250);

@@ -27,6 +27,15 @@ export function textOrNull(value: unknown): string {
   return isRecord(value) ? JSON.stringify(value) : 'null';
 }
 
+/**
+ * The customer record as stored: without the session token it carries after a sign-in, so
+ * that the token is kept only in its own slot (the platform's secure storage on a phone).
+ */
+export function storedCustomerText(customer: Customer): string {
+  const { ss: _session, ...record } = customer;
+  return JSON.stringify(record);
+}
+
 /** The session token the app holds; the empty text when signed out. */
 export function sessionToken(): string {
   return AppSettings.deviceSession;
@@ -40,7 +49,7 @@ export function hasSession(): boolean {
 export function writeRecords(customer: Customer, server: ServerValue, then: () => void): void {
   multiSet(
     [
-      [CUSTOMER_KEY, JSON.stringify(customer)],
+      [CUSTOMER_KEY, storedCustomerText(customer)],
       [SERVER_KEY, textOrEmpty(server)],
     ],
     () => then(),
@@ -52,7 +61,7 @@ export function writeRestored(customer: Customer, server: ServerValue, then: () 
   multiSet(
     [
       [SESSION_KEY, AppSettings.deviceSession],
-      [CUSTOMER_KEY, JSON.stringify(customer)],
+      [CUSTOMER_KEY, storedCustomerText(customer)],
       [SERVER_KEY, textOrEmpty(server)],
     ],
     () => then(),
@@ -65,7 +74,7 @@ export function writeSignIn(customer: Customer, server: Server | false, then: ()
   multiSet(
     [
       [SESSION_KEY, AppSettings.deviceSession],
-      [CUSTOMER_KEY, JSON.stringify(customer)],
+      [CUSTOMER_KEY, storedCustomerText(customer)],
       [SERVER_KEY, textOrNull(server)],
     ],
     () => then(),
