@@ -13,6 +13,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn } from './standIn.mjs';
 import { buildSizes, writeComposition } from './sizes.mjs';
 import { MOBILE_LINK, visibleAfter } from './startup.mjs';
+import { measureEditor } from './editor.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
@@ -207,6 +208,14 @@ async function main() {
       console.log(`${name.padEnd(46)}${fmt(a).padStart(10)}${fmt(b).padStart(10)}${(withRatio ? ratio(a, b) : '').padStart(9)}`);
     }
     console.log(`Bundle composition: ${join(out, 'composition.md')}`);
+
+    const editorRuns = Math.max(3, Math.round(RUNS / 3));
+    const editor = await measureEditor(browser, { origin: ORIGIN, out: site, records, types: TYPES, runs: editorRuns });
+    console.log(`\nPlugin configuration editor, input to painted outcome (ms, median of ${editorRuns} runs)`);
+    console.log(`${'file'.padEnd(12)}${'bytes'.padStart(9)}${'open'.padStart(9)}${'one key'.padStart(9)}${'save'.padStart(9)}${'base64'.padStart(9)}`);
+    for (const [file, r] of Object.entries(editor)) {
+      console.log(`${file.padEnd(12)}${String(r.bytes).padStart(9)}${fmt(r.open).padStart(9)}${fmt(r.edit).padStart(9)}${fmt(r.save).padStart(9)}${fmt(r.encode).padStart(9)}`);
+    }
   } finally {
     standIn.stop();
     await browser.close();

@@ -32,6 +32,7 @@ export default mergeConfig(base, {
         dashboard: resolve(root, 'bench/dashboard.html'),
         blank: resolve(root, 'bench/blank.html'),
         queue: resolve(root, 'bench/queue.html'),
+        editor: resolve(root, 'bench/editor.html'),
       },
     },
   },
