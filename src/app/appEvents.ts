@@ -17,6 +17,8 @@ export function remoteError(host: RootHost & SignOutWatch, payload: string): voi
   const pending = host.pendingLogout;
   if (pending) pending();
   else returnToLanding(host);
+  // The screen that held alerts back (an editor, the console) is gone with the session.
+  host.setStateIfNeeded({ hideAlerts: false });
   host.showAlert(alert);
 }
 

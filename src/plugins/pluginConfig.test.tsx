@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Root } from '../app/Root';
-import { alerts, answerHeld, banner, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requests, requestsTo, scriptMore, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
+import { alerts, answerHeld, banner, LANDING, rawBody, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requests, requestsTo, scriptMore, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
 
 const TRY_LATER = 'Unable to perform this request, try later';
 const RESTART = 'Settings modified, touch here to restart';
@@ -162,6 +162,15 @@ describe('configuration files', () => {
     expect(alertsHidden()).toBe(false);
     expect(alerts()).toEqual([TRY_LATER]);
     expect(await readStore(['deviceCustomer', 'deviceServer'])).toEqual(before);
+  });
+
+  it('a session refused while the editor is open signs out with its alert, and later alerts show', async () => {
+    await openEditor('messages.yml', { '~wplugins': rawBody('NOT_AUTH'), logout: { d: true } });
+    fireEvent.press(button('SAVE'));
+    await settle(600);
+    screen.getByText(LANDING);
+    expect(alertsHidden()).toBe(false);
+    expect(alerts()).toEqual(['Connection lost with the server']);
   });
 
   it('CANCEL lets alerts show at once and reloads the file list after a pause, nothing marked', async () => {
