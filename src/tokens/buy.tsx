@@ -8,7 +8,7 @@ import type { JsonValue } from '../core/records';
 import { isPurchaseRecord, StoreBridge, wireForm } from './StoreBridge';
 import { postWithRetry } from './creditRequest';
 import { BuyTokensOverView } from './BuyTokensOverView';
-import { accountOf, keepPending, settles } from './pendingCredits';
+import { accountOf, holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
 import { BUY_FAILED } from './tokenAlerts';
 import { withProducts } from './productList';
 
@@ -39,22 +39,23 @@ function buyProduct(host: RootHost, product: string): void {
         host.showAlert(BUY_FAILED);
         return;
       }
-      const fields: [string, string][] = [['datas', wireForm(record)]];
-      postWithRetry(host, '~buy', fields, (replyErr, reply) => credited(replyErr, reply) === undefined, (replyErr, reply) => {
-        const records = credited(replyErr, reply);
-        if (records) {
-          const { customer, server } = records;
-          writeRecords(customer, server, () => host.setStateIfNeeded({ submit: false, overView: false, customer, server }));
-          return;
-        }
-        const giveUp = (): void => {
-          host.setStateIfNeeded({ submit: false, overView: false });
-          host.showAlert(TRY_LATER);
-        };
-        // Charged but not credited: kept and sent again until the service settles it.
-        if (settles(replyErr, reply)) giveUp();
-        else keepPending({ endpoint: '~buy', fields, account }, giveUp);
-      });
+      const entry: PendingCredit = { endpoint: '~buy', fields: [['datas', wireForm(record)]], account };
+      const retry = (replyErr: string, reply: JsonValue): boolean => credited(replyErr, reply) === undefined;
+      holdPending(host, entry, () =>
+        postWithRetry(host, '~buy', entry.fields, retry, (replyErr, reply) => {
+          const records = credited(replyErr, reply);
+          // Until the service has settled it, the charged purchase stays kept for the passes.
+          releasePending(host, entry, settles(replyErr, reply), () => {
+            if (!records) {
+              host.setStateIfNeeded({ submit: false, overView: false });
+              host.showAlert(TRY_LATER);
+              return;
+            }
+            const { customer, server } = records;
+            writeRecords(customer, server, () => host.setStateIfNeeded({ submit: false, overView: false, customer, server }));
+          });
+        }),
+      );
     },
     account,
   );

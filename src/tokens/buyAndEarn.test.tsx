@@ -14,6 +14,8 @@ import {
   startSignedIn,
   transportFailure,
   resetService,
+  HOLD,
+  answerHeld,
   type Script,
 } from '../../jest/appHarness';
 import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
@@ -95,7 +97,7 @@ describe('buying tokens', () => {
     await settle(5000);
     expect(requestsTo('~buy')).toHaveLength(2);
     expect(alerts()).toEqual(['Unable to perform this request, try later']);
-    expect((await readStore([PENDING_KEY]))[PENDING_KEY]).toBeNull();
+    expect((await readStore([PENDING_KEY]))[PENDING_KEY]).toBe('[]');
   });
 });
 
@@ -119,6 +121,20 @@ describe('a charged purchase that cannot be credited', () => {
     expect((await readStore([PENDING_KEY]))[PENDING_KEY]).toBe('[]');
     await settle(15000);
     expect(requestsTo('~buy')).toHaveLength(4);
+  });
+
+  it('is kept from before its first credit request, so an app ended while it is out sends it at the next start', async () => {
+    await start({ '~buy': HOLD });
+    await buy();
+    const kept = JSON.parse((await readStore([PENDING_KEY]))[PENDING_KEY] ?? '[]') as unknown[];
+    expect(kept).toHaveLength(1);
+    screen.unmount();
+    // The connection goes with the app.
+    answerHeld(transportFailure(), '~buy');
+    await start({ '~buy': credited });
+    expect(requestsTo('~buy')).toHaveLength(2);
+    expect(requestsTo('~buy')[1].fields.datas).toBe(requestsTo('~buy')[0].fields.datas);
+    expect((await readStore([PENDING_KEY]))[PENDING_KEY]).toBe('[]');
   });
 
   it('keeps two pending purchases and sends a purchase only with the account that made it', async () => {

@@ -11,7 +11,7 @@ import { isPurchaseRecord, StoreBridge, wireForm, type ProductEntry } from './St
 import { DonateServerOverview } from './DonateServerOverview';
 import { DonationsOverView } from './DonationsOverView';
 import { postWithRetry } from './creditRequest';
-import { keepPending, settles } from './pendingCredits';
+import { holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
 import { rewardedVideo } from './adverts';
 import { BUY_FAILED, VIDEO_WAIT_MS } from './tokenAlerts';
 import { withProducts } from './productList';
@@ -101,22 +101,25 @@ function boughtDonation(host: RootHost, target: string, contributor: string, pro
       end(BUY_FAILED);
       return;
     }
-    const fields: [string, string][] = [
-      ['for', target],
-      ['contributor', cleanContributor(contributor)],
-      ['datas', wireForm(record)],
-    ];
-    postWithRetry(host, '~donate', fields, unanswered, (replyErr, reply) => {
-      if (isRecord(reply) && reply.d === true) {
-        end();
-        return;
-      }
-      const alert = unanswered(replyErr, reply) ? TRY_LATER : BUY_FAILED;
-      // Charged but not credited (no answer, or an internal error): kept and sent again
-      // until the service settles it.
-      if (settles(replyErr, reply)) end(alert);
-      else keepPending({ endpoint: '~donate', fields, account: '' }, () => end(alert));
-    });
+    const entry: PendingCredit = {
+      endpoint: '~donate',
+      fields: [
+        ['for', target],
+        ['contributor', cleanContributor(contributor)],
+        ['datas', wireForm(record)],
+      ],
+      account: '',
+    };
+    holdPending(host, entry, () =>
+      postWithRetry(host, '~donate', entry.fields, unanswered, (replyErr, reply) => {
+        // Until the service has settled it (no answer, or an internal error), the charged
+        // purchase stays kept for the passes.
+        releasePending(host, entry, settles(replyErr, reply), () => {
+          if (isRecord(reply) && reply.d === true) end();
+          else end(unanswered(replyErr, reply) ? TRY_LATER : BUY_FAILED);
+        });
+      }),
+    );
   });
 }
 

@@ -1,6 +1,7 @@
 /**
- * Purchases the store has charged but the service has not yet credited. When "~buy" or
- * "~donate" still fails after its retry, its fields are kept under their own key and sent
+ * Purchases the store has charged but the service has not yet credited. A purchase's
+ * credit request is kept under its own key before it is first sent, so that it outlives
+ * the app; when "~buy" or "~donate" still fails after its retry it stays kept and is sent
  * again, once at start-up and once per refresh pass, until the service accepts the
  * purchase or refuses it for good. A purchase made for an account goes only with that
  * account's session, so another account signing in on the device cannot spend it.
@@ -76,12 +77,37 @@ function updatePending(change: (entries: PendingCredit[]) => PendingCredit[], th
   void chain.then(then);
 }
 
-/** Keeps a purchase for a later attempt; the same purchase is kept once. */
-export function keepPending(entry: PendingCredit, then?: () => void): void {
+interface RunState {
+  /** Purchases whose own flow is still sending them: the passes leave them alone. */
+  heldByFlow: Set<string>;
+  /** When the pass under way started; 0 for none. */
+  sendingSince: number;
+}
+
+/** What one run of the app (one controller) is doing with the kept purchases. */
+const runs = new WeakMap<RootHost, RunState>();
+function runOf(host: RootHost): RunState {
+  let run = runs.get(host);
+  if (!run) {
+    run = { heldByFlow: new Set(), sendingSince: 0 };
+    runs.set(host, run);
+  }
+  return run;
+}
+
+/** Keeps a purchase before its first credit request; the same purchase is kept once. */
+export function holdPending(host: RootHost, entry: PendingCredit, then: () => void): void {
+  runOf(host).heldByFlow.add(datasOf(entry));
   updatePending(entries => [...entries.filter(other => datasOf(other) !== datasOf(entry)), entry], then);
 }
 
-let sendingSince = 0;
+/** The flow is done with a purchase: dropped when the service settled it, otherwise left to the passes. */
+export function releasePending(host: RootHost, entry: PendingCredit, settled: boolean, then: () => void): void {
+  runOf(host).heldByFlow.delete(datasOf(entry));
+  if (settled) updatePending(entries => entries.filter(other => datasOf(other) !== datasOf(entry)), then);
+  else then();
+}
+
 /** A pass whose reply never came (a refused session is never answered) stops blocking after this. */
 const STALE_PASS_MS = 60_000;
 
@@ -90,15 +116,18 @@ const STALE_PASS_MS = 60_000;
  * A credited "~buy" brings the buyer's records, which are stored and shown.
  */
 export function resendPending(host: RootHost): void {
-  if (sendingSince !== 0 && Date.now() - sendingSince < STALE_PASS_MS) return;
-  sendingSince = Date.now();
+  const run = runOf(host);
+  if (run.sendingSince !== 0 && Date.now() - run.sendingSince < STALE_PASS_MS) return;
+  run.sendingSince = Date.now();
   readPending(entries => {
     const account = hasSession() ? accountOf(host.state.customer) : '';
-    const due = entries.filter(entry => entry.endpoint === '~donate' || (entry.account !== '' && entry.account === account));
+    const due = entries.filter(
+      entry => !run.heldByFlow.has(datasOf(entry)) && (entry.endpoint === '~donate' || (entry.account !== '' && entry.account === account)),
+    );
     const settled: string[] = [];
     const finish = (): void => {
       const done = (): void => {
-        sendingSince = 0;
+        run.sendingSince = 0;
       };
       if (settled.length === 0) done();
       else updatePending(kept => kept.filter(entry => !settled.includes(datasOf(entry))), done);
