@@ -93,8 +93,14 @@ test('a customer installs a plugin, switches it off and on, and edits a configur
   const editor = page.getByLabel('Content of messages.yml');
   await expect(editor.inputValue()).resolves.toContain('fr: "Bienvenue chez {player} ! Ne touchez à rien."');
   await snap(page, 'plugins-04-editor');
+  const fullHeight = (await editor.boundingBox())?.height ?? 0;
   await editor.click();
+  // Focused, the editor leaves 200 points for the keyboard; a touch below the buttons lowers it.
+  await expect(editor.boundingBox().then(box => box?.height)).resolves.toBe(fullHeight - 200);
   await snap(page, 'plugins-05-editor-focused');
+  await page.mouse.click(195, 820);
+  await expect(editor.evaluate(area => document.activeElement === area)).resolves.toBe(false);
+  await expect(editor.boundingBox().then(box => box?.height)).resolves.toBe(fullHeight);
   const edited = (await editor.inputValue()).replace('denied: "Somebody already lives here."', 'denied: "Déjà habité, désolé !"');
   await editor.fill(edited);
   await button('SAVE').click();
