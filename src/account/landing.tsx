@@ -2,7 +2,8 @@ import React from 'react';
 import type { RootHost } from '../core/RootHost';
 import { AppSettings } from '../core/settings';
 import { overlaySwitch, returnToLanding } from '../core/patterns';
-import { donation } from '../tokens/donation';
+import { withModule } from '../core/lazyFlow';
+import { donationFlow } from '../tokens/donationEntry';
 import type { AccountSteps } from './accountSteps';
 import { LoginOverView } from './LoginOverView';
 import { LoginRecoverMailOverView } from './LoginRecoverMailOverView';
@@ -67,7 +68,7 @@ export function landing(host: RootHost): React.ReactElement {
       email={steps.openSignIn}
       twitter={() => steps.openSocial('twitter')}
       facebook={() => steps.openSocial('facebook')}
-      donation={() => donation(host)}
+      donation={() => withModule(host, donationFlow, m => m.donation(host))}
       faq={() => host._miscellaneous('faq')}
       close={steps.returnToLanding}
     />

@@ -20,14 +20,10 @@ import { restoreSession } from './startup';
 import { autofetch, postLogin } from './routing';
 import { foregroundRule, remoteError } from './appEvents';
 import { miscellaneous } from './miscellaneous';
-import { openWorlds } from '../worlds/worlds';
-import { openPlugins } from '../plugins/plugins';
+import { flows } from './flowModules';
+import { preloadWhenIdle, withModule } from '../core/lazyFlow';
 import { AlertBanner, BANNER_HEIGHT, type AlertBannerHandle } from './AlertBanner';
 import { palette } from '../widgets/theme';
-import { openPlayers } from '../players/playersFlow';
-import { openProperty } from '../settings/propertyChange';
-import { buyTokens } from '../tokens/buy';
-import { earnTokens } from '../tokens/earn';
 
 const WATCHED = new Set<keyof RootState>(['init', 'server', 'customer', 'submit', 'hideAlerts', 'overAlert']);
 
@@ -77,8 +73,10 @@ export class Root extends React.Component<object, RootState> implements RootHost
     restoreSession(this);
   }
 
-  override componentDidUpdate(): void {
+  override componentDidUpdate(_props: object, before: RootState): void {
     setInert(this.dashboard.current, this.state.overView !== false);
+    // The first screen is drawn: fetch the other screens' code while the app is idle.
+    if (this.state.init && !before.init) preloadWhenIdle();
   }
 
   override componentWillUnmount(): void {
@@ -148,13 +146,14 @@ export class Root extends React.Component<object, RootState> implements RootHost
   _switch = (): void => switchAction(this);
   _restart = (): void => restartAction(this);
 
-  // Entry points of the flows that later screens fill; until then they do nothing.
-  _advertise = (): void => earnTokens(this);
-  _buy = (): void => buyTokens(this);
-  _property = (key: string, value: JsonValue | undefined): void => openProperty(this, key, value);
-  _players = (list: string): void => openPlayers(this, list);
-  _worlds = (name: string | undefined, enabled: JsonValue | undefined): void => openWorlds(this, name, enabled);
-  _plugins = (name: string | undefined, enabled: JsonValue | undefined, noPlugin: boolean): void => openPlugins(this, name, enabled, noPlugin);
+  // Entry points of the flows of the other screens, each module loaded on first use.
+  _advertise = (): void => withModule(this, flows.earn, m => m.earnTokens(this));
+  _buy = (): void => withModule(this, flows.buy, m => m.buyTokens(this));
+  _property = (key: string, value: JsonValue | undefined): void => withModule(this, flows.property, m => m.openProperty(this, key, value));
+  _players = (list: string): void => withModule(this, flows.players, m => m.openPlayers(this, list));
+  _worlds = (name: string | undefined, enabled: JsonValue | undefined): void => withModule(this, flows.worlds, m => m.openWorlds(this, name, enabled));
+  _plugins = (name: string | undefined, enabled: JsonValue | undefined, noPlugin: boolean): void =>
+    withModule(this, flows.plugins, m => m.openPlugins(this, name, enabled, noPlugin));
 
   override render(): React.JSX.Element {
     const { init, server, customer, submit, overView, overAlert } = this.state;

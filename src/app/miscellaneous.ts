@@ -1,36 +1,32 @@
 import { openLink } from '../platform/links';
 import { AppSettings } from '../core/settings';
 import type { RootHost } from '../core/RootHost';
-import { openChangePassword } from '../account/changePassword';
-import { openConsole } from '../console/console';
-import { openSupport } from '../support/support';
-import { openRepair } from '../maintenance/repair';
-import { openUpgrade } from '../maintenance/upgrade';
-import { openDonations } from '../tokens/donation';
+import { withModule } from '../core/lazyFlow';
+import { flows } from './flowModules';
 
-/** The tool tiles; each tool's flow adds its case here. */
+/** The tool tiles; each tool's flow adds its case here (its module loads on first use). */
 export function miscellaneous(host: RootHost, name: string): void {
   switch (name) {
     case 'faq':
       openLink(`${AppSettings.siteURL}faq`);
       break;
     case 'password':
-      openChangePassword(host);
+      withModule(host, flows.changePassword, m => m.openChangePassword(host));
       break;
     case 'console':
-      openConsole(host);
+      withModule(host, flows.console, m => m.openConsole(host));
       break;
     case 'support':
-      openSupport(host);
+      withModule(host, flows.support, m => m.openSupport(host));
       break;
     case 'upgrade':
-      openUpgrade(host);
+      withModule(host, flows.upgrade, m => m.openUpgrade(host));
       break;
     case 'repair':
-      openRepair(host);
+      withModule(host, flows.repair, m => m.openRepair(host));
       break;
     case 'donations':
-      openDonations(host);
+      withModule(host, flows.donations, m => m.openDonations(host));
       break;
     default:
       break;

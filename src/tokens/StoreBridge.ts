@@ -4,7 +4,7 @@
  * It checks nothing (the service checks receipts) and keeps no state between calls.
  */
 import { configureSimulation, InAppUtils, type InAppUtilsModule } from '../platform/InAppUtils';
-import { base64OfUtf8 } from '../platform/encoding';
+import { base64OfUtf8 } from '../platform/base64';
 import { AppSettings } from '../core/settings';
 
 export interface ProductEntry {
