@@ -217,7 +217,7 @@ describe('e-mail sign-in', () => {
   });
 
   it.each([
-    [true, [['interstitial', SESSION]]],
+    [true, [['interstitial', '']]],
     [false, []],
   ])('with `ab` %s the interstitial follows the routing', async (ab, shown) => {
     scriptService({ '~login': { c: customer({ ab }), s: server } });

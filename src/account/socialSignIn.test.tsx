@@ -76,7 +76,7 @@ describe('social page', () => {
     expect((await readStore(['deviceSession'])).deviceSession).toBe('web-session');
     await settle(250);
     screen.getByText('Choose Continent');
-    expect(jest.mocked(StoreBridge.advertise).mock.calls).toEqual([['interstitial', 'web-session']]);
+    expect(jest.mocked(StoreBridge.advertise).mock.calls).toEqual([['interstitial', '']]);
     expect(root.advertised).toBe(Date.now() - 250);
   });
 

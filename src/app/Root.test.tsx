@@ -105,13 +105,13 @@ describe('start-up', () => {
     expect(requestsTo('whoami')).toEqual([]);
   });
 
-  it('shows an interstitial at start-up only for customers with advertisements', async () => {
+  it('shows an interstitial at start-up only for customers with advertisements, with no data (never the session)', async () => {
     const advertise = jest.spyOn(StoreBridge, 'advertise');
     await start({ whoami: { c: { ...customer, ab: true }, s: server } }, [
       ['deviceSession', 'session-1'],
       ['deviceCustomer', JSON.stringify({ ...customer, ab: true })],
     ]);
-    expect(advertise).toHaveBeenCalledWith('interstitial', 'session-1');
+    expect(advertise).toHaveBeenCalledWith('interstitial', '');
     screen.unmount();
     advertise.mockClear();
     await resetService();
@@ -298,7 +298,7 @@ describe('foreground and the refresh loop', () => {
     foreground('background');
     foreground('active');
     await settle();
-    expect(advertise).toHaveBeenCalledWith('interstitial', 'session-1');
+    expect(advertise).toHaveBeenCalledWith('interstitial', '');
     expect(requestsTo('fetch')).toHaveLength(2);
     expect(app.timers.pending).toBe(1);
   });

@@ -5,13 +5,14 @@
 import { isRecord, type Customer } from '../core/records';
 import { showsAds } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
-import { sessionToken } from '../core/session';
 import { StoreBridge } from './StoreBridge';
 
 export const INTERSTITIAL_SPACING_S = 300;
 
+// An interstitial credits nothing, so it carries no data: the session token never leaves
+// the app for the advertisement module.
 function interstitial(host: RootHost, stamp: boolean): void {
-  StoreBridge.advertise('interstitial', sessionToken());
+  StoreBridge.advertise('interstitial', '');
   if (stamp) host.advertised = Date.now();
 }
 
