@@ -5,6 +5,7 @@
  */
 import Fastify, { type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
+import { Readable } from 'node:stream';
 
 export interface ReceivedRequest {
   method: string;
@@ -18,7 +19,7 @@ export interface ReceivedRequest {
 }
 
 /** How to answer a path: a status and a body, "hold" to let the test answer, or "never". */
-export type Plan = { status?: number; body: string } | 'hold' | 'never';
+export type Plan = { status?: number; body: string; headers?: Record<string, string>; chunked?: boolean } | 'hold' | 'never';
 
 export interface RecordingServer {
   url: string;
@@ -70,7 +71,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         reply.hijack();
         return;
       }
-      await reply.code(answer.status ?? 200).type('text/plain').send(answer.body);
+      await reply
+        .code(answer.status ?? 200)
+        .headers(answer.headers ?? {})
+        .type('text/plain')
+        // Chunked: sent as a stream, with no length announced.
+        .send(answer.chunked ? Readable.from([answer.body]) : answer.body);
     },
   });
 

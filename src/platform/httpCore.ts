@@ -2,7 +2,10 @@
  * HTTP over the platform's fetch: GET, or POST with a multipart form-data body
  * of text parts in the given order. The body comes back as text whatever the
  * status. Every request is bounded in time (30000 ms unless told otherwise);
- * a request that runs out ends as a transport failure.
+ * a request that runs out ends as a transport failure. The service never
+ * redirects: a redirect is refused as a transport failure, so that the session
+ * header goes nowhere else; and a reply larger than MAX_REPLY_BYTES is cut off
+ * as a transport failure too.
  */
 import { reportError } from './reportError';
 
@@ -18,6 +21,46 @@ export interface HttpRequest {
 export type HttpCallback = (err: string, body: string) => void;
 
 export const DEFAULT_TIMEOUT_MS = 30000;
+
+/** The largest reply body read; the service's largest replies are a few hundred kilobytes. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+
+class ReplyRefused extends Error {}
+
+/**
+ * The body as text, read chunk by chunk so that reading stops past the bound. Where the
+ * platform's fetch has no body stream, the announced length is checked before reading.
+ */
+async function boundedText(reply: Response): Promise<string> {
+  const announced = Number(reply.headers.get('content-length') ?? '');
+  if (Number.isFinite(announced) && announced > MAX_REPLY_BYTES) throw new ReplyRefused(`reply larger than ${MAX_REPLY_BYTES} bytes`);
+  const stream = reply.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    const text = await reply.text();
+    if (text.length > MAX_REPLY_BYTES) throw new ReplyRefused(`reply larger than ${MAX_REPLY_BYTES} bytes`);
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      void reader.cancel();
+      throw new ReplyRefused(`reply larger than ${MAX_REPLY_BYTES} bytes`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+function readReply(reply: Response): Promise<string> {
+  // Where the platform follows redirects itself, the reply still says it was redirected.
+  if (reply.redirected) return Promise.reject(new ReplyRefused('redirect refused'));
+  return boundedText(reply);
+}
 
 function describeFailure(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
@@ -53,9 +96,7 @@ export function sendRequest(req: HttpRequest, cb: HttpCallback, skipHeaders: Rea
 
   let started: Promise<string>;
   try {
-    started = fetch(req.url, { method: req.method, headers, body, signal: controller.signal }).then(reply =>
-      reply.text(),
-    );
+    started = fetch(req.url, { method: req.method, headers, body, signal: controller.signal, redirect: 'error' }).then(readReply);
   } catch (error) {
     started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
