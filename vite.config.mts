@@ -38,6 +38,29 @@ function pictureSources(): Plugin {
   };
 }
 
+/**
+ * `import { View, Text } from 'react-native'` in our sources becomes one import per part of
+ * react-native-web (what its index re-exports), kept on the one line. Through the index, every
+ * part the index names counts as needed by the first script, so the parts only later screens
+ * use (lists, text input) would load with it.
+ */
+function reactNativeParts(): Plugin {
+  const index = readFileSync(resolve(root, 'node_modules/react-native-web/dist/index.js'), 'utf8');
+  const parts = new Map([...index.matchAll(/export \{ default as (\w+) \} from '\.\/(exports\/\w+)';/g)].map(m => [m[1], `react-native-web/dist/${m[2]}`]));
+  return {
+    name: 'tarnwick-react-native-parts',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id.split('?')[0])) return null;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']react-native["'];?/g, (whole, names: string) => {
+        const specifiers = names.split(',').map(name => name.trim()).filter(name => name !== '').map(name => name.split(/\s+as\s+/));
+        if (specifiers.some(([name]) => !parts.has(name))) return whole;
+        return specifiers.map(([name, local = name]) => `import ${local} from '${parts.get(name)}';`).join(' ');
+      });
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 /** Writes brotli and gzip copies beside each text file of the build, for the server to send as they are. */
 function precompressed(): Plugin {
   let outDir = '';
@@ -71,7 +94,7 @@ for (const name of settingNames) define[`process.env.${name}`] = JSON.stringify(
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [buildSettings(), pictureSources(), react(), precompressed()],
+  plugins: [buildSettings(), pictureSources(), react(), reactNativeParts(), precompressed()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -1,6 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { setInert } from '../platform/inert';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '../platform/animated';
 import { pictures } from '../widgets/pictures';
 import { palette, typeSize } from '../widgets/theme';
 

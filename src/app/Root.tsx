@@ -1,5 +1,6 @@
 import React from 'react';
-import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from '../platform/animated';
 import { onAppStateChange } from '../platform/appState';
 import { subscribe } from '../platform/events';
 import { openLink } from '../platform/links';

@@ -4,8 +4,11 @@ import { stampsChanged } from '../core/readers';
 import { overlaySwitch, waitOverlay } from '../core/patterns';
 import { writeRecords } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
-import { orderStep } from '../account/orderSteps';
+import { lazyModule, withModule } from '../core/lazyFlow';
 import { resendPending } from '../tokens/pendingCredits';
+
+// The confirmation and order steps of an account without a server, loaded on first use.
+const orderSteps = lazyModule(() => import('../account/orderSteps'));
 
 /** Routes after a sign-in, start-up or any reply that may move the account on. */
 export function postLogin(host: RootHost, server: unknown, customer: JsonRecord, direct?: boolean): void {
@@ -18,11 +21,13 @@ export function postLogin(host: RootHost, server: unknown, customer: JsonRecord,
     host.setStateIfNeeded({ overView: waitOverlay(), server: null, customer });
     return;
   }
-  const next = orderStep(host, customer);
-  // Held as received (false, or absent), so the re-route test compares like with like.
-  const received = server as ServerValue;
-  if (direct === true) host.setStateIfNeeded({ overView: next, server: received, customer });
-  else overlaySwitch(host, next, { server: received, customer });
+  withModule(host, orderSteps, steps => {
+    const next = steps.orderStep(host, customer);
+    // Held as received (false, or absent), so the re-route test compares like with like.
+    const received = server as ServerValue;
+    if (direct === true) host.setStateIfNeeded({ overView: next, server: received, customer });
+    else overlaySwitch(host, next, { server: received, customer });
+  });
 }
 
 /** One refresh pass; with a delay, after it and rescheduling itself, so the loop lives on. */
