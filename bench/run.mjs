@@ -14,6 +14,7 @@ import { startStandIn } from './standIn.mjs';
 import { buildSizes, writeComposition } from './sizes.mjs';
 import { MOBILE_LINK, visibleAfter } from './startup.mjs';
 import { measureEditor } from './editor.mjs';
+import { BURST, measureConsoleBurst } from './consoleBurst.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
@@ -49,6 +50,16 @@ const median = values => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** Answers a request of a bench page from the built bench site. */
+async function serveSite(route, pathname) {
+  const file = join(site, decodeURIComponent(pathname));
+  if (!file.startsWith(site) || !existsSync(file)) {
+    await route.fulfill({ status: 404, body: '' });
+    return;
+  }
+  await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+}
+
 /** Opens one bench page with its service stand-in and takes every measurement on it. */
 async function measurePage(browser, page, records) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -67,12 +78,7 @@ async function measurePage(browser, page, records) {
       await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
       return;
     }
-    const file = join(site, decodeURIComponent(pathname));
-    if (!file.startsWith(site) || !existsSync(file)) {
-      await route.fulfill({ status: 404, body: '' });
-      return;
-    }
-    await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    await serveSite(route, pathname);
   });
   await context.addInitScript(({ customer, server }) => {
     localStorage.setItem('deviceSession', 'bench-session');
@@ -177,6 +183,7 @@ async function main() {
     const queue = await queueTimes(browser, standIn.url, session);
     const dashboard = await measurePage(browser, 'dashboard', records);
     const blank = await measurePage(browser, 'blank', records);
+    const flood = await measureConsoleBurst(browser, site);
     // [measure, app, baseline, ratio shown]
     const rows = [
       ['scripts, first screen: gzip KB', kb(app.firstScreen.gzip), kb(blankApp.whole.gzip), true],
@@ -197,12 +204,19 @@ async function main() {
       ['refresh changing st.pc: body commits', dashboard.changed.maxCommits, blank.changed.maxCommits, false],
       [`request queue, ${QUEUED} queued: ms per request`, queue.queued / QUEUED, queue.plain / QUEUED, true],
       ['request queue: overhead ms per request', (queue.queued - queue.plain) / QUEUED, 0, false],
+      [`console, ${BURST.perSecond} msg/s for ${BURST.seconds} s: commits/s (goal 60)`, flood.commitsPerSecond, 60, true],
+      ['console burst: p95 frame gap ms (base: idle page)', flood.burst.p95GapMs, flood.idle.p95GapMs, true],
+      ['console burst: longest frame gap ms', flood.burst.maxGapMs, flood.idle.maxGapMs, true],
+      ['console burst: JS heap MB after (base: before)', flood.heapAfter, flood.heapBefore, true],
+      ['console, a 2nd burst: JS heap MB after (base: 1st)', flood.heapAfterTwo, flood.heapAfter, true],
+      ['console burst: messages taken / lines held', flood.burst.messages, flood.burst.lines, false],
     ];
     console.log('Tarnwick web build beside its baselines (Chromium, 390 x 844; one run, only ratios compare)');
     console.log(`  sizes: the scripts as sent; baseline: the blank app with the same libraries, all of it`);
     console.log(`  app-visible: median of ${LOADS} cold loads from the stand-in; baseline: the blank app's first effect`);
     console.log(`  mobile: ${MOBILE_LINK.latency} ms latency, 1.6 Mbit/s down; rendering rows: median of ${RUNS} after ${WARMUP} warm-up, baseline a blank page`);
     console.log(`  request queue: the app's ServiceClient against bare fetch, one at a time, the refresh request, median of 3`);
+    console.log(`  console burst: the console screen and its real socket, flooded by a local Socket.IO server (${flood.sent} messages sent each time); heap after a collection`);
     console.log(`${'measure'.padEnd(46)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}`);
     for (const [name, a, b, withRatio] of rows) {
       console.log(`${name.padEnd(46)}${fmt(a).padStart(10)}${fmt(b).padStart(10)}${(withRatio ? ratio(a, b) : '').padStart(9)}`);

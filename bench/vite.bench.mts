@@ -33,6 +33,7 @@ export default mergeConfig(base, {
         blank: resolve(root, 'bench/blank.html'),
         queue: resolve(root, 'bench/queue.html'),
         editor: resolve(root, 'bench/editor.html'),
+        console: resolve(root, 'bench/console.html'),
       },
     },
   },

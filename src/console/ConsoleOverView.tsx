@@ -4,7 +4,8 @@
  *
  * A flood of messages must not freeze the phone: every message is taken at once, in order,
  * into `_log` (so de-duplication, splitting and the cap see each one), but the list drawn
- * follows `_log` at most once per animation frame.
+ * follows `_log` on an animation frame, and then only when `DRAW_EVERY_MS` have passed since
+ * it last did: a live log at 30 to 40 redraws a second, whatever the screen's refresh rate.
  */
 import React from 'react';
 import { Animated, Easing, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -52,6 +53,8 @@ const HEADER = 40;
 const RECENT_ROW = 35;
 /** The log area's height with the keyboard down; the header and the two rows below take the rest. */
 export const CONSOLE_BODY = Hdev - 135;
+/** The least time between two redraws of the list under a flood. */
+const DRAW_EVERY_MS = 25;
 /** After the service refused a token twice in a row, fresh ones are asked for less and less often. */
 const RENEW_BACKOFF_MS = [0, 2000, 5000, 15000, 60000];
 
@@ -64,6 +67,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   /** Every message taken so far; the drawn `logs` catch up with it once per frame. */
   private _log: ConsoleLog;
   private frame: number | undefined;
+  private drawnAt = 0;
   private query: string;
   private refusals = 0;
   private renewTimer: TimerHandle | undefined;
@@ -197,7 +201,14 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
 
   private readonly draw = (): void => {
     this.frame = undefined;
-    if (this._mounted && this.state.logs !== this._log.rows) this.setState({ logs: this._log.rows });
+    if (!this._mounted || this.state.logs === this._log.rows) return;
+    const now = Date.now();
+    if (now - this.drawnAt < DRAW_EVERY_MS) {
+      this.frame = requestAnimationFrame(this.draw);
+      return;
+    }
+    this.drawnAt = now;
+    this.setState({ logs: this._log.rows });
   };
 
   // --- keyboard and scrolling ---------------------------------------------------------------
@@ -269,9 +280,10 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
             keyExtractor={row => String(row.key)}
             renderItem={this.renderLine}
             keyboardShouldPersistTaps={hasText ? 'always' : 'never'}
-            initialNumToRender={30}
-            maxToRenderPerBatch={30}
-            windowSize={5}
+            // A screenful at once and a window as tall as the capped list, so that a flood of
+            // new rows costs one commit per frame and no follow-up batches of the list's own.
+            initialNumToRender={50}
+            maxToRenderPerBatch={50}
             contentContainerStyle={styles.lines}
           />
         </Animated.View>

@@ -105,6 +105,8 @@ describe('socket messages', () => {
     for (const message of burst) await messages(message);
     expect(together).toEqual(shownLines());
     expect(together).toHaveLength(100);
+    const keys = (screen.UNSAFE_getByType(FlatList).props.data as readonly LogRow[]).map(row => row.key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('drops a message that arrives after the screen went away, and closes the socket', async () => {

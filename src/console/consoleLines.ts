@@ -7,6 +7,13 @@
 /** The list holds at most this many lines once a socket message has been taken. */
 export const MAX_LINES = 100;
 
+/**
+ * Row keys run through a space much larger than the list and then start again: a list keeps
+ * some bookkeeping per key it has drawn, which must not grow for as long as the console is
+ * open. A key comes back only long after its row has left the list.
+ */
+const KEY_SPACE = 4096;
+
 export interface LogRow {
   /** A running sequence number: stable for the row's life, never its place in the list. */
   key: number;
@@ -21,11 +28,14 @@ export interface ConsoleLog {
   lastMessage: string | undefined;
   /** The key of the next row. */
   nextKey: number;
+  /** How many keys there are before they start again; more than twice the longest list. */
+  keySpace: number;
 }
 
 /** The log as the opening reply gives it: every line the service sent, however many. */
 export function startLog(lines: readonly unknown[]): ConsoleLog {
-  return { rows: lines.map((line, key) => ({ key, line })), lastMessage: undefined, nextKey: lines.length };
+  const keySpace = Math.max(KEY_SPACE, 2 * (lines.length + MAX_LINES));
+  return { rows: lines.map((line, key) => ({ key, line })), lastMessage: undefined, nextKey: lines.length % keySpace, keySpace };
 }
 
 /**
@@ -39,9 +49,9 @@ export function takeMessage(log: ConsoleLog, message: unknown): ConsoleLog {
   const trimmed = message.trim();
   if (trimmed === log.lastMessage) return log;
   const lines = trimmed.split(/\r?\n/).slice(0, MAX_LINES);
-  const fresh: LogRow[] = lines.map((line, index) => ({ key: log.nextKey + index, line }));
+  const fresh: LogRow[] = lines.map((line, index) => ({ key: (log.nextKey + index) % log.keySpace, line }));
   const kept = log.rows.slice(0, Math.max(0, MAX_LINES - fresh.length));
-  return { rows: fresh.concat(kept), lastMessage: trimmed, nextKey: log.nextKey + lines.length };
+  return { ...log, rows: fresh.concat(kept), lastMessage: trimmed, nextKey: (log.nextKey + lines.length) % log.keySpace };
 }
 
 /** A line as it is drawn: "[Server thread/" becomes "[", then "[INFO]: " goes, each only once. */
