@@ -204,19 +204,19 @@ async function main() {
       ['refresh changing st.pc: body commits', dashboard.changed.maxCommits, blank.changed.maxCommits, false],
       [`request queue, ${QUEUED} queued: ms per request`, queue.queued / QUEUED, queue.plain / QUEUED, true],
       ['request queue: overhead ms per request', (queue.queued - queue.plain) / QUEUED, 0, false],
-      [`console, ${BURST.perSecond} msg/s for ${BURST.seconds} s: commits/s (goal 60)`, flood.commitsPerSecond, 60, true],
-      ['console burst: p95 frame gap ms (base: idle page)', flood.burst.p95GapMs, flood.idle.p95GapMs, true],
-      ['console burst: longest frame gap ms', flood.burst.maxGapMs, flood.idle.maxGapMs, true],
-      ['console burst: JS heap MB after (base: before)', flood.heapAfter, flood.heapBefore, true],
-      ['console, a 2nd burst: JS heap MB after (base: 1st)', flood.heapAfterTwo, flood.heapAfter, true],
-      ['console burst: messages taken / lines held', flood.burst.messages, flood.burst.lines, false],
+      ['console flood: commits per s (base: goal)', flood.commitsPerSecond, 60, true],
+      ['console flood: p95 frame gap ms (base: idle)', flood.burst.p95GapMs, flood.idle.p95GapMs, true],
+      ['console flood: longest frame gap ms', flood.burst.maxGapMs, flood.idle.maxGapMs, true],
+      ['console flood: heap MB after (base: before)', flood.heapAfter, flood.heapBefore, true],
+      ['console 2nd flood: heap MB after (base: 1st)', flood.heapAfterTwo, flood.heapAfter, true],
+      ['console flood: messages taken / lines held', flood.burst.messages, flood.burst.lines, false],
     ];
     console.log('Tarnwick web build beside its baselines (Chromium, 390 x 844; one run, only ratios compare)');
     console.log(`  sizes: the scripts as sent; baseline: the blank app with the same libraries, all of it`);
     console.log(`  app-visible: median of ${LOADS} cold loads from the stand-in; baseline: the blank app's first effect`);
     console.log(`  mobile: ${MOBILE_LINK.latency} ms latency, 1.6 Mbit/s down; rendering rows: median of ${RUNS} after ${WARMUP} warm-up, baseline a blank page`);
     console.log(`  request queue: the app's ServiceClient against bare fetch, one at a time, the refresh request, median of 3`);
-    console.log(`  console burst: the console screen and its real socket, flooded by a local Socket.IO server (${flood.sent} messages sent each time); heap after a collection`);
+    console.log(`  console flood: the console screen on its real socket, ${BURST.perSecond} messages/s for ${BURST.seconds} s from a local Socket.IO server (${flood.sent} sent each time); heap after a collection`);
     console.log(`${'measure'.padEnd(46)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}`);
     for (const [name, a, b, withRatio] of rows) {
       console.log(`${name.padEnd(46)}${fmt(a).padStart(10)}${fmt(b).padStart(10)}${(withRatio ? ratio(a, b) : '').padStart(9)}`);
