@@ -48,6 +48,7 @@ const HeaderBar = React.memo(function HeaderBar({ tokens, actions }: HeaderBarPr
       <InnerButtonView
         accessibilityLabel={tokens === 'BUY' ? 'Buy tokens' : `${tokens} tokens, buy more`}
         hitSlop={PILL_REACH}
+        style={styles.apart}
         backgroundStyle={styles.tokens}
         states={{
           default: {
@@ -75,7 +76,9 @@ const styles = StyleSheet.create({
   gap: { flex: 1 },
   earn: { height: 32, borderRadius: 16, paddingHorizontal: 10 },
   reversed: { flexDirection: 'row-reverse' },
-  tokens: { height: 32, minWidth: 64, borderRadius: 16, paddingHorizontal: 10, marginLeft: 6 },
+  tokens: { height: 32, minWidth: 64, borderRadius: 16, paddingHorizontal: 10 },
+  // A margin of the box would sit inside the pressable area, which repeats the pill's colour.
+  apart: { marginLeft: 6 },
   label: { color: palette.white, fontSize: typeSize.small, fontWeight: '700' },
   small: { width: 16, height: 16, marginRight: 5 },
   smallAfter: { width: 16, height: 16, marginRight: 0, marginLeft: 5 },

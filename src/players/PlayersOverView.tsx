@@ -7,7 +7,7 @@ import { ListDialog } from '../widgets/ListDialog';
 import { toggleMark } from '../widgets/CheckList';
 import { fieldLook, loadingStates, trimmedValue, wideButtonBox } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
-import { spacing } from '../widgets/theme';
+import { palette, spacing } from '../widgets/theme';
 
 export const VISIBLE_NAMES = 3;
 
@@ -54,7 +54,7 @@ export class PlayersOverView extends React.Component<PlayersOverViewProps, Playe
           ref={input => {
             this._input = input;
           }}
-          {...fieldLook(pictures.players, 'PLAYER', { autoCorrect: false, autoCapitalize: 'none' })}
+          {...fieldLook(pictures.propMaxPlayers, 'PLAYER', { autoCorrect: false, autoCapitalize: 'none' })}
         />
         <InnerButtonView
           ref={button => {
@@ -74,6 +74,7 @@ export class PlayersOverView extends React.Component<PlayersOverViewProps, Playe
       <ListDialog
         title={title}
         icon={icon}
+        iconTint={palette.white}
         close={cancel}
         text={text}
         above={add ? this.addRow(addText ?? '') : undefined}
