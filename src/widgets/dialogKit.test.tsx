@@ -1,10 +1,14 @@
 import React from 'react';
-import { FlatList, Image } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CheckList, firstVisibleRow, toggleMark, type CheckRow } from './CheckList';
+import { FormDialog } from './FormDialog';
+import type { InnerButtonView } from './InnerButtonView';
 import { ListDialog } from './ListDialog';
 import { PriceCell } from './PriceCell';
+import { convertColor } from './colors';
 import { pictures } from './pictures';
+import { palette } from './theme';
 
 const rows: CheckRow[] = [
   { key: 'a', label: 'alpha' },
@@ -47,10 +51,19 @@ describe('check-mark list', () => {
     expect(markedLabels()).toEqual(['gamma']);
   });
 
-  it('shows a row detail and its right-hand cell', () => {
+  it('shows a row detail and its right-hand cell, and only the label where there is no detail', () => {
     render(<Marking multiple={false} onConfirm={jest.fn()} />);
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.getByLabelText('4 tokens per day')).toBeTruthy();
+    expect(screen.getByLabelText('alpha').findAllByType(Text).map(text => text.props.children as unknown)).toStrictEqual(['alpha']);
+  });
+
+  it('draws the marked row lighter than the others', () => {
+    render(<Marking multiple={false} onConfirm={jest.fn()} />);
+    fireEvent.press(screen.getByLabelText('beta'));
+    const background = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
+    expect(background('beta')).toBe(palette.listMarked);
+    expect(background('alpha')).toBeUndefined();
   });
 
   // Rows of a list four high: the current row stands third where the list allows.
@@ -63,6 +76,11 @@ describe('check-mark list', () => {
     [3, 2, 0],
   ])('with %i rows and row %i current, row %i is on top', (count, index, top) => {
     expect(firstVisibleRow(count, index)).toBe(top);
+  });
+
+  it('never starts scrolled past its last row', () => {
+    render(<CheckList rows={rows} marked={[]} onPress={jest.fn()} initialTopRow={10} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(2);
   });
 
   it('starts scrolled to the row it is given', () => {
@@ -81,5 +99,49 @@ describe('price cell', () => {
     expect(screen.getByLabelText(spoken)).toBeTruthy();
     expect(screen.getByText(daily ? '6' : '25')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(mark);
+  });
+});
+
+describe('form dialog buttons', () => {
+  function renderForm(left?: { text: string; color?: string }) {
+    const submit = React.createRef<InnerButtonView>();
+    const pressed = jest.fn();
+    render(
+      <FormDialog
+        title="Form"
+        icon={pictures.signin}
+        close={jest.fn()}
+        left={left && { ...left, onPress: jest.fn() }}
+        submit={{
+          text: 'SEND',
+          onPress: pressed,
+          ref: button => {
+            (submit as { current: InnerButtonView | null }).current = button;
+          },
+        }}
+      />,
+    );
+    return { submit, pressed };
+  }
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByRole('button', { name: text }).props.style).backgroundColor;
+
+  it('paints cancel muted and submit in the accent, or in the colour a button asks for', () => {
+    renderForm();
+    expect([colourOf('CANCEL'), colourOf('SEND')]).toEqual([convertColor(palette.muted), convertColor(palette.accent)]);
+    screen.unmount();
+    renderForm({ text: 'RESEND', color: palette.gold });
+    expect(colourOf('RESEND')).toBe(convertColor(palette.gold));
+  });
+
+  it('shows a spinner and takes no press while its flow holds it in "loading"', () => {
+    const { submit, pressed } = renderForm();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    act(() => submit.current?.toggle('loading'));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    fireEvent.press(screen.getByText('SEND'));
+    expect(pressed).not.toHaveBeenCalled();
+    act(() => submit.current?.toggle('default'));
+    fireEvent.press(screen.getByText('SEND'));
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 });
