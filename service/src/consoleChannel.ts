@@ -20,12 +20,13 @@ export class ConsoleChannel {
   private ctx?: Ctx;
   private pausedUntil = 0;
 
-  constructor(http: HttpServer) {
+  /** `acceptsHost` tells whether a request's Host header names this service. */
+  constructor(http: HttpServer, acceptsHost: (host: string) => boolean = () => true) {
     this.io = new SocketServer(http, {
       serveClient: false,
       maxHttpBufferSize: 16 * 1024,
       // While paused the channel answers no transport at all, as an unreachable host would.
-      allowRequest: (_req, callback) => callback(null, Date.now() >= this.pausedUntil),
+      allowRequest: (req, callback) => callback(null, Date.now() >= this.pausedUntil && acceptsHost(req.headers.host ?? '')),
     });
   }
 

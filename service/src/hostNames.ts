@@ -11,8 +11,10 @@ export function hostNameOf(header: string): string {
   return host.split(':')[0];
 }
 
-export function allowedHostNames(settings: Settings): Set<string> {
-  return new Set([settings.host, ...settings.hostNames.split(',')].map((name) => hostNameOf(name)).filter((name) => name !== ''));
+/** Whether a Host header names the service under one of its configured names. */
+export function hostAcceptor(settings: Settings): (host: string) => boolean {
+  const allowed = new Set([settings.host, ...settings.hostNames.split(',')].map((name) => hostNameOf(name)).filter((name) => name !== ''));
+  return (host) => allowed.has(hostNameOf(host));
 }
 
 /**
@@ -20,8 +22,8 @@ export function allowedHostNames(settings: Settings): Set<string> {
  * name that was made to resolve to this machine must not read the service.
  */
 export function registerHostCheck(app: FastifyInstance, settings: Settings): void {
-  const allowed = allowedHostNames(settings);
+  const accepts = hostAcceptor(settings);
   app.addHook('onRequest', async (req, reply) => {
-    if (!allowed.has(hostNameOf(req.headers.host ?? ''))) await reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
+    if (!accepts(req.headers.host ?? '')) await reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
   });
 }

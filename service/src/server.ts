@@ -26,7 +26,7 @@ import { pluginCatalogue } from './catalogue';
 import { registerSite } from './site';
 import { htmlPage, newNonce, registerPagePolicy } from './pagePolicy';
 import { HashingBusy } from './secrets';
-import { registerHostCheck } from './hostNames';
+import { hostAcceptor, registerHostCheck } from './hostNames';
 import { outboxPage, placeholderPage, pluginDocsPage, socialCallbackPage, socialErrorPage, socialStartPage } from './pages';
 
 export const endpoints: EndpointTable = {
@@ -133,7 +133,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   });
   app.server.maxConnections = settings.maxConnections;
-  const channel = new ConsoleChannel(app.server);
+  const channel = new ConsoleChannel(app.server, hostAcceptor(settings));
   const timers = new Timers();
   const ctx: Ctx = { db, settings, now: clock ?? Date.now, timers, consoleSink: channel };
   if (settings.seedDemo) seedDemo(ctx);

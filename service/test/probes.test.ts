@@ -247,6 +247,8 @@ describe('the mail outbox and host names', () => {
   ])('answers a request for host "%s" with %d', async (host, status) => {
     expect(await asHost(host)).toBe(status);
     expect(await asHost(host, '/dev/outbox.json')).toBe(status);
+    // The console channel's handshake, which the web framework does not see.
+    expect((await asHost(host, '/socket.io/?EIO=4&transport=polling')) === 200).toBe(status === 200);
   });
 });
 
