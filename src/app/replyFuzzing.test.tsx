@@ -110,6 +110,24 @@ const fromHome = (endpoint: string, step: (root: Root) => void): Flow => ({
   },
 });
 
+/** Signed in on the home; a dashboard button opens a form, whose fields are typed and whose button sends the request. */
+const onForm = (endpoint: string, open: string, fill: Array<[string, string]>, submit: string): Flow => ({
+  endpoint,
+  async run(reply) {
+    await startSignedIn({ script: { fetch: HOLD } });
+    scriptService({ [endpoint]: rawBody(reply), fetch: HOLD });
+    fireEvent.press(button(open));
+    await settle(250);
+    for (const [placeholder, text] of fill) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    const before = await readStore(STORED);
+    await act(async () => {
+      fireEvent.press(button(submit));
+      await Promise.resolve();
+    });
+    return before;
+  },
+});
+
 const flows: Flow[] = [
   {
     endpoint: 'whoami',
@@ -145,6 +163,8 @@ const flows: Flow[] = [
   fromHome('plugins', root => root._plugins(undefined, undefined, false)),
   fromHome('~switch', root => root._switch()),
   fromHome('~restart', root => root._restart()),
+  onForm('~password', 'Change password', [['CURRENT PASSWORD', 'old-secret'], ['NEW PASSWORD', 'new-secret']], 'CHANGE'),
+  onForm('~setprop', 'OFF Allow PvP', [], 'ENABLE'),
 ];
 
 freshAppEachTest();
