@@ -8,8 +8,10 @@ import {
   freshAppEachTest,
   newCustomer,
   requestsTo,
+  scriptService,
   settle,
   startSignedIn,
+  startSignedOut,
   type Reply,
   type Script,
 } from '../../jest/appHarness';
@@ -133,6 +135,22 @@ describe('domain step', () => {
     await settle(250);
     expect(mapLook('us').opacity).toBe(1);
     expect(mapLook('eu').opacity).toBe(0.8);
+  });
+
+  it('"BACK" works after a sign-in from the landing too: the routing holds the signed-in records', async () => {
+    scriptService({ '~login': { c: account(true), s: false }, domains: { n: 'proposed', d: SUFFIXES } });
+    await startSignedOut();
+    fireEvent.press(button('EMAIL'));
+    await settle(250);
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'new@player.test');
+    fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
+    fireEvent.press(button('LOGIN'));
+    await settle(250);
+    fireEvent.press(button('NEXT'));
+    await settle();
+    fireEvent.press(button('BACK'));
+    await settle(250);
+    expect(screen.getByText('Choose Continent')).toBeTruthy();
   });
 
   it('an accepted order goes on to the installation wait', async () => {

@@ -1,8 +1,9 @@
 import React from 'react';
 import { AppState, Linking, Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
+import { logScreenView } from '@react-native-firebase/analytics';
 import type { Root } from './Root';
 import { emit } from '../platform/events';
 import { StoreBridge } from '../tokens/StoreBridge';
@@ -348,5 +349,141 @@ describe('foreground and the refresh loop', () => {
     expect(requestsTo('progress')).toHaveLength(3);
     expect(screen.queryByText('please wait..')).toBeNull();
     expect(screen.getAllByText('castle.tarnwick.test').length).toBeGreaterThan(0);
+  });
+});
+
+describe('restoring what an earlier run stored', () => {
+  it.each([
+    ['the empty text', ''],
+    ['the text "null"', 'null'],
+  ])('reads a server stored as %s as none and restores the session', async (_case, text) => {
+    await start({ whoami: { c: customer, s: false }, logout: { d: true } }, [
+      ['deviceSession', 'session-1'],
+      ['deviceCustomer', JSON.stringify(customer)],
+      ['deviceServer', text],
+    ]);
+    expect(requests().map(r => r.endpoint)).toEqual(['whoami']);
+    expect(screen.queryByText(LANDING)).toBeNull();
+  });
+
+  it('sends the stored push token again', async () => {
+    await start({ whoami: { c: customer, s: server } }, [...signedIn, ['devicePushID', 'push-1']]);
+    expect(requestsTo('whoami')[0].headers['device-pushid']).toBe('push-1');
+  });
+
+  it('signs out after a whoami whose body is not JSON', async () => {
+    await start({ whoami: rawBody('<html>'), logout: { d: true } }, signedIn);
+    expect(screen.getByText(LANDING)).toBeTruthy();
+  });
+});
+
+describe('the refresh loop beyond the home', () => {
+  const screenViews = (): string[] => jest.mocked(logScreenView).mock.calls.map(([, view]) => String(view?.screen_name));
+  beforeEach(() => jest.mocked(logScreenView).mockClear());
+
+  it('asks nothing while signed out or ordering a server, and names the screen of each pass', async () => {
+    await start({});
+    await settle(20_000);
+    screen.unmount();
+    await resetService();
+    await start({ whoami: { c: customer, s: false } }, storedSession(customer, false));
+    await settle(20_000);
+    expect(requests().map(r => r.endpoint)).toEqual(['whoami']);
+    expect(screenViews()).toContain('android/index');
+    expect(screenViews()).not.toContain('android/home');
+  });
+
+  it.each<[string, Script['x']]>([
+    ['a transport failure', transportFailure()],
+    ['an unreadable body', rawBody('oops')],
+    ['a reply without a customer', { s: { st: { on: false } } }],
+    ['a reply without a server', { c: { tk: 1 } }],
+  ])('keeps the records after a fetch with %s and tries again 15 s later', async (_case, reply) => {
+    const app = await start({ whoami: { c: customer, s: server }, fetch: reply }, signedIn);
+    await settle(5000);
+    expect(requestsTo('fetch')).toHaveLength(1);
+    expect(app.state.server).toEqual(server);
+    expect(app.state.customer).toEqual(customer);
+    expect(screenViews()).toContain('android/home');
+    await settle(15_000);
+    expect(requestsTo('fetch')).toHaveLength(2);
+  });
+
+  it('merges nothing when the full records cannot be read after a stamp moved', async () => {
+    const app = await start({ whoami: { c: customer, s: server }, fetch: { c: { tk: 99 }, s: { wdc: 2, pgc: 1 } } }, signedIn);
+    scriptService({ fetch: { c: { tk: 99 }, s: { wdc: 2, pgc: 1 } }, whoami: transportFailure() });
+    await settle(5000);
+    expect(requestsTo('whoami')).toHaveLength(2);
+    expect(app.state.server).toEqual(server);
+    expect(app.state.customer).toEqual(customer);
+    await settle(15_000);
+    expect(requestsTo('fetch')).toHaveLength(2);
+  });
+
+  it.each<[string, Script['x']]>([
+    ['a transport failure', transportFailure()],
+    ['an unreadable body', rawBody('oops')],
+    ['a reply without a customer', { s: server }],
+  ])('keeps waiting for the installation after a poll with %s, and polls again 10 s later', async (_case, reply) => {
+    await start({ whoami: { c: customer, s: null }, progress: reply }, storedSession(customer, null));
+    await settle(5000);
+    expect(requestsTo('progress')).toHaveLength(1);
+    expect(screenViews()).toContain('android/installing');
+    expect(screen.getByText('please wait..')).toBeTruthy();
+    await settle(9000);
+    expect(requestsTo('progress')).toHaveLength(1);
+    await settle(1000);
+    expect(requestsTo('progress')).toHaveLength(2);
+  });
+});
+
+describe('interstitial rules', () => {
+  function foreground(): void {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    (calls[calls.length - 1][1] as (next: string) => void)('active');
+  }
+  const interstitials = (): number => jest.mocked(StoreBridge.advertise).mock.calls.filter(([kind]) => kind === 'interstitial').length;
+
+  it('shows one at start-up when a session is stored without a customer', async () => {
+    await start({ whoami: { c: customer, s: server } }, [['deviceSession', 'session-1']]);
+    expect(interstitials()).toBe(1);
+  });
+
+  it('on return shows none to a customer without advertisements, and one per 300 s to one with them', async () => {
+    const app = await start({ whoami: { c: customer, s: server }, fetch: { c: {}, s: {} } }, signedIn);
+    app.advertised = Date.now() - 301_000;
+    foreground();
+    expect(interstitials()).toBe(0);
+    app.setStateIfNeeded({ customer: { ...customer, ab: true } });
+    foreground();
+    foreground();
+    expect(interstitials()).toBe(1);
+  });
+
+  it.each([
+    ['an e-mail sign-in leaves the spacing as it was', 'EMAIL', 2],
+    ['a social sign-in restarts the spacing', 'social', 1],
+  ])('%s', async (_case, way, shown) => {
+    const reply = { c: { ...customer, ab: true }, s: server };
+    const app = await start({ '~login': reply, '~loginweb': reply, fetch: { c: {}, s: {} } });
+    app.advertised = Date.now() - 301_000;
+    if (way === 'EMAIL') {
+      fireEvent.press(button('EMAIL'));
+      await settle(250);
+      fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'a@b.test');
+      fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
+      fireEvent.press(button('LOGIN'));
+    } else {
+      fireEvent.press(button('Twitter'));
+      await settle(250);
+      const web = screen.UNSAFE_root.find(node => (node.type as unknown) === 'RNCWebView');
+      const report = web.props.onNavigationStateChange as (state: { url: string; loading: boolean }) => void;
+      act(() => report({ url: `${AppSettings.remoteURL}twitterCallback?webid=w-1`, loading: false }));
+    }
+    await settle(300);
+    expect(interstitials()).toBe(1);
+    foreground();
+    await settle();
+    expect(interstitials()).toBe(shown);
   });
 });

@@ -209,6 +209,14 @@ describe('screen fetch', () => {
     expect(screen.queryByTestId('busy-layer')).toBeNull();
   });
 
+  it('leaves hideAlerts alone on a failure when the fetch would not set it', async () => {
+    const app = await signedIn({ online: transportFailure() });
+    app.setStateIfNeeded({ hideAlerts: true });
+    screenFetch(app, { endpoint: 'online' }, () => true, open);
+    await settle();
+    expect(app.state.hideAlerts).toBe(true);
+  });
+
   it.each<[string, Reply]>([
     ['a reply the flow does not accept', { c: customer, s: changed, p: 'not a list' }],
     ['a reply without records', { p: ['ann'] }],

@@ -1,4 +1,4 @@
-import { campaignWait, isDisabled, isRunning, isSwitchOn, isVerified, sessionOf, stampsChanged, verificationChanged } from './readers';
+import { campaignWait, shown, isDisabled, isRunning, isSwitchOn, isVerified, sessionOf, stampsChanged, verificationChanged } from './readers';
 import type { Server } from './records';
 
 describe('record readers', () => {
@@ -24,6 +24,10 @@ describe('record readers', () => {
     ['a stamp that is now a text', { wdc: '1', pgc: 1 }, true],
   ])('sees a change of the content when %s', (_case, newer, changed) => {
     expect(stampsChanged({ wdc: 1, pgc: 1 }, newer)).toBe(changed);
+  });
+
+  it('draws only texts and numbers', () => {
+    expect([shown('a'), shown(3), shown(null), shown(true), shown({ a: 1 }), shown(['a']), shown(undefined)]).toEqual(['a', '3', '', '', '', '', '']);
   });
 
   it('reads the session token and the campaign wait as texts and whole numbers', () => {
