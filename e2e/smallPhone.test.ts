@@ -40,7 +40,7 @@ async function dialogFits(names: string[]): Promise<void> {
   }
 }
 
-test('on a small phone the header pills stand apart and each dialog fits the screen', async () => {
+test('on a small phone the header pills stand apart, each dialog fits the screen and a long domain shows whole', async () => {
   await button('EMAIL').click();
   await page.getByPlaceholder('EMAIL').fill(DEMO_EMAIL);
   await page.getByPlaceholder('PASSWORD').fill(DEMO_PASSWORD);
@@ -69,4 +69,16 @@ test('on a small phone the header pills stand apart and each dialog fits the scr
     await button('CANCEL').click();
     await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
   }
+
+  // The longest domain a customer can choose still shows whole on the status line.
+  const domain = 'blockbuilder.tarnwick.games';
+  await page.getByRole('button', { name: 'Domain: demoworld.tarnwick.test', exact: true }).click();
+  await page.getByPlaceholder('DOMAIN').fill('blockbuilder');
+  await button(domain).click();
+  await button('CONFIRM').click();
+  await page.getByRole('alert', { name: 'Settings modified, touch here to restart' }).waitFor();
+  const status = page.getByText(domain, { exact: true }).first();
+  await status.scrollIntoViewIfNeeded();
+  expect(await status.evaluate(text => text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight)).toBe(true);
+  await snap(page, 'small-03-long-domain');
 });

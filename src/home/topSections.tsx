@@ -14,6 +14,8 @@ import { StaleMark } from './StaleMark';
 import { palette, reach, typeSize } from '../widgets/theme';
 
 const KEY_REACH = reach(36, 36);
+/** Past this many characters the domain takes smaller type, and may wrap, so that a small phone shows all of it. */
+const LONG_DOMAIN = 22;
 
 export const Banner = React.memo(function Banner({ passwordButton, actions }: { passwordButton: boolean; actions: HomeActions }): React.JSX.Element {
   return (
@@ -48,8 +50,8 @@ export const StatusLine = React.memo(function StatusLine({ running, domain, ip, 
       </View>
       <View style={styles.address}>
         <Text
-          style={styles.domain}
-          numberOfLines={1}
+          style={[styles.domain, domain.length > LONG_DOMAIN && styles.domainLong]}
+          numberOfLines={2}
           accessibilityHint="Long press to copy"
           onLongPress={() => {
             if (domain !== '') copyText(domain);
@@ -183,6 +185,7 @@ const styles = StyleSheet.create({
   badgeTextOff: { color: palette.off },
   address: { flex: 1 },
   domain: { fontSize: typeSize.heading, fontWeight: '700', color: palette.night },
+  domainLong: { fontSize: typeSize.body },
   ip: { fontSize: typeSize.caption, color: palette.slate, marginTop: 2 },
   switchBox: { width: 12 * Vw, height: 12 * Vw, borderRadius: 6 * Vw },
 
