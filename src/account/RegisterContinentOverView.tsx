@@ -1,9 +1,10 @@
 /** The first order step: where the server will run. */
 import React from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
-import { spacing } from '../widgets/theme';
+import { pictures } from '../widgets/pictures';
+import { palette, spacing } from '../widgets/theme';
 import { Vw } from '../widgets/units';
 import { accountPictures } from './accountPictures';
 
@@ -43,21 +44,31 @@ export class RegisterContinentOverView extends React.Component<RegisterContinent
         submit={{ text: 'NEXT', onPress: () => next(this.state.choose), loading: false }}
       >
         <View style={styles.maps}>
-          {ZONES.map(({ zone, picture }) => (
-            <InnerButtonView
-              key={zone}
-              accessibilityLabel={zone}
-              backgroundStyle={styles.map}
-              states={{
-                default: {
-                  onPress: () => this.choose(zone),
-                  disableActiveOpacity: true,
-                  spinnerImage: picture,
-                  spinnerImageStyle: [styles.map, zone === this.state.choose ? styles.selected : styles.unselected],
-                },
-              }}
-            />
-          ))}
+          {ZONES.map(({ zone, picture }) => {
+            const chosen = zone === this.state.choose;
+            return (
+              <InnerButtonView
+                key={zone}
+                accessibilityLabel={zone}
+                selected={chosen}
+                backgroundStyle={styles.map}
+                states={{
+                  default: {
+                    onPress: () => this.choose(zone),
+                    disableActiveOpacity: true,
+                    spinnerImage: picture,
+                    spinnerImageStyle: [styles.map, chosen ? styles.selected : styles.unselected],
+                    // The dimmed map alone is hard to tell apart: the chosen one also carries a check mark.
+                    spinnerOutView: chosen ? (
+                      <View style={styles.mark}>
+                        <Image source={pictures.check} style={styles.markPicture} />
+                      </View>
+                    ) : undefined,
+                  },
+                }}
+              />
+            );
+          })}
         </View>
       </FormDialog>
     );
@@ -69,4 +80,6 @@ const styles = StyleSheet.create({
   map: { width: MAP_WIDTH, height: MAP_WIDTH * 0.911, borderRadius: 0, marginRight: 0 },
   selected: { opacity: 1 },
   unselected: { opacity: 0.8 },
+  mark: { position: 'absolute', top: spacing.s, right: spacing.s, width: 28, height: 28, borderRadius: 14, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  markPicture: { width: 18, height: 18 },
 });

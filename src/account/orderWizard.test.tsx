@@ -35,9 +35,15 @@ async function openDomainStep(values: string[] = SUFFIXES, zone?: string, more: 
   screen.getByText('Choose Domain');
 }
 
-/** The drawn size and opacity of a continent's map. */
+/** The drawn size and opacity of a continent's map (its first picture; the chosen one also carries a check mark). */
 function mapLook(zone: string): { width: number; height: number; opacity: number } {
-  return StyleSheet.flatten(button(zone).findByType(Image).props.style) as { width: number; height: number; opacity: number };
+  return StyleSheet.flatten(button(zone).findAllByType(Image)[0].props.style) as { width: number; height: number; opacity: number };
+}
+
+/** Whether the map is announced as chosen, and how many pictures it shows. */
+function mapChoice(zone: string): { selected: unknown; pictures: number } {
+  const map = button(zone);
+  return { selected: (map.props.accessibilityState as { selected?: unknown } | undefined)?.selected, pictures: map.findAllByType(Image).length };
 }
 
 /** The suffix rows' names, in order: the name typed so far followed by each suffix. */
@@ -57,6 +63,13 @@ describe('continent step', () => {
     fireEvent.press(button('eu'));
     expect(mapLook('us')).toMatchObject({ width: 0.4 * Wdev, height: 0.4 * Wdev * 0.911, opacity: 0.8 });
     expect(mapLook('eu')).toMatchObject({ opacity: 1 });
+  });
+
+  it('marks only the chosen map, with a check mark and as selected', async () => {
+    await startAs(true);
+    expect([mapChoice('us'), mapChoice('eu')]).toEqual([{ selected: true, pictures: 2 }, { selected: false, pictures: 1 }]);
+    fireEvent.press(button('eu'));
+    expect([mapChoice('us'), mapChoice('eu')]).toEqual([{ selected: false, pictures: 1 }, { selected: true, pictures: 2 }]);
   });
 
   it.each([

@@ -71,6 +71,8 @@ export interface InnerButtonViewProps {
   insideViewStyle?: StyleProp<ViewStyle>;
   /** Spoken name for buttons that show no text; defaults to the current state's text. */
   accessibilityLabel?: string;
+  /** For a button that is one of a set of choices: whether it is the chosen one, as screen readers announce it. */
+  selected?: boolean;
   /** How far beyond its box a touch still reaches the button: small buttons reach 44 points. */
   hitSlop?: Insets;
   testID?: string;
@@ -182,7 +184,7 @@ export class InnerButtonView
           accessible
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: true }}
+          accessibilityState={{ disabled: true, selected: this.props.selected }}
           testID={this.props.testID}
         >
           {content}
@@ -197,6 +199,7 @@ export class InnerButtonView
         hitSlop={this.props.hitSlop}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={this.props.selected === undefined ? undefined : { selected: this.props.selected }}
         testID={this.props.testID}
       >
         {content}
