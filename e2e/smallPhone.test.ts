@@ -40,7 +40,7 @@ async function dialogFits(names: string[]): Promise<void> {
   }
 }
 
-test('on a small phone the header pills stand apart, each dialog fits the screen and a long domain shows whole', async () => {
+test('on a small phone the header pills stand apart, each dialog fits the screen, a long domain shows whole and a long message stays in its tile', async () => {
   await button('EMAIL').click();
   await page.getByPlaceholder('EMAIL').fill(DEMO_EMAIL);
   await page.getByPlaceholder('PASSWORD').fill(DEMO_PASSWORD);
@@ -81,4 +81,17 @@ test('on a small phone the header pills stand apart, each dialog fits the screen
   await status.scrollIntoViewIfNeeded();
   expect(await status.evaluate(text => text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight)).toBe(true);
   await snap(page, 'small-03-long-domain');
+
+  // A long message of the day stays inside its tile.
+  const motd = 'Welcome to our long running survival server, be kind and have fun building together!';
+  await page.getByRole('button', { name: 'Message of the day: Welcome to the demo world!', exact: true }).click();
+  await page.getByRole('heading', { name: 'Message of the Day', exact: true }).waitFor();
+  await page.getByRole('textbox').last().fill(motd);
+  await button('CONFIRM').click();
+  await page.getByRole('heading', { name: 'Message of the Day', exact: true }).waitFor({ state: 'detached' });
+  const tile = page.getByRole('button', { name: `Message of the day: ${motd}`, exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  const [outer, text] = [await box(tile), await box(tile.getByText(motd))];
+  expect(text.y >= outer.y && text.y + text.height <= outer.y + outer.height).toBe(true);
+  await snap(page, 'small-04-long-message');
 });

@@ -120,9 +120,13 @@ function PropertyTile({ label, a11y, icon, listMark, half, onPress }: TileProps)
       states={{
         default: {
           onPress,
-          text: label,
-          labelStyle: styles.tileLabel,
           spinnerImage: icon,
+          // A long message of the day wraps to two lines at most and ends in "…", inside the tile.
+          spinnerView: (
+            <Text style={styles.tileLabel} numberOfLines={2}>
+              {label}
+            </Text>
+          ),
           spinnerImageStyle: styles.tileIcon,
           spinnerOutView: listMark ? <Image source={pictures.listMark} style={styles.listMark} /> : undefined,
         },
@@ -201,7 +205,7 @@ const styles = StyleSheet.create({
   halfTile: { width: 46.5 * Vw, marginVertical: 3 },
   tileBox: { height: 40, borderRadius: 6, backgroundColor: palette.white },
   tileRow: { justifyContent: 'flex-start', paddingLeft: 10, paddingRight: 30 },
-  tileLabel: { flexShrink: 1, fontSize: typeSize.body, color: palette.night },
+  tileLabel: { flexShrink: 1, fontSize: typeSize.body, lineHeight: 17, color: palette.night },
   tileIcon: { width: 22, height: 22, marginRight: 10 },
   listMark: { position: 'absolute', right: 10, top: 13, width: 14, height: 14 },
 });
