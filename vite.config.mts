@@ -23,7 +23,14 @@ function buildSettings(): Plugin {
   };
 }
 
-/** Imported pictures become `{ uri, width, height }` sources, as Metro's asset system gives on the phone. */
+/**
+ * Pictures up to this size go into the script as data addresses. The first screen shows some
+ * forty pictures, and on a slow link their round trips, not their bytes, are what keeps it
+ * unfinished; the small ones cost the first script about 11 KB compressed (bench: `npm run bench`).
+ */
+const INLINE_PICTURE_BYTES = 768;
+
+/** Imported pictures become `{ uri, width, height }` sources, as Metro's asset system gives on the phone; small ones inline. */
 function pictureSources(): Plugin {
   return {
     name: 'tarnwick-picture-sources',
@@ -31,8 +38,13 @@ function pictureSources(): Plugin {
     load(id) {
       const file = id.split('?')[0];
       if (!/\.(png|svg)$/.test(file)) return null;
-      const { width, height } = imageSize(readFileSync(file));
-      const url = this.emitFile({ type: 'asset', name: file.split('/').pop(), source: readFileSync(file) });
+      const source = readFileSync(file);
+      const { width, height } = imageSize(source);
+      if (source.length <= INLINE_PICTURE_BYTES) {
+        const uri = `data:${file.endsWith('.svg') ? 'image/svg+xml' : 'image/png'};base64,${source.toString('base64')}`;
+        return `export default { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${height} };`;
+      }
+      const url = this.emitFile({ type: 'asset', name: file.split('/').pop(), source });
       return `export default { uri: import.meta.ROLLUP_FILE_URL_${url}, width: ${width}, height: ${height} };`;
     },
   };

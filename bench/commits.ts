@@ -31,6 +31,10 @@ export interface BenchApi {
   start(): Promise<void>;
   /** One refresh pass against the page's long-lived tree. */
   refresh(): Promise<Sample>;
+  /** Puts an overlay over the dashboard and starts counting its commits (dashboard page only). */
+  openOverlay?(): Promise<void>;
+  /** Commits of that overlay since it was opened, its first mount left out. */
+  overlayCommits?(): number;
 }
 
 declare global {

@@ -11,6 +11,7 @@ import { HomeBody, HomeHeader } from '../src/home/HomeScreen';
 import type { HomeActions } from '../src/home/HomeActions';
 import type { RootState } from '../src/core/RootHost';
 import { isRecord, type JsonRecord } from '../src/core/records';
+import { LoginOverView } from '../src/account/LoginOverView';
 import fixture from './fixture.json';
 import { commits, countCommit, resetCommits, settle, type Sample } from './commits';
 
@@ -39,6 +40,10 @@ function element(id: string): HTMLElement {
 }
 
 let app: Root | null = null;
+let overlayCommits = 0;
+const countOverlayCommit = (): void => {
+  overlayCommits += 1;
+};
 
 window.bench = {
   render(): Sample {
@@ -91,4 +96,21 @@ window.bench = {
     }
     return { ms: performance.now() - started, commits: commits.count, renderMs: commits.renderMs };
   },
+
+  async openOverlay(): Promise<void> {
+    if (!app) throw new Error('start the app first');
+    // Any overlay will do: it is handed to Root once, as every flow hands its screen.
+    app.setStateIfNeeded({
+      overView: (
+        <Profiler id="overlay" onRender={countOverlayCommit}>
+          <LoginOverView email={noop} twitter={noop} facebook={noop} donation={noop} faq={noop} close={noop} />
+        </Profiler>
+      ),
+    });
+    // Its pictures load and redraw it once each; counting starts when that is over.
+    await new Promise(resolve => setTimeout(resolve, 1000));
+    overlayCommits = 0;
+  },
+
+  overlayCommits: () => overlayCommits,
 };

@@ -103,6 +103,15 @@ async function measurePage(browser, page, records) {
   const changed = await refresh('changed');
   const renders = [];
   for (let i = 0; i < WARMUP + RUNS; i++) renders.push(await tab.evaluate(() => window.bench.render()));
+  // Last, as the overlay stays up.
+  let overlay;
+  if (await tab.evaluate(() => window.bench.openOverlay !== undefined)) {
+    await tab.evaluate(() => window.bench.openOverlay());
+    await refresh('same');
+    const same = await tab.evaluate(() => window.bench.overlayCommits());
+    await refresh('changed');
+    overlay = { same, changed: (await tab.evaluate(() => window.bench.overlayCommits())) - same };
+  }
   await context.close();
   if (errors.length > 0) throw new Error(`${page} page failed: ${errors.join('; ')}`);
 
@@ -112,7 +121,7 @@ async function measurePage(browser, page, records) {
     commits: median(samples.map(s => s.commits)),
     maxCommits: Math.max(...samples.map(s => s.commits)),
   });
-  return { render: summary(renders.slice(WARMUP)), same: summary(same), changed: summary(changed) };
+  return { render: summary(renders.slice(WARMUP)), same: summary(same), changed: summary(changed), overlay };
 }
 
 /** Signs the stand-in's demo account in; the session and records a returning user has stored. */
@@ -137,7 +146,8 @@ async function startupTimes(browser, url, stored) {
   for (let i = 0; i < LOADS; i++) {
     for (const c of cases) samples[c.key].push(await visibleAfter(browser, c.url, c.stored, c.link));
   }
-  return Object.fromEntries(Object.entries(samples).map(([key, values]) => [key, median(values)]));
+  const summary = values => ({ visible: median(values.map(v => v.visible)), drawn: median(values.map(v => v.drawn)), pictures: Math.max(...values.map(v => v.pictures)) });
+  return Object.fromEntries(Object.entries(samples).map(([key, values]) => [key, summary(values)]));
 }
 
 /** Milliseconds for QUEUED requests through the app's queue and through bare fetch, in turns. */
@@ -190,10 +200,14 @@ async function main() {
       ['scripts, first screen: brotli KB', kb(app.firstScreen.brotli), kb(blankApp.whole.brotli), true],
       ['scripts, whole app: gzip KB', kb(app.whole.gzip), kb(blankApp.whole.gzip), true],
       ['scripts, whole app: brotli KB', kb(app.whole.brotli), kb(blankApp.whole.brotli), true],
-      ['app-visible, landing, 4x CPU: ms', visible.landing, visible.blank, true],
-      ['app-visible, home, 4x CPU: ms', visible.home, visible.blank, true],
-      ['app-visible, landing, 4x CPU + mobile: ms', visible['landing+net'], visible['blank+net'], true],
-      ['app-visible, home, 4x CPU + mobile: ms', visible['home+net'], visible['blank+net'], true],
+      ['app-visible, landing, 4x CPU: ms', visible.landing.visible, visible.blank.visible, true],
+      ['app-visible, home, 4x CPU: ms', visible.home.visible, visible.blank.visible, true],
+      ['app-visible, landing, 4x CPU + mobile: ms', visible['landing+net'].visible, visible['blank+net'].visible, true],
+      ['app-visible, home, 4x CPU + mobile: ms', visible['home+net'].visible, visible['blank+net'].visible, true],
+      ['pictures in, landing, 4x CPU + mobile: ms', visible['landing+net'].drawn, visible['blank+net'].drawn, true],
+      ['pictures in, home, 4x CPU + mobile: ms', visible['home+net'].drawn, visible['blank+net'].drawn, true],
+      ['picture requests, landing', visible['landing+net'].pictures, visible['blank+net'].pictures, false],
+      ['picture requests, home', visible['home+net'].pictures, visible['blank+net'].pictures, false],
       ['one render: wall ms', dashboard.render.ms, blank.render.ms, true],
       ['one render: React render ms', dashboard.render.renderMs, blank.render.renderMs, true],
       ['one render: commits', dashboard.render.commits, blank.render.commits, false],
@@ -202,6 +216,8 @@ async function main() {
       ['refresh changing st.pc: wall ms', dashboard.changed.ms, blank.changed.ms, true],
       ['refresh changing st.pc: React render ms', dashboard.changed.renderMs, blank.changed.renderMs, false],
       ['refresh changing st.pc: body commits', dashboard.changed.maxCommits, blank.changed.maxCommits, false],
+      [`${WARMUP + RUNS} no-change refreshes: open overlay commits`, dashboard.overlay.same, 0, false],
+      [`${WARMUP + RUNS} refreshes changing st.pc: open overlay commits`, dashboard.overlay.changed, 0, false],
       [`request queue, ${QUEUED} queued: ms per request`, queue.queued / QUEUED, queue.plain / QUEUED, true],
       ['request queue: overhead ms per request', (queue.queued - queue.plain) / QUEUED, 0, false],
       ['console flood: commits per s (base: goal)', flood.commitsPerSecond, 60, true],
@@ -214,6 +230,7 @@ async function main() {
     console.log('Tarnwick web build beside its baselines (Chromium, 390 x 844; one run, only ratios compare)');
     console.log(`  sizes: the scripts as sent; baseline: the blank app with the same libraries, all of it`);
     console.log(`  app-visible: median of ${LOADS} cold loads from the stand-in; baseline: the blank app's first effect`);
+    console.log('  pictures in: to the last picture of the first load; baseline: the blank app\'s first effect');
     console.log(`  mobile: ${MOBILE_LINK.latency} ms latency, 1.6 Mbit/s down; rendering rows: median of ${RUNS} after ${WARMUP} warm-up, baseline a blank page`);
     console.log(`  request queue: the app's ServiceClient against bare fetch, one at a time, the refresh request, median of 3`);
     console.log(`  console flood: the console screen on its real socket, ${BURST.perSecond} messages/s for ${BURST.seconds} s from a local Socket.IO server (${flood.sent} sent each time); heap after a collection`);

@@ -2,7 +2,10 @@
 // empty cache), with the CPU slowed four times and optionally a mobile link in front.
 export const MOBILE_LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 
-/** One cold load of `url`; `stored` is written to the page's storage before its scripts run. */
+/**
+ * One cold load of `url` (`stored` is written to the page's storage before its scripts run):
+ * milliseconds to the mark, to the last picture loaded, and the number of picture requests.
+ */
 export async function visibleAfter(browser, url, stored, link) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
@@ -18,8 +21,14 @@ export async function visibleAfter(browser, url, stored, link) {
     }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('app-visible').length > 0, null, { timeout: 60000, polling: 50 });
+    // Pictures come after the first effect; the screen is complete once the last one is in.
+    await page.waitForLoadState('networkidle', { timeout: 60000 });
     if (errors.length > 0) throw new Error(`${url} failed: ${errors.join('; ')}`);
-    return page.evaluate(() => performance.getEntriesByName('app-visible')[0].startTime);
+    return page.evaluate(() => {
+      const visible = performance.getEntriesByName('app-visible')[0].startTime;
+      const pictures = performance.getEntriesByType('resource').filter(entry => /\.(png|svg)(\?|$)/.test(entry.name));
+      return { visible, drawn: Math.max(visible, ...pictures.map(entry => entry.responseEnd)), pictures: pictures.length };
+    });
   } finally {
     await context.close();
   }

@@ -5,6 +5,7 @@
  * failed load puts back what was shown and alerts like a failed request. Once the first screen
  * is drawn and the app is idle, every module is fetched ahead of use.
  */
+import { whenIdle } from '../platform/idle';
 import { waitOverlay } from './patterns';
 import { TRY_LATER } from './request';
 import type { RootHost } from './RootHost';
@@ -65,14 +66,9 @@ export function withModule<M>(host: RootHost, module: LazyModule<M>, run: (value
   );
 }
 
-type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
-
-/** Fetches every lazy module once the app is idle (at the latest after two seconds). */
+/** Fetches every lazy module once the app is idle. */
 export function preloadWhenIdle(): void {
-  const preload = (): void => {
+  whenIdle(() => {
     for (const module of known) module.load().catch(() => undefined);
-  };
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle === 'function') idle(preload, { timeout: 2000 });
-  else setTimeout(preload, 0);
+  });
 }
