@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   list: { width: DIALOG_INNER_WIDTH, alignSelf: 'center', marginTop: spacing.m, borderRadius: radius.field, backgroundColor: palette.list },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m },
   pressed: { backgroundColor: palette.listMarked },
-  who: { flex: 1 },
+  who: { flex: 1, marginRight: spacing.s },
   contributor: { color: palette.ink, fontSize: typeSize.field, fontWeight: '600' },
   time: { color: palette.slate, fontSize: typeSize.caption, marginTop: 2 },
   tokens: { color: palette.ink, fontSize: typeSize.body, fontWeight: '700', marginRight: 3 },
