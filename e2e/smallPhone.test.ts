@@ -40,7 +40,7 @@ async function dialogFits(names: string[]): Promise<void> {
   }
 }
 
-test('on a small phone the header pills stand apart, each dialog fits the screen, a long domain shows whole and a long message stays in its tile', async () => {
+test('on a small phone the header pills stand apart, each dialog fits the screen, a long domain shows whole and long texts stay inside their tiles', async () => {
   await button('EMAIL').click();
   await page.getByPlaceholder('EMAIL').fill(DEMO_EMAIL);
   await page.getByPlaceholder('PASSWORD').fill(DEMO_PASSWORD);
@@ -94,4 +94,18 @@ test('on a small phone the header pills stand apart, each dialog fits the screen
   const [outer, text] = [await box(tile), await box(tile.getByText(motd))];
   expect(text.y >= outer.y && text.y + text.height <= outer.y + outer.height).toBe(true);
   await snap(page, 'small-04-long-message');
+
+  // The longest world name, cut short, still ends inside its tile's frame.
+  const world = 'MMMMMMMMMMMM';
+  const newWorld = page.getByRole('button', { name: 'New World', exact: true }).first();
+  await newWorld.scrollIntoViewIfNeeded();
+  await newWorld.click();
+  await page.getByPlaceholder('NAME').fill(world);
+  await button('NORMAL').click();
+  await button('CREATE').click();
+  const worldTile = page.getByRole('button', { name: `${world}, active world`, exact: true });
+  await worldTile.scrollIntoViewIfNeeded();
+  const [frame, name] = [await box(worldTile), await box(worldTile.getByText(world))];
+  expect(name.x - frame.x >= 6 && frame.x + frame.width - (name.x + name.width) >= 6).toBe(true);
+  await snap(page, 'small-05-long-world');
 });

@@ -145,7 +145,8 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   worldBox: { width: 30 * Vw, height: 25 * Vw, borderRadius: 8 },
   worldPicture: { width: 13 * Vw, height: 13 * Vw },
-  worldName: { marginTop: 4, maxWidth: 28 * Vw, fontSize: typeSize.small, color: palette.white, fontWeight: '700', textAlign: 'center' },
+  // Kept clear of the tile's frame, so that a cut name ends inside it.
+  worldName: { marginTop: 4, maxWidth: 25 * Vw, fontSize: typeSize.small, color: palette.white, fontWeight: '700', textAlign: 'center' },
   pluginBox: { width: 30 * Vw, height: 12 * Vw, borderRadius: 6 },
   pluginRow: { justifyContent: 'flex-start', paddingHorizontal: 1.5 * Vw },
   pluginPicture: { width: 7 * Vw, height: 7 * Vw, marginRight: 1.5 * Vw },
