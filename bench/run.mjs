@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn } from './standIn.mjs';
-import { buildSizes, writeComposition } from './sizes.mjs';
+import { buildSizes, laterOnlyInFirst, writeComposition } from './sizes.mjs';
 import { MOBILE_LINK, visibleAfter } from './startup.mjs';
 import { measureEditor } from './editor.mjs';
 import { BURST, measureConsoleBurst } from './consoleBurst.mjs';
@@ -238,6 +238,8 @@ async function main() {
     for (const [name, a, b, withRatio] of rows) {
       console.log(`${name.padEnd(46)}${fmt(a).padStart(10)}${fmt(b).padStart(10)}${(withRatio ? ratio(a, b) : '').padStart(9)}`);
     }
+    const leaked = laterOnlyInFirst(app);
+    if (leaked.length > 0) console.log(`WARNING: the first script carries ${leaked.join(', ')}: a static import defeats the split (see the composition)`);
     console.log(`Bundle composition: ${join(out, 'composition.md')}`);
 
     const editorRuns = Math.max(3, Math.round(RUNS / 3));

@@ -47,6 +47,22 @@ function owner(id) {
 
 const kb = bytes => (bytes / 1024).toFixed(1);
 
+/** What only later screens use; found in the first script, a static import has defeated the split. */
+const LATER_ONLY = [
+  ['date-fns', /node_modules\/date-fns\//],
+  ['entities', /node_modules\/entities\//],
+  ['socket.io-client', /node_modules\/socket\.io-client\//],
+  ['react-native-webview', /node_modules\/react-native-webview\//],
+  ['FlatList', /react-native-web\/dist\/exports\/FlatList\//],
+  ['TextInput', /react-native-web\/dist\/exports\/TextInput\//],
+];
+
+/** The names of LATER_ONLY found in the first script. */
+export function laterOnlyInFirst(build) {
+  const ids = build.chunks.filter(chunk => build.first.has(chunk.fileName)).flatMap(chunk => Object.keys(chunk.modules));
+  return LATER_ONLY.filter(([, pattern]) => ids.some(id => pattern.test(id))).map(([name]) => name);
+}
+
 /** Writes the composition report (markdown) of the app's build beside the blank app's. */
 export function writeComposition(file, app, blank) {
   const lines = ['# Bundle composition', '', 'Sizes of the app\'s web build as the bench measured it. Module sizes are the bytes each module adds to its chunk', '(the bundler\'s figure, before minifying and compression); script sizes are the files as sent.', ''];
@@ -58,6 +74,8 @@ export function writeComposition(file, app, blank) {
     lines.push(`| first screen | | ${kb(build.firstScreen.raw)} | ${kb(build.firstScreen.gzip)} | ${kb(build.firstScreen.brotli)} |`);
     lines.push(`| whole build | | ${kb(build.whole.raw)} | ${kb(build.whole.gzip)} | ${kb(build.whole.brotli)} |`, '');
   };
+  const leaked = laterOnlyInFirst(app);
+  lines.push(`Kept out of the first script: ${LATER_ONLY.map(([name]) => name).join(', ')}: ${leaked.length === 0 ? 'all' : `NOT ${leaked.join(', ')}`}.`, '');
   chunkTable('App', app);
   chunkTable('Blank app with the same libraries', blank);
 

@@ -28,7 +28,7 @@ function chunkList(): Plugin {
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue;
         const modules: Record<string, number> = {};
-        for (const [id, info] of Object.entries(item.modules)) modules[id.replace(`${root}/`, '')] = info.renderedLength;
+        for (const [id, info] of Object.entries(item.modules)) modules[id.replace(/^\0/, '').replace(`${root}/`, '')] = info.renderedLength;
         chunks.push({ fileName: item.fileName, isEntry: item.isEntry, imports: item.imports, dynamicImports: item.dynamicImports, modules });
       }
       writeFileSync(resolve(root, `bench/out/chunks-${target}.json`), JSON.stringify(chunks, null, 1));
