@@ -66,9 +66,17 @@ export function withModule<M>(host: RootHost, module: LazyModule<M>, run: (value
   );
 }
 
-/** Fetches every lazy module once the app is idle. */
+/** At most this many modules are fetched ahead at once, so the first screen's pictures keep most of the browser's connections. */
+const AHEAD = 2;
+
+/** Fetches every lazy module once the app is idle, a few at a time. */
 export function preloadWhenIdle(): void {
   whenIdle(() => {
-    for (const module of known) module.load().catch(() => undefined);
+    const waiting = [...known];
+    const next = (): void => {
+      const module = waiting.shift();
+      if (module) module.load().then(next, next);
+    };
+    for (let i = 0; i < AHEAD; i++) next();
   });
 }
