@@ -81,6 +81,7 @@ describe('password change', () => {
     ['"BRUTE"', { e: 'BRUTE' }, ['Too many attempts, try later']],
     ['"INTERNAL"', { e: 'INTERNAL' }, ['Unable to perform this request, try later']],
     ['"OPASSWD"', { e: 'OPASSWD' }, ['Wrong current password, try again']],
+    ['a code beside `d` true and both records', { e: 'OPASSWD', d: true, c: customer, s: server }, ['Wrong current password, try again']],
     ['"NPASSWD"', { e: 'NPASSWD' }, ['Bad password, 6-25 chars required']],
     ['an unlisted code', { e: 'PASSWD' }, []],
     ['a transport failure', transportFailure(), ['Unable to perform this request']],

@@ -6,6 +6,7 @@ import {
   button,
   demoServer,
   freshAppEachTest,
+  LANDING,
   newCustomer,
   requestsTo,
   scriptService,
@@ -173,6 +174,20 @@ describe('domain step', () => {
     await settle(250);
     screen.getByText('please wait..');
     expect(screen.queryByText('Choose Domain')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['the e-mail confirmation', false, false],
+    ['the continent step', true, false],
+    ['the domain step', true, true],
+  ])('the cross of %s signs out to the landing', async (_case, vf, domainStep) => {
+    if (domainStep) await openDomainStep(SUFFIXES, undefined, { logout: { d: true } });
+    else await startAs(vf, { logout: { d: true } });
+    fireEvent.press(button('Close'));
+    await settle(250);
+    expect(screen.getByText(LANDING)).toBeTruthy();
+    expect(requestsTo('logout')).toHaveLength(1);
   });
 });
 
@@ -211,6 +226,14 @@ describe('e-mail confirmation and the re-route test', () => {
     await confirmWith(reply);
     expect(alerts()).toEqual(shown);
     expect(shownStage()).toBe(stage);
+  });
+
+  it('"RESEND" not done, without a code, shows nothing', async () => {
+    await startAs(false, { '~resend': { d: false, c: account(false), s: false } });
+    fireEvent.press(button('RESEND'));
+    await settle(250);
+    expect(requestsTo('~resend')).toHaveLength(1);
+    expect(alerts()).toEqual([]);
   });
 
   it('"RESEND" answered with "QUEUE" only alerts', async () => {

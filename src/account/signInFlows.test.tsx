@@ -1,15 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { AppSettings } from '../core/settings';
+import { emit } from '../platform/events';
 import { StoreBridge } from '../tokens/StoreBridge';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import {
   alerts,
+  answerHeld,
   banner,
   button,
   demoCustomer,
   demoServer,
   freshAppEachTest,
+  HOLD,
   LANDING,
   rawBody,
   readStore,
@@ -74,6 +77,18 @@ describe('sign-out', () => {
     expect(requestsTo('logout')[0].headers['device-session']).toBe(SESSION);
     expect(await readStore(STORED_KEYS)).toEqual({ deviceSession: null, devicePushID: 'push-1', deviceCustomer: null, deviceServer: null });
     expect(screen.queryByTestId('busy-layer')).toBeNull();
+  });
+
+  it('ends once: a "logout" answered after a refusal already signed out leaves the next screen alone', async () => {
+    const app = await startSignedIn({ customer: customer(), server, script: { logout: HOLD } });
+    app._logout();
+    await settle();
+    emit('RemoteError', 'NOT_AUTH');
+    await settle();
+    await openSignIn();
+    answerHeld({ d: true }, 'logout');
+    await settle(300);
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
   });
 
   it('the landing close button rebuilds the landing after an empty pause', async () => {
@@ -277,6 +292,16 @@ describe('recovery', () => {
     await settle(250);
     screen.getByText(LANDING);
     expect(screen.queryByRole('alert', { name: /activation|Unable/ })).toBeNull();
+  });
+
+  it('a request the service did not do keeps the form, with the try-later alert', async () => {
+    await startSignedOut();
+    await openRecover();
+    scriptService({ '~recover': { d: false } });
+    await submitForm('a@b.test', 'new-secret', 'RECOVER');
+    await settle(250);
+    expect(alerts()).toEqual(['Unable to perform this request, try later']);
+    expect(screen.getByText(RECOVER)).toBeTruthy();
   });
 
   it('a wrong code reopens an empty Recover Password form', async () => {
