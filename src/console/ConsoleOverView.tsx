@@ -14,7 +14,7 @@ import { openSocket, type ConsoleSocket } from '../platform/socket';
 import { TimerOwner, type TimerHandle } from '../platform/timers';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
-import { TitleBar, trimmedValue } from '../widgets/dialogParts';
+import { TitleBar, TOP_BAND, TopBand, trimmedValue } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Wdev } from '../widgets/units';
@@ -50,8 +50,8 @@ interface ConsoleOverViewState {
 }
 
 const HEADER = 40;
-const RECENT_ROW = 35;
-/** The log area's height with the keyboard down; the header and the two rows below take the rest. */
+const RECENT_ROW = 26;
+/** The log area's height with the keyboard down; the top band, the header and the two rows below take the rest. */
 export const CONSOLE_BODY = Hdev - 135;
 /** The least time between two redraws of the list under a flood. */
 const DRAW_EVERY_MS = 25;
@@ -269,6 +269,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
     const { logs, hasText, link, recent } = this.state;
     return (
       <View style={styles.screen} onStartShouldSetResponder={() => true}>
+        <TopBand />
         <TitleBar title={CONSOLE_TITLE} icon={pictures.toolConsole} close={this.props.close} aside={<LinkMark state={link} />} />
         <Animated.View style={[styles.body, { height: this.bodyHeight }]}>
           <FlatList
@@ -327,16 +328,18 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   }
 }
 
-const FOOTER = 135 - HEADER - RECENT_ROW;
+// The recent commands and the field share one panel; while the keyboard is up the log area
+// gives up 15 points and the panel's colour runs on below the field.
+const FOOTER = 135 - TOP_BAND - HEADER - RECENT_ROW;
 
 const styles = StyleSheet.create({
-  screen: { width: Wdev, height: Hdev, backgroundColor: palette.console },
-  body: { width: Wdev, overflow: 'hidden' },
+  screen: { width: Wdev, height: Hdev, backgroundColor: palette.navy },
+  body: { width: Wdev, overflow: 'hidden', backgroundColor: palette.console },
   lines: { paddingVertical: spacing.s, paddingHorizontal: spacing.s },
   recent: { height: RECENT_ROW, maxHeight: RECENT_ROW, flexGrow: 0, backgroundColor: palette.navy },
-  recentRow: { alignItems: 'center', paddingHorizontal: spacing.s },
+  recentRow: { alignItems: 'flex-end', paddingHorizontal: spacing.m },
   recentButton: { marginRight: spacing.s },
-  recentBox: { height: 26, borderRadius: 13, paddingHorizontal: spacing.m },
+  recentBox: { height: 22, borderRadius: 11, paddingHorizontal: spacing.m },
   recentLabel: { color: palette.white, fontSize: typeSize.small, fontFamily: 'monospace' },
   footer: { height: FOOTER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.m, backgroundColor: palette.navy },
   fieldBox: { width: Wdev - FIELD_BESIDE_SEND, height: 40, borderRadius: radius.field, backgroundColor: palette.field },

@@ -21,7 +21,7 @@ import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/recor
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import type { InnerButtonView, ButtonHandle } from '../widgets/InnerButtonView';
 import { FIELD_BESIDE_SEND, SendButton, watchKeyboard } from '../console/chatParts';
-import { TitleBar } from '../widgets/dialogParts';
+import { TitleBar, TopBand } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Vw, Wdev } from '../widgets/units';
@@ -60,6 +60,8 @@ export const SUPPORT_BODY = Hdev - 130;
 const REDRAW_MS = 15000;
 const FIELD_MIN = 40;
 const FIELD_MAX = 125;
+/** One line of the message field: at rest the line stands in the middle of the field. */
+const FIELD_LINE = 20;
 
 /** The footer's growth for a field of height `h`: 50 × (h ÷ 50 − 0.75), never below 0. */
 export function footerGrowth(h: number): number {
@@ -182,6 +184,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     const { messages, inputText, inputHeight, footerHeight, tick } = this.state;
     return (
       <View style={styles.screen} onStartShouldSetResponder={() => true}>
+        <TopBand />
         <TitleBar title={SUPPORT_TITLE} icon={pictures.toolSupport} close={this.props.close} />
         <Animated.View style={[styles.body, { height: this.bodyHeight }]}>
           <FlatList
@@ -204,7 +207,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
               this._input = input;
             }}
             backgroundStyle={[styles.fieldBox, { height: inputHeight }]}
-            inputStyle={[styles.fieldText, { height: inputHeight - 10 }]}
+            inputStyle={[styles.fieldText, { height: this.contentHeight <= FIELD_LINE ? FIELD_LINE : inputHeight - 10 }]}
             onChangeText={this.changed}
             inputProps={{
               multiline: true,
@@ -243,7 +246,7 @@ function Bubble({ message, now }: { message: JsonRecord; now: number }): React.J
 }
 
 const styles = StyleSheet.create({
-  // White below the conversation, so the footer runs down to the bottom edge.
+  // The footer's white runs on below it, over the room the keyboard's 15 points keep.
   screen: { width: Wdev, height: Hdev, backgroundColor: palette.white },
   body: { width: Wdev, overflow: 'hidden', backgroundColor: palette.field },
   conversation: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
@@ -260,5 +263,5 @@ const styles = StyleSheet.create({
   age: { color: palette.slate, fontSize: typeSize.caption, marginTop: 2, marginHorizontal: spacing.xs },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.m, backgroundColor: palette.white },
   fieldBox: { width: Wdev - FIELD_BESIDE_SEND, borderRadius: radius.field, backgroundColor: palette.field },
-  fieldText: { width: Wdev - FIELD_BESIDE_SEND - 20, fontSize: typeSize.field, color: palette.ink },
+  fieldText: { width: Wdev - FIELD_BESIDE_SEND - 20, fontSize: typeSize.field, lineHeight: FIELD_LINE, color: palette.ink },
 });

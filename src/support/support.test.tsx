@@ -161,7 +161,8 @@ describe('the message field', () => {
     const height = (): unknown => StyleSheet.flatten(screen.getByPlaceholderText('Your message').props.style).height;
     fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 400 } } });
     expect(height()).toBe(115);
+    // Back to one line: the field is 40 points again, its one line standing in the middle.
     fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 10 } } });
-    expect(height()).toBe(30);
+    expect(height()).toBe(20);
   });
 });

@@ -21,6 +21,13 @@ export function FullScreen({ children }: { children: React.ReactNode }): React.J
   );
 }
 
+/** The height of the dark band a full-screen overlay leaves at the top for the status bar. */
+export const TOP_BAND = 25;
+
+export function TopBand(): React.JSX.Element {
+  return <View style={styles.topBand} />;
+}
+
 export function Dialog({ children }: { children: React.ReactNode }): React.JSX.Element {
   return <View style={styles.dialog}>{children}</View>;
 }
@@ -103,6 +110,7 @@ export const buttonBox = { width: (DIALOG_WIDTH - 45) / 2, height: ROW, borderRa
 export const wideButtonBox = { width: DIALOG_INNER_WIDTH, height: ROW, borderRadius: radius.button };
 
 const styles = StyleSheet.create({
+  topBand: { height: TOP_BAND, backgroundColor: palette.ink },
   fullScreen: { width: Wdev, height: Hdev, alignItems: 'center', justifyContent: 'center' },
   dialog: { width: DIALOG_WIDTH, backgroundColor: palette.white, borderRadius: radius.dialog, overflow: 'hidden', paddingBottom: spacing.l },
   titleBar: { height: ROW, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.ink, paddingHorizontal: spacing.m },
