@@ -51,7 +51,8 @@ async function confirmAndOrder(email: string, name: string): Promise<string> {
   const field = page.getByPlaceholder('DOMAIN');
   await field.fill(name);
   const suffix = page.getByRole('button', { name: new RegExp(`^${name}\\.`) }).first();
-  const domain = (await suffix.getAttribute('aria-label')) ?? '';
+  // The row's label is the domain; its name goes on with the price.
+  const domain = (await suffix.locator('[dir="auto"]').first().textContent()) ?? '';
   await suffix.click();
   await snap(page, '05-domain');
   await button('CREATE').click();

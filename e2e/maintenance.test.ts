@@ -86,7 +86,7 @@ test('a customer upgrades version and plugins, and restarts from the banner', as
   await button('VERSION + PLUGINS').click();
   const upgraded = await banner('Server upgraded, touch here to restart');
   // The plugin's tile shows the catalogue's version now.
-  expect(await page.getByRole('button', { name: /^ChatTidy / }).getAttribute('aria-label')).toBe('ChatTidy 3.0.2, inactive plugin');
+  expect(await page.getByRole('button', { name: /^ChatTidy 3\.0\.2\b.*inactive plugin$/ }).count()).toBe(1);
   await snap(page, 'maintenance-07-upgraded');
   await upgraded.click();
   await page.getByText('please wait..').waitFor({ state: 'detached' });

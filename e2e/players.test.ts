@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, snap } from './support/browser';
+import { listRow, openPhone, snap } from './support/browser';
 import { freshService, type RunningService } from './support/service';
 
 let service: RunningService;
@@ -56,7 +56,7 @@ test('a customer changes the settings of a running server and manages its player
   await button('Slots: 10 players').click();
   await page.getByText('Number of Players', { exact: true }).waitFor();
   await snap(page, 'players-02-slots');
-  await button('20 players').click();
+  await listRow(page, '20 players').click();
   await button('CONFIRM').click();
   await restartOffered();
   await homeShows('20 players');
@@ -85,7 +85,7 @@ test('a customer changes the settings of a running server and manages its player
   await button(/^Domain: demoworld\./).click();
   await page.getByText('Server Domain', { exact: true }).waitFor();
   await page.getByPlaceholder('DOMAIN').fill('Castle-Keep');
-  await button('castlekeep.tarnwick.games').click();
+  await listRow(page, 'castlekeep.tarnwick.games').click();
   await snap(page, 'players-06-domain');
   await button('CONFIRM').click();
   await restartOffered();

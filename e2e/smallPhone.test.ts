@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openPhone, snap } from './support/browser';
+import { listRow, openPhone, snap } from './support/browser';
 import { freshService, type RunningService } from './support/service';
 
 let service: RunningService;
@@ -74,7 +74,7 @@ test('on a small phone the header pills stand apart, each dialog fits the screen
   const domain = 'blockbuilder.tarnwick.games';
   await page.getByRole('button', { name: 'Domain: demoworld.tarnwick.test', exact: true }).click();
   await page.getByPlaceholder('DOMAIN').fill('blockbuilder');
-  await button(domain).click();
+  await listRow(page, domain).click();
   await button('CONFIRM').click();
   await page.getByRole('alert', { name: 'Settings modified, touch here to restart' }).waitFor();
   const status = page.getByText(domain, { exact: true }).first();
@@ -101,7 +101,7 @@ test('on a small phone the header pills stand apart, each dialog fits the screen
   await newWorld.scrollIntoViewIfNeeded();
   await newWorld.click();
   await page.getByPlaceholder('NAME').fill(world);
-  await button('NORMAL').click();
+  await listRow(page, 'NORMAL').click();
   await button('CREATE').click();
   const worldTile = page.getByRole('button', { name: `${world}, active world`, exact: true });
   await worldTile.scrollIntoViewIfNeeded();

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, snap } from './support/browser';
+import { listRow, openPhone, snap } from './support/browser';
 import { freshService, type RunningService } from './support/service';
 
 const DEMO_EMAIL = 'demo@tarnwick.test';
@@ -71,7 +71,7 @@ async function refresh(): Promise<void> {
 
 /** Buys a product through the simulated store's sheet, the product list already open. */
 async function buyOnSheet(product: string, title: string): Promise<void> {
-  await button(product).click();
+  await listRow(page, product).click();
   await button('BUY').click();
   await page.getByText(title).waitFor();
   await snap(page, `tokens-sheet-${product.replace(/\s+/g, '-').toLowerCase()}`);
@@ -127,7 +127,7 @@ test('anybody donates to the demo server by purchase and by video, and the owner
   await snap(page, 'tokens-donate-form');
   await page.getByPlaceholder('SERVER DOMAIN').fill(DEMO_DOMAIN);
   await page.getByPlaceholder('OPTIONAL CONTRIBUTOR').fill('Journey Donor');
-  await button('300 Tokens').click();
+  await listRow(page, '300 Tokens').click();
   await button('DONATE').click();
   await page.getByText('300 Tokens (Tarnwick)').waitFor();
   await page.getByRole('button', { name: 'Buy', exact: true }).click();
@@ -171,7 +171,7 @@ test('a purchase charged while the service is down is credited once when it is b
     await signIn();
 
     await balance(500).click();
-    await button('200 Tokens').click();
+    await listRow(page, '200 Tokens').click();
     await button('BUY').click();
     await page.getByText('200 Tokens (Tarnwick)').waitFor();
     // The store charges while the service is away: both credit attempts fail.

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openPhone, snap } from './support/browser';
+import { listRow, openPhone, snap } from './support/browser';
 import { freshService, type RunningService } from './support/service';
 
 let service: RunningService;
@@ -37,7 +37,7 @@ test('a customer creates a world and makes it default, deactivates and deletes a
   await page.getByPlaceholder('OPTIONAL SEED').fill('-4-2');
   await button('CREATE').click();
   await page.getByRole('alert', { name: 'You must choose a type' }).waitFor();
-  await button('FLAT').click();
+  await listRow(page, 'FLAT').click();
   await snap(page, 'worlds-01-new-world');
   await button('CREATE').click();
   await form.waitFor({ state: 'detached' });
@@ -67,17 +67,17 @@ test('a customer installs a plugin, switches it off and on, and edits a configur
   await page.getByText('Install a new plugin to your server.').waitFor();
   await page.getByText('No description').waitFor();
   await snap(page, 'plugins-01-catalogue');
-  await button('TradePost').click();
+  await listRow(page, 'TradePost').click();
   await button('INSTALL').click();
-  await tile('TradePost 1.8.0, active plugin').click();
+  await tile('TradePost 1.8.0 active plugin').click();
   await page.getByText('Activate, deactivate or delete the plugin.').waitFor();
   await snap(page, 'plugins-02-plugin');
   await button('DEACTIVATE').click();
-  await tile('TradePost 1.8.0, inactive plugin').click();
+  await tile('TradePost 1.8.0 inactive plugin').click();
   await button('ACTIVATE').click();
-  await tile('TradePost 1.8.0, active plugin').waitFor();
+  await tile('TradePost 1.8.0 active plugin').waitFor();
 
-  await tile('Homesteads 2.4.1, active plugin').click();
+  await tile('Homesteads 2.4.1 active plugin').click();
   await button('CONFIGURE').click();
   await page.getByText('Configure and edit configuration files.').waitFor();
   await button('messages.yml').click();
@@ -111,7 +111,7 @@ test('a customer installs a plugin, switches it off and on, and edits a configur
   await offer.click();
   await page.getByText('please wait..').waitFor({ state: 'detached' });
 
-  await tile('Homesteads 2.4.1, active plugin').click();
+  await tile('Homesteads 2.4.1 active plugin').click();
   await button('CONFIGURE').click();
   await button('messages.yml').click();
   await button('EDIT').click();

@@ -4,6 +4,7 @@
  * started through the shared harness, and readers for the check-mark lists.
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { Root } from '../src/app/Root';
 import type { JsonRecord } from '../src/core/records';
 import { alerts, button, demoCustomer, demoServer, settle, startSignedIn, type Script } from './appHarness';
@@ -43,17 +44,22 @@ function listRowElements() {
 }
 
 /** The labels of the marked rows, top to bottom. */
+/** A list row's label: its first text (the row's name goes on with the detail and the price). */
+function rowLabel(row: ReturnType<typeof listRowElements>[number]): string {
+  return String(row.findAllByType(Text)[0]?.props.children);
+}
+
 export function markedRows(): string[] {
   return listRowElements()
     .filter(row => row.props.accessibilityState?.selected === true)
-    .map(row => String(row.props.accessibilityLabel));
+    .map(rowLabel);
 }
 
 /** Each row's label with its spoken price, or the label alone for a row without one. */
 export function pricedRows(): string[] {
   return listRowElements().map(row => {
-    const price = within(row).queryAllByLabelText(/tokens/);
-    return price.length ? `${String(row.props.accessibilityLabel)}: ${String(price[0].props.accessibilityLabel)}` : String(row.props.accessibilityLabel);
+    const price = within(row).queryAllByLabelText(/tokens/).filter(cell => cell !== row);
+    return price.length ? `${rowLabel(row)}: ${String(price[0].props.accessibilityLabel)}` : rowLabel(row);
   });
 }
 

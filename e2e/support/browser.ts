@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const shots = join(__dirname, '..', 'screenshots');
 
@@ -32,7 +32,9 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ browser: 
 
 /** The accessibility rules' findings on the page as it is now that are serious or worse. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // A control's accessible name must hold its visible text (speech users say what they see);
+  // this release still ships that rule switched off.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   return violations
     .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
     .map(violation => `${violation.id} (${violation.impact}): ${violation.nodes.length} × ${violation.nodes.slice(0, 3).map(node => node.html.slice(0, 160)).join(', ')}`);
@@ -51,4 +53,13 @@ export async function snap(page: Page, name: string): Promise<void> {
     return;
   }
   if (found.length > 0) throw new Error(`accessibility findings on ${name}:\n  ${found.join('\n  ')}`);
+}
+
+/**
+ * A row of a check-mark list by its label. The page names a row from everything it draws
+ * (label, detail line, price), so the label is matched as the name's first words.
+ */
+export function listRow(page: Page, label: string): Locator {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) }).last();
 }

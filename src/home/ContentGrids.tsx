@@ -1,8 +1,10 @@
 /** The world and plugin grids, drawn from the layouts that `renderWorlds` and `renderPlugins` compute. */
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { drawnName } from '../platform/drawnName';
 import { InnerButtonView, type ButtonState } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
+import { SpokenText } from '../widgets/SpokenText';
 import { Vw } from '../widgets/units';
 import type { HomeActions } from './HomeActions';
 import type { GridLayout, PluginEntry, PluginLayout, WorldEntry, WorldLook } from './homeModel';
@@ -79,7 +81,7 @@ function PluginTile({ entry, noPlugin, actions }: { entry: PluginEntry; noPlugin
   if (entry.kind === 'new') {
     return (
       <InnerButtonView
-        accessibilityLabel="New Plugin"
+        accessibilityLabel={drawnName('New Plugin')}
         backgroundImage={noPlugin ? pictures.pluginAddFirst : pictures.pluginAdd}
         backgroundStyle={styles.pluginBox}
         insideViewStyle={styles.pluginRow}
@@ -100,7 +102,7 @@ function PluginTile({ entry, noPlugin, actions }: { entry: PluginEntry; noPlugin
   const { name, version, enabled } = entry;
   return (
     <InnerButtonView
-      accessibilityLabel={`${name} ${version}, ${enabled ? 'active' : 'inactive'} plugin`}
+      accessibilityLabel={drawnName(`${name} ${version}, ${enabled ? 'active' : 'inactive'} plugin`)}
       backgroundImage={enabled ? pictures.pluginActive : pictures.pluginInactive}
       backgroundStyle={styles.pluginBox}
       insideViewStyle={styles.pluginRow}
@@ -113,6 +115,7 @@ function PluginTile({ entry, noPlugin, actions }: { entry: PluginEntry; noPlugin
               <View style={styles.pluginText}>
                 <Text style={styles.pluginName} numberOfLines={1}>{name}</Text>
                 <Text style={styles.pluginVersion} numberOfLines={1}>{version}</Text>
+                <SpokenText text={`${enabled ? 'active' : 'inactive'} plugin`} />
               </View>
             </>
           ),

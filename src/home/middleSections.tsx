@@ -1,6 +1,7 @@
 /** The dashboard's switch grid and player tiles. */
 import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { drawnName } from '../platform/drawnName';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { BackgroundView } from '../widgets/BackgroundView';
 import { pictures } from '../widgets/pictures';
@@ -23,7 +24,7 @@ export const SwitchGrid = React.memo(function SwitchGrid({ switches, actions }: 
               <InnerButtonView
                 key={key}
                 // The name reads as the tile does, state word first.
-                accessibilityLabel={`${on ? 'ON' : 'OFF'} ${caption[0]} ${caption[1]}`}
+                accessibilityLabel={drawnName(`${on ? 'ON' : 'OFF'} ${caption[0]} ${caption[1]}`)}
                 backgroundImage={on ? pictures.switchOn : pictures.switchOff}
                 backgroundStyle={styles.switchBox}
                 states={{

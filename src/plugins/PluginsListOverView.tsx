@@ -5,7 +5,7 @@ import { CheckList, type CheckRow } from '../widgets/CheckList';
 import { FormDialog } from '../widgets/FormDialog';
 import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
-import { PriceCell } from '../widgets/PriceCell';
+import { priceRight } from '../widgets/PriceCell';
 
 export interface PluginsListOverViewProps {
   /** Plugin name to its offer: `v` the version installed, `d` an optional description. */
@@ -49,7 +49,7 @@ export class PluginsListOverView extends React.Component<PluginsListOverViewProp
         key: name,
         label: name,
         detail: typeof d === 'string' && d !== '' ? d : 'No description',
-        right: tokensByDay !== 0 ? <PriceCell price={tokensByDay} daily /> : undefined,
+        right: tokensByDay !== 0 ? priceRight(tokensByDay, true) : undefined,
       };
     });
   }

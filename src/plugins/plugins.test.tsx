@@ -37,7 +37,8 @@ describe('plugin catalogue', () => {
     const body = `{"c":${JSON.stringify(customer)},"s":${JSON.stringify(bare)},"p":{"Zeta":{"v":"1"},"10":{"v":"2"},"Alpha":{"v":"3","d":"First letters"},"2":{"v":"4"}}}`;
     await openCatalogue(rawBody(body), bare);
     screen.getByText(CATALOGUE);
-    expect(rowLabels()).toEqual(['2', '10', 'Zeta', 'Alpha']);
+    // Each row is named as it reads: the name, then its description line.
+    expect(rowLabels()).toEqual(['2, No description', '10, No description', 'Zeta, No description', 'Alpha, First letters']);
     expect(screen.getAllByText('No description')).toHaveLength(3);
     screen.getByText('First letters');
     expect(screen.queryByLabelText(/tokens per day/)).toBeNull();
@@ -45,7 +46,7 @@ describe('plugin catalogue', () => {
 
   it('with plugins installed every row shows the daily plugin price', async () => {
     await openCatalogue({ c: customer, s: server, p: catalogue });
-    expect(rowLabels()).toEqual(['TradePost', 'SpawnKeeper']);
+    expect(rowLabels()).toEqual(['TradePost, Shops and trading between players., 4 tokens per day', 'SpawnKeeper, No description, 4 tokens per day']);
     expect(screen.getAllByLabelText('4 tokens per day')).toHaveLength(2);
   });
 

@@ -4,7 +4,7 @@ import type { InnerButtonView } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
 import { palette } from '../widgets/theme';
 import { CheckList } from '../widgets/CheckList';
-import { PriceCell } from '../widgets/PriceCell';
+import { priceRight } from '../widgets/PriceCell';
 import { pictures } from '../widgets/pictures';
 import type { EditorProps } from './editorProps';
 
@@ -46,7 +46,7 @@ export class ChangeDomainOverView extends React.Component<ChangeDomainProps, Cha
     const { subdomain, domain, values } = this.state;
     const rows = values.map(suffix => {
       const label = subdomain + suffix;
-      return label === value ? { key: suffix, label } : { key: suffix, label, right: <PriceCell price={paid} /> };
+      return label === value ? { key: suffix, label } : { key: suffix, label, right: priceRight(paid) };
     });
     return (
       <FormDialog

@@ -4,7 +4,7 @@ import type { InnerButtonView } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
 import { palette } from '../widgets/theme';
 import { CheckList, firstVisibleRow, type CheckRow } from '../widgets/CheckList';
-import { PriceCell } from '../widgets/PriceCell';
+import { priceRight } from '../widgets/PriceCell';
 import type { EditorProps } from './editorProps';
 import { rowOf, type SelectEntry } from './selectRows';
 
@@ -30,7 +30,7 @@ export class PropertySelectOverView extends React.Component<PropertySelectProps,
     this.state = { value: props.value, values };
     this.rows = values.map(key => {
       const { label, price } = rowOf(key, props.values[key]);
-      return price === undefined ? { key, label } : { key, label, right: <PriceCell price={price} daily /> };
+      return price === undefined ? { key, label } : { key, label, right: priceRight(price, true) };
     });
     // The current value stands third from the top where the list allows.
     this.firstRow = firstVisibleRow(values.length, values.indexOf(props.value));

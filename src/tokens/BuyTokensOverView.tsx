@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { ListDialog } from '../widgets/ListDialog';
+import type { RowCell } from '../widgets/CheckList';
 import { pictures } from '../widgets/pictures';
 import { palette, typeSize } from '../widgets/theme';
 import type { ProductEntry } from './StoreBridge';
@@ -22,6 +23,11 @@ export function StorePrice({ text }: { text: string }): React.JSX.Element {
   return <Text style={styles.price}>{text}</Text>;
 }
 
+/** The store's price text as a product row's right-hand cell. */
+export function storePriceRight(text: string): RowCell {
+  return { view: <StorePrice text={text} />, spoken: text };
+}
+
 export class BuyTokensOverView extends React.Component<BuyTokensOverViewProps, BuyTokensState> {
   override state: BuyTokensState = { product: '' };
   _submit: InnerButtonView | null = null;
@@ -39,7 +45,7 @@ export class BuyTokensOverView extends React.Component<BuyTokensOverViewProps, B
         close={cancel}
         text="Choose how many tokens do you want to buy"
         list={{
-          rows: products.map(product => ({ key: product.id, label: product.name, right: <StorePrice text={product.priceText} /> })),
+          rows: products.map(product => ({ key: product.id, label: product.name, right: storePriceRight(product.priceText) })),
           marked: [this.state.product],
           onPress: product => this.setState({ product }),
           visibleRows: 5,

@@ -6,7 +6,7 @@ import { trimmedValue } from '../widgets/dialogParts';
 import { ListDialog } from '../widgets/ListDialog';
 import { pictures } from '../widgets/pictures';
 import type { ProductEntry } from './StoreBridge';
-import { StorePrice } from './BuyTokensOverView';
+import { storePriceRight } from './BuyTokensOverView';
 
 export interface DonateServerOverviewProps {
   cancel: () => void;
@@ -61,7 +61,7 @@ export class DonateServerOverview extends React.Component<DonateServerOverviewPr
           rows: products.map(product => ({
             key: product.id,
             label: product.name,
-            right: product.priceText === '' ? undefined : <StorePrice text={product.priceText} />,
+            right: product.priceText === '' ? undefined : storePriceRight(product.priceText),
           })),
           marked: [this.state.product],
           onPress: product => this.setState({ product }),

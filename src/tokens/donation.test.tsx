@@ -48,7 +48,7 @@ describe('the donation form', () => {
   it('lists "Watch a video" first, then the store\'s products cheapest first, with their prices', async () => {
     await openForm();
     const rows = screen.getAllByRole('button').map(element => String(element.props.accessibilityLabel));
-    expect(rows.filter(label => /Tokens$|Watch a video/.test(label))).toEqual(['Watch a video', '100 Tokens', '500 Tokens', '3000 Tokens']);
+    expect(rows.filter(label => /Tokens|Watch a video/.test(label))).toEqual(['Watch a video', '100 Tokens, $1.00', '500 Tokens, $5.00', '3000 Tokens, $30.00']);
     expect(screen.getByText('$1.00')).toBeTruthy();
   });
 

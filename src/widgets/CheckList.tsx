@@ -5,6 +5,7 @@
  */
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { drawnName } from '../platform/drawnName';
 import { pictures } from './pictures';
 import { DIALOG_INNER_WIDTH } from './dialogParts';
 import { palette, radius, ROW, spacing, typeSize } from './theme';
@@ -16,7 +17,18 @@ export interface CheckRow {
   /** A second, smaller line under the label. */
   detail?: string;
   /** The cell at the right end: a price, a store price text. */
-  right?: React.ReactNode;
+  right?: RowCell;
+}
+
+/** A row's right-hand cell and how it is read after the row's texts. */
+export interface RowCell {
+  view: React.ReactNode;
+  spoken: string;
+}
+
+/** A row's name reads as the row is drawn: its label, the line under it, then the right cell. */
+export function rowName(row: CheckRow): string {
+  return [row.label, row.detail, row.right?.spoken].filter(part => part !== undefined && part !== '').join(', ');
 }
 
 export interface CheckListProps {
@@ -64,7 +76,7 @@ export function CheckRowView({
       onPress={() => onPress(row.key)}
       style={[styles.row, marked && styles.markedRow]}
       accessibilityRole="button"
-      accessibilityLabel={row.label}
+      accessibilityLabel={drawnName(rowName(row))}
       accessibilityState={{ selected: marked }}
     >
       <View style={styles.mark}>{marked && <Image source={pictures.check} style={styles.markPicture} />}</View>
@@ -78,7 +90,7 @@ export function CheckRowView({
           </Text>
         )}
       </View>
-      <View style={[styles.right, { width: rightWidth }]}>{row.right}</View>
+      <View style={[styles.right, { width: rightWidth }]}>{row.right?.view}</View>
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@
  */
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import type { RowCell } from './CheckList';
 import { pictures } from './pictures';
 import { palette, typeSize } from './theme';
 
@@ -13,8 +14,17 @@ export interface PriceCellProps {
   daily?: boolean;
 }
 
+function spokenPrice(price: number, daily: boolean): string {
+  return `${price} tokens${daily ? ' per day' : ''}`;
+}
+
+/** A price as the right-hand cell of a list row. */
+export function priceRight(price: number, daily = false): RowCell {
+  return { view: <PriceCell price={price} daily={daily} />, spoken: spokenPrice(price, daily) };
+}
+
 export function PriceCell({ price, daily = false }: PriceCellProps): React.JSX.Element {
-  const spoken = `${price} tokens${daily ? ' per day' : ''}`;
+  const spoken = spokenPrice(price, daily);
   return (
     <View style={styles.cell} accessible accessibilityLabel={spoken}>
       <Text style={styles.price}>{price}</Text>

@@ -5,14 +5,14 @@ import { CheckList, firstVisibleRow, toggleMark, type CheckRow } from './CheckLi
 import { FormDialog } from './FormDialog';
 import type { InnerButtonView } from './InnerButtonView';
 import { ListDialog } from './ListDialog';
-import { PriceCell } from './PriceCell';
+import { PriceCell, priceRight } from './PriceCell';
 import { convertColor } from './colors';
 import { pictures } from './pictures';
 import { palette } from './theme';
 
 const rows: CheckRow[] = [
   { key: 'a', label: 'alpha' },
-  { key: 'b', label: 'beta', detail: 'second', right: <PriceCell price={4} daily /> },
+  { key: 'b', label: 'beta', detail: 'second', right: priceRight(4, true) },
   { key: 'c', label: 'gamma' },
 ];
 
@@ -31,6 +31,8 @@ function Marking({ multiple, onConfirm }: { multiple: boolean; onConfirm: (marke
   );
 }
 
+/** The row with a detail line and a price is named as it reads. */
+const BETA = 'beta, second, 4 tokens per day';
 const markedLabels = () =>
   screen.getAllByRole('button').filter(row => row.props.accessibilityState?.selected).map(row => row.props.accessibilityLabel as string);
 
@@ -38,8 +40,8 @@ describe('check-mark list', () => {
   it('keeps several marks in the order they were made, a second press removing one', () => {
     const confirmed = jest.fn();
     render(<Marking multiple onConfirm={confirmed} />);
-    for (const label of ['beta', 'gamma', 'alpha', 'gamma']) fireEvent.press(screen.getByLabelText(label));
-    expect(markedLabels()).toEqual(['alpha', 'beta']);
+    for (const label of [BETA, 'gamma', 'alpha', 'gamma']) fireEvent.press(screen.getByLabelText(label));
+    expect(markedLabels()).toEqual(['alpha', BETA]);
     expect(screen.UNSAFE_getAllByType(Image).filter(image => image.props.source === pictures.check)).toHaveLength(2);
     fireEvent.press(screen.getByText('CONFIRM'));
     expect(confirmed).toHaveBeenCalledWith(['b', 'a']);
@@ -60,9 +62,9 @@ describe('check-mark list', () => {
 
   it('draws the marked row lighter than the others', () => {
     render(<Marking multiple={false} onConfirm={jest.fn()} />);
-    fireEvent.press(screen.getByLabelText('beta'));
+    fireEvent.press(screen.getByLabelText(BETA));
     const background = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
-    expect(background('beta')).toBe(palette.listMarked);
+    expect(background(BETA)).toBe(palette.listMarked);
     expect(background('alpha')).toBeUndefined();
   });
 

@@ -6,7 +6,7 @@ import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
-import { PriceCell } from '../widgets/PriceCell';
+import { priceRight } from '../widgets/PriceCell';
 
 export interface MapCreateOverViewProps {
   cancel: () => void;
@@ -67,7 +67,7 @@ export class MapCreateOverView extends React.Component<MapCreateOverViewProps, M
           visibleRows={3}
           marked={[this.state.generator]}
           onPress={generator => this.setState({ generator })}
-          rows={generators.map(generator => ({ key: generator, label: generator, right: <PriceCell price={tokensByDay} daily /> }))}
+          rows={generators.map(generator => ({ key: generator, label: generator, right: priceRight(tokensByDay, true) }))}
         />
       </FormDialog>
     );
