@@ -8,7 +8,7 @@
  * it last did: a live log at 30 to 40 redraws a second, whatever the screen's refresh rate.
  */
 import React from 'react';
-import { Animated, Easing, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { onAppStateChange } from '../platform/appState';
 import { openSocket, type ConsoleSocket } from '../platform/socket';
 import { TimerOwner, type TimerHandle } from '../platform/timers';
@@ -23,7 +23,7 @@ import { LogLine } from './LogLine';
 import { LinkMark, type LinkState } from './LinkMark';
 import type { RecentCommands } from './recentCommands';
 import { COMMAND_PLACEHOLDER, CONSOLE_TITLE } from './consoleTexts';
-import { FIELD_BESIDE_SEND, SendButton, watchKeyboard } from './chatParts';
+import { FIELD_BESIDE_SEND, SendButton, slideHeight, watchKeyboard } from './chatParts';
 
 export interface ConsoleOverViewProps {
   /** The terminal endpoint. */
@@ -218,7 +218,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   }
 
   private animateBody(toValue: number, duration: number): void {
-    Animated.timing(this.bodyHeight, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    slideHeight(this.bodyHeight, toValue, duration);
   }
 
   private readonly keyboardShows = (): void => {

@@ -1,6 +1,6 @@
-/* What the console and the support chat share: the SEND button and the keyboard watch. */
+/* What the console and the support chat share: the SEND button, the keyboard watch and the body's slide. */
 import React from 'react';
-import { Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
+import { Animated, Easing, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { palette, radius, typeSize } from '../widgets/theme';
 
@@ -54,6 +54,11 @@ export function watchKeyboard(steps: KeyboardSteps): { remove(): void }[] {
       steps.hidden();
     }),
   ];
+}
+
+/** Slides a screen's body to a new height as the keyboard comes or goes. */
+export function slideHeight(height: Animated.Value, toValue: number, duration: number): void {
+  Animated.timing(height, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
 }
 
 /** The width a message or command field leaves beside SEND. */

@@ -5,7 +5,6 @@
 import React from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
   Keyboard,
   LayoutAnimation,
@@ -20,7 +19,7 @@ import { TimerOwner } from '../platform/timers';
 import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/records';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import type { InnerButtonView, ButtonHandle } from '../widgets/InnerButtonView';
-import { FIELD_BESIDE_SEND, SendButton, watchKeyboard } from '../console/chatParts';
+import { FIELD_BESIDE_SEND, SendButton, slideHeight, watchKeyboard } from '../console/chatParts';
 import { TitleBar, TopBand } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
@@ -127,7 +126,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
   }
 
   private animateBody(toValue: number, duration: number): void {
-    Animated.timing(this.bodyHeight, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    slideHeight(this.bodyHeight, toValue, duration);
   }
 
   private readonly keyboardShows = (): void => {
