@@ -138,12 +138,21 @@ function bestEffort(write: () => unknown): void {
   }
 }
 
+// Console tokens go with their session (a foreign key); the consoles opened with them are closed.
 export function closeSession(ctx: Ctx, token: string): void {
-  if (token !== '') ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  if (token === '') return;
+  const row = ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ? RETURNING customer_id').get(tokenHash(token)) as { customer_id: number } | undefined;
+  if (row) ctx.consoleSink.recheck(row.customer_id);
 }
 
 export function closeOtherSessions(ctx: Ctx, customerId: number, keepToken: string): void {
   ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customerId, tokenHash(keepToken));
+  ctx.consoleSink.recheck(customerId);
+}
+
+export function closeAllSessions(ctx: Ctx, customerId: number): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+  ctx.consoleSink.recheck(customerId);
 }
 
 export function mintWebId(ctx: Ctx, customerId: number): string {

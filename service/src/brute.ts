@@ -15,6 +15,18 @@ export function sourceKeys(req: ApiRequest, scope = 'device'): Array<[string, st
   ];
 }
 
+/**
+ * Keys of attempts at one account (an e-mail address): per account and source address and
+ * per account and device, with the source's own keys. None counts the account alone, so
+ * that guesses made elsewhere never keep its owner out on the owner's own device, while a
+ * guesser is stopped on their address whatever devices they name, and on their device
+ * whatever addresses they come from.
+ */
+export function accountKeys(req: ApiRequest, account: string): Array<[string, string]> {
+  const per = (part: string) => (account === '' || part === '' ? '' : `${account}\n${part}`);
+  return [['account+source', per(req.address)], ['account+device', per(req.identity.deviceUid)], ...sourceKeys(req)];
+}
+
 const limitOf = (ctx: Ctx, scope: string) => (scope.endsWith(ADDRESS) ? ctx.settings.bruteAddressLimit : ctx.settings.bruteLimit);
 
 /**

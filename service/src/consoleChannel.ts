@@ -1,7 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
 import { guarded, type Ctx } from './context';
-import { acceptConsoleToken } from './routes/console';
+import { consoleTokenOf, liveConsoleToken } from './routes/console';
+import { serverOf } from './servers';
 import { chatter } from './simulation';
 
 type ClientEvents = Record<string, never>;
@@ -9,14 +10,27 @@ type ServerEvents = { message: (text: string) => void };
 
 const room = (serverId: number) => `server:${serverId}`;
 
+/** The `server` and `token` of a handshake query: a server id and the hash of a live token for it. */
+function handshakeToken(ctx: Ctx, server: unknown, token: unknown): { serverId: number; tokenHash: string } | undefined {
+  const serverId = typeof server === 'string' && /^\d{1,12}$/.test(server) ? Number(server) : undefined;
+  if (serverId === undefined || typeof token !== 'string') return undefined;
+  let tokenHash: string | undefined;
+  guarded('console token check', () => {
+    tokenHash = consoleTokenOf(ctx, serverId, token);
+  });
+  return tokenHash === undefined ? undefined : { serverId, tokenHash };
+}
+
 /**
  * The console channel: a Socket.IO connection opened with `server` and a one-time `token`
  * (from the `console` endpoint) in its handshake query. Each log message of that server
  * arrives as a "message" event; while a console is open the game server keeps talking.
  */
 export class ConsoleChannel {
-  readonly io: SocketServer<ClientEvents, ServerEvents, Record<string, never>, { serverId: number }>;
+  readonly io: SocketServer<ClientEvents, ServerEvents, Record<string, never>, { serverId: number; tokenHash: string }>;
   private readonly talkers = new Map<number, NodeJS.Timeout>();
+  /** Engine sessions open per source address. */
+  private readonly engines = new Map<string, number>();
   private ctx?: Ctx;
   private pausedUntil = 0;
 
@@ -25,8 +39,31 @@ export class ConsoleChannel {
     this.io = new SocketServer(http, {
       serveClient: false,
       maxHttpBufferSize: 16 * 1024,
-      // While paused the channel answers no transport at all, as an unreachable host would.
-      allowRequest: (req, callback) => callback(null, Date.now() >= this.pausedUntil && acceptsHost(req.headers.host ?? '')),
+      // A handshake costs an engine session, so it is checked before one exists: while paused
+      // the channel answers no transport at all, as an unreachable host would; otherwise it
+      // takes only a live token for the server named, from an address below its share.
+      allowRequest: (req, callback) => {
+        const query = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
+        const allowed =
+          Date.now() >= this.pausedUntil &&
+          acceptsHost(req.headers.host ?? '') &&
+          this.ctx !== undefined &&
+          (this.engines.get(req.socket.remoteAddress ?? '') ?? 0) < this.ctx.settings.consolePerAddress &&
+          handshakeToken(this.ctx, query.get('server') ?? undefined, query.get('token') ?? undefined) !== undefined;
+        callback(null, allowed);
+      },
+    });
+    this.io.engine.on('connection', (engine: { remoteAddress: string; close(): void; once(event: 'close', run: () => void): void }) => {
+      const address = engine.remoteAddress;
+      const open = (this.engines.get(address) ?? 0) + 1;
+      this.engines.set(address, open);
+      engine.once('close', () => {
+        const left = (this.engines.get(address) ?? 1) - 1;
+        if (left > 0) this.engines.set(address, left);
+        else this.engines.delete(address);
+      });
+      // Handshakes that were checked at the same time may pass the share together.
+      if (this.ctx && open > this.ctx.settings.consolePerAddress) engine.close();
     });
   }
 
@@ -44,16 +81,15 @@ export class ConsoleChannel {
     this.ctx = ctx;
     this.io.use((socket, next) => {
       const { server, token } = socket.handshake.query;
-      const serverId = typeof server === 'string' && /^\d{1,12}$/.test(server) ? Number(server) : undefined;
-      let accepted = false;
-      guarded('console token check', () => {
-        accepted = serverId !== undefined && typeof token === 'string' && acceptConsoleToken(ctx, serverId, token);
-      });
-      if (!accepted || serverId === undefined) {
+      const accepted = handshakeToken(ctx, server, token);
+      // Each engine session may ask for connections again and again; they share the address's share.
+      const address = socket.handshake.address;
+      const open = [...this.io.sockets.sockets.values()].filter((other) => other.handshake.address === address).length;
+      if (!accepted || open >= ctx.settings.consolePerAddress) {
         next(new Error('NOT_AUTH'));
         return;
       }
-      socket.data.serverId = serverId;
+      socket.data = accepted;
       next();
     });
     this.io.on('connection', (socket) => {
@@ -64,8 +100,27 @@ export class ConsoleChannel {
     });
   }
 
+  /** Sends to the consoles of the server whose token still holds; the others are closed. */
   send(serverId: number, message: string): void {
-    this.io.to(room(serverId)).emit('message', message);
+    for (const socket of this.consoles(serverId)) socket.emit('message', message);
+  }
+
+  /** Closes the consoles of a customer's server whose token or session has ended. */
+  recheck(customerId: number): void {
+    const server = this.ctx ? serverOf(this.ctx, customerId) : undefined;
+    if (server) this.consoles(server.id);
+  }
+
+  private consoles(serverId: number) {
+    const ctx = this.ctx;
+    const live = [];
+    for (const id of [...(this.io.sockets.adapter.rooms.get(room(serverId)) ?? [])]) {
+      const socket = this.io.sockets.sockets.get(id);
+      if (!socket) continue;
+      if (ctx && liveConsoleToken(ctx, socket.data.tokenHash)) live.push(socket);
+      else socket.disconnect(true);
+    }
+    return live;
   }
 
   private talk(serverId: number): void {

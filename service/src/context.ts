@@ -34,6 +34,8 @@ export class Timers {
 /** Where console lines go once they are written: the open console channels of that server. */
 export interface ConsoleSink {
   send(serverId: number, message: string): void;
+  /** Closes the customer's consoles whose session has ended. */
+  recheck(customerId: number): void;
 }
 
 export interface Ctx {

@@ -165,6 +165,22 @@ const migrations: string[] = [
   CREATE INDEX sessions_by_customer ON sessions(customer_id, seen_at);
   CREATE INDEX sessions_by_use ON sessions(seen_at);
   `,
+  // Recovery requests, each with its own code and password and bound to the device that
+  // asked (code and password are null for an address without an account); console tokens
+  // bound to the session that minted them; support conversations read per customer.
+  `
+  CREATE TABLE recovery_requests (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    device_uid TEXT NOT NULL,
+    code TEXT,
+    password_hash TEXT,
+    until INTEGER NOT NULL
+  );
+  CREATE INDEX recovery_requests_by_email ON recovery_requests(email, device_uid);
+  ALTER TABLE console_tokens ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;
+  CREATE INDEX support_by_customer ON support_messages(customer_id, id);
+  `,
 ];
 
 export function migrate(db: DB): void {

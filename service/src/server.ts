@@ -96,16 +96,21 @@ async function readFields(req: FastifyRequest): Promise<Record<string, string>> 
 const credentialEndpoints = new Set(['~login', '~loginweb', '~recover', '~recovering', '~confirm', '~password', '~reverse']);
 
 function isCredentialRequest(req: FastifyRequest): boolean {
-  const path = req.url.split('?')[0];
-  return path.startsWith('/api/') && credentialEndpoints.has(endpointName(path.slice('/api/'.length)));
+  return credentialEndpoints.has(endpointName(req));
 }
 
-/** Endpoint names arrive as the last path segment, the "~" possibly written as %7E. */
-function endpointName(raw: string): string {
+/**
+ * The endpoint a request names: the segment after /api/ of the raw path, decoded exactly
+ * once (so "~" may be written %7E), which the rate limit and the dispatcher both use. A name
+ * that is still encoded after that ("%7Elogin" from "%257Elogin") is an unknown endpoint.
+ */
+function endpointName(req: FastifyRequest): string {
+  const path = req.url.split('?')[0];
+  if (!path.startsWith('/api/')) return '';
   try {
-    return decodeURIComponent(raw);
+    return decodeURIComponent(path.slice('/api/'.length));
   } catch {
-    return raw;
+    return '';
   }
 }
 
@@ -172,10 +177,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   // Links in replies use the configured address, never the Host header a client sent.
   const publicOrigin = () => settings.publicUrl.replace(/\/+$/, '') || `http://${settings.host}:${(app.server.address() as AddressInfo).port}`;
-  const dispatch = async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
-    const endpoint: Endpoint | undefined = Object.hasOwn(endpoints, endpointName(req.params.name))
-      ? endpoints[endpointName(req.params.name)]
-      : undefined;
+  const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
+    const name = endpointName(req);
+    const endpoint: Endpoint | undefined = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
     if (!endpoint) return reply.code(404).send({ d: false, e: 'ENDPOINT' });
     const apiReq: ApiRequest = {
       fields: await readFields(req),

@@ -190,6 +190,11 @@ export function chargeDue(ctx: Ctx, server: ServerRow): void {
 
 // ----- the record -----
 
+/** An empty record without a prototype, for keys that come from outside. */
+export function nameKeyed<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 function playerNames(ctx: Ctx, serverId: number, list: PlayerList): string[] {
   return (ctx.db.prepare('SELECT name FROM players WHERE server_id = ? AND list = ? ORDER BY position, name').all(serverId, list) as Array<{ name: string }>).map(
     (row) => row.name,
@@ -231,8 +236,14 @@ export function serverAddress(server: ServerRow): { ip: string; pt: number } {
 
 /** The full server record. */
 export function serverRecord(ctx: Ctx, server: ServerRow): Record<string, unknown> {
-  const pp: Properties = { ...properties(server), 'max-players': server.slots, domain: server.domain, version: server.version };
-  const wd: Record<string, unknown> = {};
+  // Keyed by names the customer types (a world may be called "__proto__"): records without a
+  // prototype, so that every name is an own key of the reply.
+  const pp: Properties = Object.assign(nameKeyed<Properties[string]>(), properties(server), {
+    'max-players': server.slots,
+    domain: server.domain,
+    version: server.version,
+  });
+  const wd = nameKeyed<unknown>();
   for (const w of ctx.db.prepare('SELECT * FROM worlds WHERE server_id = ? ORDER BY position, name').all(server.id) as Array<{
     name: string;
     seed: string;
@@ -241,7 +252,7 @@ export function serverRecord(ctx: Ctx, server: ServerRow): Record<string, unknow
   }>) {
     wd[w.name] = { enabled: w.enabled === 1, seed: w.seed, generator: w.generator };
   }
-  const pg: Record<string, unknown> = {};
+  const pg = nameKeyed<unknown>();
   for (const p of ctx.db.prepare('SELECT * FROM plugins WHERE server_id = ? ORDER BY position, name').all(server.id) as Array<{
     name: string;
     version: string;

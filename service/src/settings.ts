@@ -38,6 +38,12 @@ export interface Settings {
   logIntervalMs: number;
   /** Delay before the simulated support agent answers. */
   supportReplySeconds: number;
+  /** Messages a customer may send to support per minute; more are refused. */
+  supportPerMinute: number;
+  /** Messages kept per support conversation; the oldest go beyond it. */
+  supportKeptMessages: number;
+  /** Console channels (engine sessions, and connections in them) open at once per source address. */
+  consolePerAddress: number;
   /** Pause between two rewarded-video campaigns of one customer. */
   campaignSeconds: number;
   /** Tokens credited per rewarded video. */
@@ -101,6 +107,9 @@ export const defaultSettings: Settings = {
   consoleTokenSeconds: 300,
   logIntervalMs: 3000,
   supportReplySeconds: 4,
+  supportPerMinute: 10,
+  supportKeptMessages: 500,
+  consolePerAddress: 16,
   campaignSeconds: 600,
   rewardTokens: 10,
   adsAvailable: true,
@@ -142,6 +151,9 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   consoleTokenSeconds: ['TARNWICK_SERVICE_CONSOLE_TOKEN_SECONDS', 'number'],
   logIntervalMs: ['TARNWICK_SERVICE_LOG_INTERVAL_MS', 'number'],
   supportReplySeconds: ['TARNWICK_SERVICE_SUPPORT_REPLY_SECONDS', 'number'],
+  supportPerMinute: ['TARNWICK_SERVICE_SUPPORT_PER_MINUTE', 'number'],
+  supportKeptMessages: ['TARNWICK_SERVICE_SUPPORT_KEPT', 'number'],
+  consolePerAddress: ['TARNWICK_SERVICE_CONSOLE_PER_ADDRESS', 'number'],
   campaignSeconds: ['TARNWICK_SERVICE_CAMPAIGN_SECONDS', 'number'],
   rewardTokens: ['TARNWICK_SERVICE_REWARD_TOKENS', 'number'],
   adsAvailable: ['TARNWICK_SERVICE_ADS', 'flag'],

@@ -116,18 +116,16 @@ describe('confirmation', () => {
 });
 
 describe('password recovery and change', () => {
-  it('recovers with the mailed code; a second request while pending gets EXISTS and replaces the first', async () => {
+  it('recovers with the mailed code; a second request from the same device while pending gets EXISTS and changes nothing', async () => {
     expect(await h.json('~recover', { email: DEMO_EMAIL, passwd: 'brand-new-1' })).toEqual({ d: true });
-    const [first] = await outbox(h);
-    expect(await h.json('~recover', { email: DEMO_EMAIL, passwd: 'brand-new-2' })).toEqual({ e: 'EXISTS' });
     const [mail] = await outbox(h);
     expect(mail.to).toBe(DEMO_EMAIL);
-    expect(mail.code).not.toBe(first.code);
-    // The code of the replaced request no longer works.
-    expect(await h.json('~recovering', { email: DEMO_EMAIL, keycode: first.code ?? '' })).toEqual({ d: false });
+    expect(await h.json('~recover', { email: DEMO_EMAIL, passwd: 'brand-new-2' })).toEqual({ e: 'EXISTS' });
+    // No second mail, and the pending request keeps its code and password.
+    expect((await outbox(h))[0]).toEqual(mail);
     expect(await h.json('~recovering', { email: DEMO_EMAIL, keycode: mail.code ?? '' })).toEqual({ d: true });
-    expect(await h.json('~login', { email: DEMO_EMAIL, passwd: 'brand-new-1' })).toEqual({ e: 'RECOVER' });
-    expect((await h.json('~login', { email: DEMO_EMAIL, passwd: 'brand-new-2' })).c).toBeDefined();
+    expect(await h.json('~login', { email: DEMO_EMAIL, passwd: 'brand-new-2' })).toEqual({ e: 'RECOVER' });
+    expect((await h.json('~login', { email: DEMO_EMAIL, passwd: 'brand-new-1' })).c).toBeDefined();
   });
 
   it.each([

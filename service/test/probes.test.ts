@@ -55,8 +55,8 @@ describe('password recovery', () => {
 
   it("never installs the password of somebody who started a recovery for another's address", async () => {
     expect(await h.json('~recover', { email: victim, passwd: 'attacker-pw' }, '', 'attacker')).toEqual({ d: true });
-    // The victim's own request finds one pending, as the app expects, and takes it over.
-    expect(await h.json('~recover', { email: victim, passwd: 'victim-pw' }, '', 'victim')).toEqual({ e: 'EXISTS' });
+    // The victim's own request is a request of its own, on the victim's device.
+    expect(await h.json('~recover', { email: victim, passwd: 'victim-pw' }, '', 'victim')).toEqual({ d: true });
     const mails = (await outbox(h)).filter((m) => m.to === victim && m.code);
     expect(mails).toHaveLength(2);
     expect(await h.json('~recovering', { email: victim, keycode: mails[1].code ?? '' }, '', 'victim')).toEqual({ d: false });
@@ -247,8 +247,10 @@ describe('the mail outbox and host names', () => {
   ])('answers a request for host "%s" with %d', async (host, status) => {
     expect(await asHost(host)).toBe(status);
     expect(await asHost(host, '/dev/outbox.json')).toBe(status);
-    // The console channel's handshake, which the web framework does not see.
-    expect((await asHost(host, '/socket.io/?EIO=4&transport=polling')) === 200).toBe(status === 200);
+    // The console channel's handshake, which the web framework does not see, with a good token.
+    const session = await h.login('demo@tarnwick.test', 'tarnwick-demo');
+    const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: { id: number } };
+    expect((await asHost(host, `/socket.io/?EIO=4&transport=polling&server=${s.id}&token=${t}`)) === 200).toBe(status === 200);
   });
 });
 

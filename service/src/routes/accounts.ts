@@ -3,6 +3,7 @@ import { field, open, records, session, signedIn, type ApiRequest, type Endpoint
 import {
   EMAIL_ACCOUNT,
   acceptablePassword,
+  closeAllSessions,
   closeOtherSessions,
   closeSession,
   createEmailAccount,
@@ -14,7 +15,7 @@ import {
   sendActivation,
   type CustomerRow,
 } from '../accounts';
-import { recordFailure, sourceKeys, tooManyFailures } from '../brute';
+import { accountKeys, recordFailure, sourceKeys, tooManyFailures } from '../brute';
 import { hashPassword, newCode, sameText, verifyPassword } from '../secrets';
 import { sendMail } from '../mail';
 
@@ -31,7 +32,7 @@ export const accountEndpoints: EndpointTable = {
     const password = field(req, 'passwd');
     if (!email) return { e: 'EMAIL' };
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
-    const keys: Array<[string, string]> = [['email', email], ...sourceKeys(req)];
+    const keys = accountKeys(req, email);
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
     if (!customerByEmail(ctx, email)) {
       const passwordHash = await hashPassword(password);
@@ -92,67 +93,61 @@ export const accountEndpoints: EndpointTable = {
     return { ...records(ctx, customer.id), d: true };
   }),
 
-  // A request while one is pending replaces it: the newest password wins and only the newest
-  // code works, so nobody but the mailbox's owner can choose the password it installs. An
-  // address without an account is answered the same way, request for request.
+  // Each request is its own, bound to the device that asked: its code installs its password
+  // only when typed on that device, and no later request replaces or voids it. So a request
+  // made elsewhere for somebody's address cannot hand its code to the owner, whose own code
+  // still works. A device with a request pending gets "EXISTS". An address without an account
+  // is answered the same way, request for request.
   '~recover': open(async (ctx, req) => {
     const email = normaliseEmail(field(req, 'email'));
     const password = field(req, 'passwd');
     if (!email) return { e: 'EMAIL' };
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
-    if (tooManyFailures(ctx, [['email', email], ...sourceKeys(req)])) return { e: 'BRUTE' };
+    if (tooManyFailures(ctx, accountKeys(req, email))) return { e: 'BRUTE' };
     // Hashed whether or not the address has an account, so that both answers take as long.
     const passwordHash = await hashPassword(password);
+    const device = req.identity.deviceUid;
+    ctx.db.prepare('DELETE FROM recovery_requests WHERE until <= ?').run(ctx.now());
+    if (ctx.db.prepare('SELECT 1 FROM recovery_requests WHERE email = ? AND device_uid = ?').get(email, device)) return { e: 'EXISTS' };
     const customer = customerByEmail(ctx, email);
-    const until = ctx.now() + ctx.settings.recoverSeconds * 1000;
-    let pending: boolean;
-    if (!customer || customer.kind !== EMAIL_ACCOUNT) {
-      const notice = ctx.db.prepare('SELECT until FROM recovery_notices WHERE email = ?').get(email) as { until: number } | undefined;
-      pending = notice !== undefined && notice.until > ctx.now();
-      ctx.db.prepare('INSERT INTO recovery_notices (email, until) VALUES (?, ?) ON CONFLICT (email) DO UPDATE SET until = excluded.until').run(email, until);
-      ctx.db.prepare('DELETE FROM recovery_notices WHERE until < ?').run(ctx.now());
+    const hasAccount = customer !== undefined && customer.kind === EMAIL_ACCOUNT;
+    const code = hasAccount ? newCode() : null;
+    ctx.db
+      .prepare('INSERT INTO recovery_requests (email, device_uid, code, password_hash, until) VALUES (?, ?, ?, ?, ?)')
+      .run(email, device, code, hasAccount ? passwordHash : null, ctx.now() + ctx.settings.recoverSeconds * 1000);
+    if (code === null) {
       sendMail(ctx, email, 'Tarnwick password recovery', 'Somebody asked to recover the password of this address, but it has no Tarnwick account.');
     } else {
-      pending = customer.recover_until !== null && customer.recover_until > ctx.now();
-      const code = newCode();
-      ctx.db
-        .prepare('UPDATE customers SET recover_code = ?, recover_password_hash = ?, recover_until = ? WHERE id = ?')
-        .run(code, passwordHash, until, customer.id);
       sendMail(
         ctx,
         email,
         'Recover your Tarnwick password',
-        `Your recovery code is ${code}.\nType it in the app to start using your new password. Only the code of the newest request works.`,
+        `Your recovery code is ${code}.\nType it in the app on the device where you asked for it, to start using the new password you chose there. ` +
+          'If you did not ask, ignore this mail: your password stays as it is.',
         code,
       );
     }
-    return pending ? { e: 'EXISTS' } : { d: true };
+    return { d: true };
   }),
 
   '~recovering': open((ctx, req) => {
     const email = normaliseEmail(field(req, 'email')) ?? '';
-    const keys: Array<[string, string]> = [['email', email], ...sourceKeys(req)];
+    const keys = accountKeys(req, email);
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
     const customer = email ? customerByEmail(ctx, email) : undefined;
     const code = field(req, 'keycode').trim();
-    const pending =
-      customer &&
-      customer.recover_code !== null &&
-      customer.recover_until !== null &&
-      customer.recover_until > ctx.now() &&
-      sameText(code, customer.recover_code);
-    if (!customer || !pending) {
+    const request = ctx.db
+      .prepare('SELECT code, password_hash FROM recovery_requests WHERE email = ? AND device_uid = ? AND until > ? AND code IS NOT NULL')
+      .get(email, req.identity.deviceUid, ctx.now()) as { code: string; password_hash: string } | undefined;
+    if (!customer || customer.kind !== EMAIL_ACCOUNT || !request || !sameText(code, request.code)) {
       recordFailure(ctx, keys);
       return { d: false };
     }
+    // Done: the mailbox's owner chose this password, so every other request of the address goes.
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `UPDATE customers SET password_hash = recover_password_hash, verified = 1,
-           recover_code = NULL, recover_password_hash = NULL, recover_until = NULL WHERE id = ?`,
-        )
-        .run(customer.id);
-      ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
+      ctx.db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(request.password_hash, customer.id);
+      ctx.db.prepare('DELETE FROM recovery_requests WHERE email = ?').run(email);
+      closeAllSessions(ctx, customer.id);
     })();
     return { d: true };
   }),

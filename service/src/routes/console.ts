@@ -6,27 +6,38 @@ import { logLine, recentLog, writeLog, type LogLevel } from '../consoleLog';
 import { addPlayer, PLAYER_NAME } from './players';
 import { stopServer } from './server';
 
-/** Mints a token that opens one console channel to this server, for a short time. */
-export function mintConsoleToken(ctx: Ctx, serverId: number): string {
+/**
+ * Mints a token that opens console channels to this server for a short time. It belongs to
+ * the session that asked: when that session ends, so does the token.
+ */
+export function mintConsoleToken(ctx: Ctx, serverId: number, session: string): string {
   const token = newToken();
   ctx.db.prepare('DELETE FROM console_tokens WHERE expires_at < ?').run(ctx.now());
   ctx.db
-    .prepare('INSERT INTO console_tokens (token_hash, server_id, expires_at) VALUES (?, ?, ?)')
-    .run(tokenHash(token), serverId, ctx.now() + ctx.settings.consoleTokenSeconds * 1000);
+    .prepare('INSERT INTO console_tokens (token_hash, server_id, expires_at, session_hash) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), serverId, ctx.now() + ctx.settings.consoleTokenSeconds * 1000, tokenHash(session));
   return token;
 }
 
+/** Whether a console token (by its hash) is unexpired and its session still open. */
+export function liveConsoleToken(ctx: Ctx, hash: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT 1 FROM console_tokens JOIN sessions ON sessions.token_hash = session_hash WHERE console_tokens.token_hash = ? AND expires_at >= ?')
+    .get(hash, ctx.now());
+  return row !== undefined;
+}
+
 /**
- * Checks a console token: true for a live token minted for this server. A console that drops
- * its connection (a phone changing networks, the app back from the background) reconnects
- * with the token it opened with, so a token is not spent by its first use; it simply expires.
+ * Checks a console token: its hash for a live token minted for this server. A console that
+ * drops its connection (a phone changing networks, the app back from the background)
+ * reconnects with the token it opened with, so a token is not spent by its first use; it
+ * ends when it expires or its session ends, and so does every console opened with it.
  */
-export function acceptConsoleToken(ctx: Ctx, serverId: number, token: string): boolean {
-  const row = ctx.db.prepare('SELECT server_id, expires_at FROM console_tokens WHERE token_hash = ?').get(tokenHash(token)) as
-    | { server_id: number; expires_at: number }
-    | undefined;
-  if (!row || row.server_id !== serverId) return false;
-  return row.expires_at >= ctx.now() && serverById(ctx, serverId) !== undefined;
+export function consoleTokenOf(ctx: Ctx, serverId: number, token: string): string | undefined {
+  const hash = tokenHash(token);
+  const row = ctx.db.prepare('SELECT server_id FROM console_tokens WHERE token_hash = ?').get(hash) as { server_id: number } | undefined;
+  if (!row || row.server_id !== serverId || serverById(ctx, serverId) === undefined) return undefined;
+  return liveConsoleToken(ctx, hash) ? hash : undefined;
 }
 
 const HELP = ['help', 'list', 'say <message>', 'op <player>', 'deop <player>', 'kick <player>', 'ban <player>', 'pardon <player>', 'time set <day|night>', 'weather <clear|rain|thunder>', 'save-all', 'stop'];
@@ -88,7 +99,7 @@ export function runCommand(ctx: Ctx, server: ServerRow, command: string): string
 
 export const consoleEndpoints: EndpointTable = {
   console: session((ctx, req) =>
-    serverAction(ctx, req, (server) => ({ done: true, extra: { t: mintConsoleToken(ctx, server.id), l: recentLog(ctx, server.id) } })),
+    serverAction(ctx, req, (server) => ({ done: true, extra: { t: mintConsoleToken(ctx, server.id, req.session), l: recentLog(ctx, server.id) } })),
   ),
   '~command': session((ctx, req) =>
     serverAction(ctx, req, (server) => {

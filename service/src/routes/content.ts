@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { field, serverAction, session, type EndpointTable } from '../api';
 import { mapGenerators, pluginCatalogue } from '../catalogue';
-import { bumpPlugins, bumpWorlds, canAfford, properties, saveProperties, type ServerRow } from '../servers';
+import { bumpPlugins, bumpWorlds, canAfford, nameKeyed, properties, saveProperties, type ServerRow } from '../servers';
 import type { CustomerRow } from '../accounts';
 import { logLine, writeLog } from '../consoleLog';
 
@@ -138,7 +138,7 @@ export const contentEndpoints: EndpointTable = {
   // What can still be installed: the catalogue less the server's own plugins.
   plugins: session((ctx, req) =>
     serverAction(ctx, req, (server) => {
-      const p: Record<string, { v: string; d?: string }> = {};
+      const p = nameKeyed<{ v: string; d?: string }>();
       for (const [name, offer] of Object.entries(pluginCatalogue)) {
         if (pluginOf(ctx, server.id, name)) continue;
         p[name] = { v: offer.version, ...(offer.description ? { d: offer.description } : {}) };

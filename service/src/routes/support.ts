@@ -41,6 +41,23 @@ function agentAnswer(message: string): string {
   ].join('<br />');
 }
 
+/** Customers whose simulated answer is on its way, per running service. */
+const answering = new WeakMap<Ctx, Set<number>>();
+
+function sentLastMinute(ctx: Ctx, customerId: number): number {
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE customer_id = ? AND from_support = 0 AND at > ?')
+    .get(customerId, ctx.now() - 60_000) as { n: number };
+  return row.n;
+}
+
+/** A conversation keeps its newest messages only. */
+function keepNewest(ctx: Ctx, customerId: number): void {
+  ctx.db
+    .prepare('DELETE FROM support_messages WHERE customer_id = ? AND id NOT IN (SELECT id FROM support_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ?)')
+    .run(customerId, customerId, Math.max(1, ctx.settings.supportKeptMessages));
+}
+
 export const supportEndpoints: EndpointTable = {
   support: session((ctx, req) => {
     const customer = signedIn(req);
@@ -54,10 +71,24 @@ export const supportEndpoints: EndpointTable = {
     const customer = signedIn(req);
     const message = field(req, 'message').trim();
     const known = /^\d{1,12}$/.test(field(req, 'lastid')) ? Number(field(req, 'lastid')) : 0;
-    if (message === '' || message.length > MAX_MESSAGE) return { ...records(ctx, customer.id), d: false };
+    // Too long is refused whole, never cut to fit; so is a message past the customer's rate.
+    if (message === '' || message.length > MAX_MESSAGE || sentLastMinute(ctx, customer.id) >= ctx.settings.supportPerMinute) {
+      return { ...records(ctx, customer.id), d: false };
+    }
     // The customer's text is kept and returned exactly as typed: the app shows bodies as text, never as markup.
     addSupportMessage(ctx, customer.id, false, message);
-    ctx.timers.after(ctx.settings.supportReplySeconds * 1000, () => addSupportMessage(ctx, customer.id, true, agentAnswer(message)));
+    keepNewest(ctx, customer.id);
+    // One answer at a time per customer: messages sent while one is pending share it.
+    const pending = answering.get(ctx) ?? new Set<number>();
+    answering.set(ctx, pending);
+    if (!pending.has(customer.id)) {
+      pending.add(customer.id);
+      ctx.timers.after(ctx.settings.supportReplySeconds * 1000, () => {
+        pending.delete(customer.id);
+        addSupportMessage(ctx, customer.id, true, agentAnswer(message));
+        keepNewest(ctx, customer.id);
+      });
+    }
     const rows = ctx.db
       .prepare('SELECT id, from_support, body, at FROM support_messages WHERE customer_id = ? AND id > ? ORDER BY id DESC LIMIT 20')
       .all(customer.id, known) as MessageRow[];
