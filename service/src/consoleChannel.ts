@@ -31,6 +31,8 @@ export class ConsoleChannel {
   private readonly talkers = new Map<number, NodeJS.Timeout>();
   /** Engine sessions open per source address. */
   private readonly engines = new Map<string, number>();
+  /** Engine sessions that carry a connection. */
+  private readonly engaged = new WeakSet<object>();
   private ctx?: Ctx;
   private pausedUntil = 0;
 
@@ -82,13 +84,14 @@ export class ConsoleChannel {
     this.io.use((socket, next) => {
       const { server, token } = socket.handshake.query;
       const accepted = handshakeToken(ctx, server, token);
-      // Each engine session may ask for connections again and again; they share the address's share.
-      const address = socket.handshake.address;
-      const open = [...this.io.sockets.sockets.values()].filter((other) => other.handshake.address === address).length;
-      if (!accepted || open >= ctx.settings.consolePerAddress) {
+      // One connection per engine session, which may ask again and again: so an address has
+      // no more connections than its engine sessions.
+      if (!accepted || this.engaged.has(socket.conn)) {
         next(new Error('NOT_AUTH'));
         return;
       }
+      this.engaged.add(socket.conn);
+      socket.once('disconnect', () => this.engaged.delete(socket.conn));
       socket.data = accepted;
       next();
     });
