@@ -8,7 +8,7 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Resolves with `{ url, stop }` once it listens; `env` adds or overrides its settings. */
 export function startStandIn(env = {}) {
-  const child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), [join(repo, 'service', 'main.ts')], {
+  const child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), [join(repo, 'service', 'main.ts'), '--development'], {
     cwd: repo,
     env: {
       ...process.env,
@@ -16,7 +16,6 @@ export function startStandIn(env = {}) {
       TARNWICK_SERVICE_DB: ':memory:',
       TARNWICK_SERVICE_SEED_DEMO: '0',
       TARNWICK_SERVICE_LOG: '0',
-      TARNWICK_SERVICE_DEVELOPMENT_KEYS: '1',
       ...env,
     },
     // Its warnings (development keys) are for people running it; shown only if it fails.

@@ -111,7 +111,9 @@ test('a customer signs in through the social page and changes the password of an
   const frame = page.frameLocator('iframe');
   await frame.getByText('Continue as …').waitFor();
   await snap(page, '10-social');
-  await frame.getByRole('textbox').fill('Skybuilder');
+  await frame.getByLabel('Continue as …').fill('Skybuilder');
+  // The first sign-in with a name chooses its password on the simulated network.
+  await frame.getByLabel('Password').fill('skybuilder-network-secret');
   await frame.getByRole('button', { name: 'Continue' }).click();
   // A new social account has a confirmed address: the order wizard opens.
   await page.getByText('Choose Continent').waitFor();

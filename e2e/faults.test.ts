@@ -25,7 +25,7 @@ async function startStandIn(port = 0): Promise<void> {
     port,
     dbPath: join(folder, 'service.sqlite'),
     webRoot: join(__dirname, '..', 'dist'),
-    allowDevelopmentKeys: true,
+    development: true,
     seedDemo: true,
     logRequests: false,
   });

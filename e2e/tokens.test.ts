@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { listRow, openPhone, snap } from './support/browser';
 import { freshService, type RunningService } from './support/service';
+import { signReceipt } from '../service/src/receipts';
+import { DEVELOPMENT_RECEIPT_KEY } from '../service/src/settings';
 
 const DEMO_EMAIL = 'demo@tarnwick.test';
 const DEMO_PASSWORD = 'tarnwick-demo';
@@ -102,7 +104,7 @@ test('a customer buys tokens and earns some with a rewarded video, none when it 
   // Watched to its end: the network's notice credits the customer, seen after the next refresh.
   await button('EARN TOKENS').click();
   await page.getByText(/Reward in \d+ s/).waitFor();
-  const notice = page.waitForResponse(response => response.url().endsWith('/api/reward'));
+  const notice = page.waitForResponse(response => response.url().endsWith('/api/simulated/reward'));
   await page.clock.fastForward(8000);
   await page.getByText('Reward earned').waitFor();
   expect((await notice).status()).toBe(200);
@@ -139,7 +141,7 @@ test('anybody donates to the demo server by purchase and by video, and the owner
   await button('Watch a video').click();
   await button('DONATE').click();
   await page.getByText(/Reward in \d+ s/).waitFor();
-  const notice = page.waitForResponse(response => response.url().endsWith('/api/reward'));
+  const notice = page.waitForResponse(response => response.url().endsWith('/api/simulated/reward'));
   await page.clock.fastForward(8000);
   await page.getByText('Reward earned').waitFor();
   expect((await notice).status()).toBe(200);
@@ -174,7 +176,13 @@ test('a purchase charged while the service is down is credited once when it is b
     await listRow(page, '200 Tokens').click();
     await button('BUY').click();
     await page.getByText('200 Tokens (Tarnwick)').waitFor();
-    // The store charges while the service is away: both credit attempts fail.
+    // The store charges while the service is away (its signing server stays up): both credit attempts fail.
+    await page.route('**/api/simulated/purchase', async route => {
+      const { productId, account } = route.request().postDataJSON() as { productId: string; account: string };
+      const orderId = 'SIM.while-away';
+      const signed = signReceipt({ productId, orderId, purchaseTime: Date.now(), account }, DEVELOPMENT_RECEIPT_KEY);
+      await route.fulfill({ json: { productId, orderId, ...signed } });
+    });
     await service.close();
     service = undefined;
     await page.getByRole('button', { name: 'Buy', exact: true }).click();
@@ -211,9 +219,13 @@ test('a new customer, who sees advertisements, gets an interstitial after signin
 });
 
 test('a receipt the service cannot verify credits nothing and is not kept', async () => {
-  // This service checks receipts with another key than the one the web build signs with.
-  service = await freshService({ seedDemo: true, receiptKey: 'journey-other-receipt-key' });
+  service = await freshService({ seedDemo: true });
   await open(service.url);
+  // The store's signing server hands back a receipt whose signature does not hold.
+  await page.route('**/api/simulated/purchase', async route => {
+    const signed = (await (await route.fetch()).json()) as Record<string, string>;
+    await route.fulfill({ json: { ...signed, receiptSignature: '0'.repeat(64) } });
+  });
   await signIn();
   await balance(500).click();
   await buyOnSheet('100 Tokens', '100 Tokens (Tarnwick)');

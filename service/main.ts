@@ -1,14 +1,11 @@
 /** Starts the local stand-in of the hosting service with the settings of the environment. */
 import { resolve } from 'node:path';
-import { developmentKeys, settingsFromEnv } from './src/settings';
+import { developmentKeys, isLoopback, settingsFromEnv } from './src/settings';
 import { startService } from './src/server';
 
 async function main(): Promise<void> {
-  const fromEnv = settingsFromEnv(process.env);
-  // `--development` (what `npm start` passes) lets the published development keys through.
-  // It also turns the development mail outbox on.
-  if (process.argv.includes('--development') && fromEnv.allowDevelopmentKeys === undefined) fromEnv.allowDevelopmentKeys = true;
-  if (process.argv.includes('--development') && fromEnv.devOutbox === undefined) fromEnv.devOutbox = true;
+  // `--development` (what `npm start` passes) is the one switch of the simulations.
+  const fromEnv = { ...settingsFromEnv(process.env), development: process.argv.includes('--development') };
   const root = resolve(__dirname, '..');
   const service = await startService({
     logRequests: true,
@@ -17,17 +14,22 @@ async function main(): Promise<void> {
     webRoot: fromEnv.webRoot ?? resolve(root, 'dist'),
   });
   const { settings } = service;
+  const rule = '!'.repeat(78);
   const weakKeys = developmentKeys(settings);
   if (weakKeys.length > 0) {
-    const rule = '!'.repeat(78);
     console.warn(`${rule}\n  DEVELOPMENT SIGNING KEYS IN USE: ${weakKeys.join('; ')}`);
     console.warn(`  Anybody can forge purchases and reward notices. Never expose this service.\n${rule}`);
   }
-  console.log(`Tarnwick stand-in service listening at ${service.url}/`);
+  if (settings.development && !isLoopback(settings.host)) {
+    console.warn(`${rule}\n  DEVELOPMENT MODE ON ${settings.host}, NOT ONLY ON THIS MACHINE`);
+    console.warn('  Everybody who reaches it can sign in as any simulated social account name not yet used,');
+    console.warn(`  sign purchases and reward notices, and use the demo account. Trusted networks only.\n${rule}`);
+  }
+  console.log(`Tarnwick stand-in service (${settings.development ? 'development mode' : 'service mode'}) listening at ${service.url}/`);
   console.log(`  web app        ${service.url}/`);
   console.log(`  interface      ${service.url}/api/`);
-  if (settings.devOutbox) console.log(`  mail outbox    ${service.url}/dev/outbox`);
-  if (settings.seedDemo) {
+  if (settings.development) console.log(`  mail outbox    ${service.url}/dev/outbox`);
+  if (settings.development && settings.seedDemo) {
     console.log(`  demo account   ${settings.demoEmail} / ${settings.demoPassword}`);
   }
   const stop = () => {

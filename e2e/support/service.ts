@@ -17,9 +17,8 @@ export async function freshService(options: ServiceOptions = {}): Promise<Runnin
     dbPath: ':memory:',
     webRoot: join(__dirname, '..', '..', 'dist'),
     installSeconds: 2,
-    allowDevelopmentKeys: true,
+    development: true,
     seedDemo: false,
-    devOutbox: true,
     logRequests: false,
     ...options,
   });

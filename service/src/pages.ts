@@ -28,9 +28,11 @@ export function socialStartPage(network: string): string {
 <input type="hidden" name="network" value="${network}">
 <label for="name">Continue as …</label>
 <input id="name" name="name" required maxlength="40" placeholder="Your ${label} name" autocomplete="off">
+<label for="password">Password</label>
+<input id="password" name="password" type="password" required maxlength="200" autocomplete="current-password">
 <button type="submit">Continue</button>
 </form>
-<p class="note">Development stand-in: no ${label} account is involved; the name picks the account.</p>`,
+<p class="note">Development stand-in: no ${label} account is involved. The first sign-in with a name chooses its password; every later one needs it.</p>`,
   );
 }
 
@@ -69,8 +71,12 @@ export function pluginDocsPage(name: string, description: string | undefined, do
   return page(`${name} documentation`, `<h1>${escapeHtml(name)}</h1><p>${escapeHtml(description ?? '')}</p><p>${escapeHtml(docs)}</p>`);
 }
 
-export function placeholderPage(devOutbox: boolean): string {
-  const mail = devOutbox ? '; mail sent by it is listed at <a href="/dev/outbox">/dev/outbox</a>' : '';
+export function notAvailablePage(message: string): string {
+  return page('Not available in this mode', `<h1>Not available in this mode</h1><p>${escapeHtml(message)}</p>`);
+}
+
+export function placeholderPage(development: boolean): string {
+  const mail = development ? '; mail sent by it is listed at <a href="/dev/outbox">/dev/outbox</a>' : '';
   return page(
     'Tarnwick',
     `<h1>Tarnwick</h1><p>The web app has not been built yet. Run <code>npm run build:web</code>, or <code>npm start</code>, which builds it.</p>

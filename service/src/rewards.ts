@@ -39,8 +39,8 @@ function startPause(ctx: Ctx, earner: string): void {
 
 /**
  * Credits one watched video. A notice repeated by the network answers as before without a
- * second credit; a new notice inside the earner's pause (the customer, or the device of a
- * video donation) credits nothing, so a flood of fresh reward ids earns one reward.
+ * second credit; a new notice inside the earner's pause (the customer, or the server that
+ * receives a video donation) credits nothing, so a flood of fresh reward ids earns one reward.
  */
 export function handleReward(ctx: Ctx, reward: string, data: string, signature: string): RewardOutcome {
   if (reward === '' || reward.length > 128 || data === '' || data.length > 300) return { d: false, e: 'REQUEST' };
@@ -53,7 +53,8 @@ export function handleReward(ctx: Ctx, reward: string, data: string, signature: 
       const server = serverByTarget(ctx, data.slice(split + 2));
       if (!server) return { d: false, e: 'TARGET' };
       if (alreadyCredited(ctx, reference)) return { d: true, credited: false, tokens };
-      const earner = `device:${data.slice(0, split)}`;
+      // Paced per receiving server: the device part of the data is the viewer's own to choose.
+      const earner = `server:${server.id}`;
       if (paused(ctx, earner)) return { d: false, e: 'PAUSE' };
       creditOnce(ctx, reference, 'video donation', server.customer_id, tokens);
       recordDonation(ctx, server.id, 'Video viewer', tokens);

@@ -6,10 +6,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDatabase, type DB } from './db';
-import { developmentKeys, resolveSettings, type Settings } from './settings';
+import { resolveSettings, startRefusal, type Settings } from './settings';
 import { Timers, type Ctx } from './context';
-import { hasControlCharacters, type ApiRequest, type Endpoint, type EndpointTable } from './api';
-import { mintWebId, sessionCustomer, socialAccount, socialKinds, type Identity } from './accounts';
+import { type ApiRequest, type Endpoint, type EndpointTable } from './api';
+import { sessionCustomer, type Identity } from './accounts';
 import { accountEndpoints } from './routes/accounts';
 import { serverEndpoints } from './routes/server';
 import { playerEndpoints } from './routes/players';
@@ -20,14 +20,14 @@ import { maintenanceEndpoints } from './routes/maintenance';
 import { tokenEndpoints } from './routes/tokens';
 import { handleReward } from './rewards';
 import { ConsoleChannel } from './consoleChannel';
-import { outbox } from './mail';
 import { seedDemo } from './seed';
 import { pluginCatalogue } from './catalogue';
 import { registerSite } from './site';
 import { htmlPage, newNonce, registerPagePolicy } from './pagePolicy';
 import { HashingBusy } from './secrets';
 import { hostAcceptor, registerHostCheck } from './hostNames';
-import { outboxPage, placeholderPage, pluginDocsPage, socialCallbackPage, socialErrorPage, socialStartPage } from './pages';
+import { placeholderPage, pluginDocsPage, socialCallbackPage } from './pages';
+import { registerSimulations } from './simulations';
 
 export const endpoints: EndpointTable = {
   ...accountEndpoints,
@@ -117,13 +117,8 @@ function endpointName(req: FastifyRequest): string {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const { now: clock, ...overrides } = options;
   const settings = resolveSettings(overrides);
-  const weakKeys = developmentKeys(settings);
-  if (weakKeys.length > 0 && !settings.allowDevelopmentKeys) {
-    throw new Error(
-      `refusing to start with development signing keys (${weakKeys.join('; ')}): set your own keys, ` +
-        'or TARNWICK_SERVICE_DEVELOPMENT_KEYS=1 for a development peer',
-    );
-  }
+  const refusal = startRefusal(settings);
+  if (refusal !== undefined) throw new Error(refusal);
   const db = openDatabase(settings.dbPath);
   const requestTimeout = Math.max(1, settings.requestTimeoutSeconds * 1000);
   const app = Fastify({
@@ -141,7 +136,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const channel = new ConsoleChannel(app.server, hostAcceptor(settings));
   const timers = new Timers();
   const ctx: Ctx = { db, settings, now: clock ?? Date.now, timers, consoleSink: channel };
-  if (settings.seedDemo) seedDemo(ctx);
+  if (settings.development && settings.seedDemo) seedDemo(ctx);
   channel.start(ctx);
 
   await app.register(rateLimit, {
@@ -166,7 +161,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   }
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
+    // The HTTP parser ended this connection (broken framing) and answered 400 itself: the
+    // hooks that still ran on the request are no failure of the service.
+    if (req.raw.socket.destroyed) return;
     // Too many credential requests from one address: the answer of too many attempts.
     if (error.statusCode === 429) return reply.code(429).type('application/json').send({ e: 'BRUTE' });
     if (error instanceof HashingBusy) return reply.code(503).type('application/json').send({ e: 'INTERNAL' });
@@ -200,20 +198,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
   app.route({ method: ['GET', 'POST'], url: '/api/:name', handler: dispatch });
 
-  // Social sign-in stand-in: start page, the button's target, and the end page, framed by the app.
-  for (const network of Object.keys(socialKinds)) {
-    app.get(`/api/${network}`, (_req, reply) => htmlPage(reply).send(socialStartPage(network)));
-  }
-  app.post('/api/social/continue', (req, reply) => {
-    const form = req.body instanceof URLSearchParams ? req.body : new URLSearchParams();
-    const network = form.get('network') ?? '';
-    const name = (form.get('name') ?? '').trim();
-    if (!Object.hasOwn(socialKinds, network) || name === '' || name.length > 40 || hasControlCharacters(name)) {
-      return htmlPage(reply.code(400)).send(socialErrorPage('Type a name of 1 to 40 characters.'));
-    }
-    const webid = mintWebId(ctx, socialAccount(ctx, network, name).id);
-    return reply.redirect(`/api/social/Callback?network=${network}&webid=${webid}`, 303);
-  });
+  // The social sign-in's end page, framed by the app; the networks' own pages are simulations.
+  registerSimulations(app, ctx);
   app.get('/api/social/Callback', (req, reply) => {
     const webid = new URLSearchParams(req.url.split('?')[1] ?? '').get('webid') ?? '';
     const nonce = newNonce();
@@ -230,10 +216,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   });
 
-  if (settings.devOutbox) {
-    app.get('/dev/outbox', (_req, reply) => htmlPage(reply).send(outboxPage(outbox(ctx))));
-    app.get('/dev/outbox.json', (_req, reply) => reply.send(outbox(ctx)));
-  }
   app.get('/docs/plugins/:name', (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
     const name = req.params.name;
     if (!Object.hasOwn(pluginCatalogue, name)) return htmlPage(reply.code(404)).send(pluginDocsPage(name, 'Unknown plugin.', ''));
@@ -257,6 +239,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
+      // Source maps show the app's sources: for the developer's own machine only.
+      allowedPath: (path) => settings.development || !path.endsWith('.map'),
       setHeaders: (res, path) => {
         res.setHeader('cache-control', cacheControl(path));
       },
@@ -264,10 +248,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/dev/') || path.startsWith('/site/') || path.startsWith('/socket.io/')) {
+    if (req.method !== 'GET' || path.endsWith('.map') || path.startsWith('/api/') || path.startsWith('/dev/') || path.startsWith('/site/') || path.startsWith('/socket.io/')) {
       return reply.code(404).send({ d: false, e: 'NOT_FOUND' });
     }
-    if (!hasWebApp) return htmlPage(reply).header('cache-control', 'no-cache').send(placeholderPage(settings.devOutbox));
+    if (!hasWebApp) return htmlPage(reply).header('cache-control', 'no-cache').send(placeholderPage(settings.development));
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
   });
 

@@ -4,7 +4,18 @@
  * `startService` (for tests and browser journeys).
  */
 export interface Settings {
-  /** Interface to listen on; the stand-in only ever serves the local machine. */
+  /**
+   * Development mode (`--development`, what `npm start` passes): the simulations (social
+   * network pages, store and advertisement signing, demo account, development keys, mail
+   * outbox), on loopback only. Off: a service that serves none of them and needs its own keys.
+   */
+  development: boolean;
+  /**
+   * Lets development mode listen on an interface other than loopback. Its simulations hand
+   * out accounts and tokens to whoever reaches them, so this is for a trusted network only.
+   */
+  developmentOnAnyInterface: boolean;
+  /** Interface to listen on. */
   host: string;
   /** TCP port; 0 picks a free one. */
   port: number;
@@ -52,27 +63,23 @@ export interface Settings {
   adsAvailable: boolean;
   /** Tokens given to a newly created account. */
   newAccountTokens: number;
-  /** Key with which the simulated store signs purchase receipts. */
+  /**
+   * Key of the store's purchase receipts; required outside development mode, where the
+   * published development key stands in.
+   */
   receiptKey: string;
   /** Key with which reward notices are signed; its own secret, never the receipt key. */
   rewardKey: string;
-  /** Whether the published development keys may be used (`npm start`, tests). */
-  allowDevelopmentKeys: boolean;
   /** The service's own domain; the standard domain suffix of servers. */
   serviceDomain: string;
   demoEmail: string;
   demoPassword: string;
-  /** Whether to seed the demo account into an empty database. */
+  /** Whether development mode seeds the demo account into an empty database; never outside it. */
   seedDemo: boolean;
   /** Longest time a request may take to arrive, headers and body; its headers get at most 10 s of it. */
   requestTimeoutSeconds: number;
   /** Open connections at most, so that the service keeps file descriptors for its own files. */
   maxConnections: number;
-  /**
-   * Whether the development mail outbox is served at /dev/outbox: it shows every code sent,
-   * so it is on only for local development (`npm start` turns it on).
-   */
-  devOutbox: boolean;
   /**
    * Host names the service answers to, comma-separated, besides `host`; requests naming any
    * other host are refused, so that a page on another name that resolves here cannot read it.
@@ -84,11 +91,13 @@ export interface Settings {
   logRequests: boolean;
 }
 
-/** Published development keys, shared with the browser build's simulated store and network. */
+/** Published development keys: what development mode signs and checks with when no key is set. */
 export const DEVELOPMENT_RECEIPT_KEY = 'tarnwick-development-receipt-key';
 export const DEVELOPMENT_REWARD_KEY = 'tarnwick-development-reward-key';
 
 export const defaultSettings: Settings = {
+  development: false,
+  developmentOnAnyInterface: false,
   host: '127.0.0.1',
   port: 8080,
   dbPath: '.data/service.sqlite',
@@ -114,14 +123,12 @@ export const defaultSettings: Settings = {
   rewardTokens: 10,
   adsAvailable: true,
   newAccountTokens: 50,
-  receiptKey: DEVELOPMENT_RECEIPT_KEY,
-  rewardKey: DEVELOPMENT_REWARD_KEY,
-  allowDevelopmentKeys: false,
+  receiptKey: '',
+  rewardKey: '',
   serviceDomain: 'tarnwick.test',
   demoEmail: 'demo@tarnwick.test',
   demoPassword: 'tarnwick-demo',
   seedDemo: true,
-  devOutbox: false,
   hostNames: 'localhost,127.0.0.1,[::1],10.0.2.2',
   publicUrl: '',
   requestTimeoutSeconds: 30,
@@ -132,7 +139,8 @@ export const defaultSettings: Settings = {
 type Env = Record<string, string | undefined>;
 
 /** Environment variable of each setting, with the form its text is read in. */
-const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] } = {
+const variables: { [K in Exclude<keyof Settings, 'development'>]: [string, 'text' | 'number' | 'flag'] } = {
+  developmentOnAnyInterface: ['TARNWICK_SERVICE_DEVELOPMENT_ANY_INTERFACE', 'flag'],
   host: ['TARNWICK_SERVICE_HOST', 'text'],
   port: ['TARNWICK_SERVICE_PORT', 'number'],
   dbPath: ['TARNWICK_SERVICE_DB', 'text'],
@@ -160,12 +168,10 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   newAccountTokens: ['TARNWICK_SERVICE_NEW_ACCOUNT_TOKENS', 'number'],
   receiptKey: ['TARNWICK_RECEIPT_KEY', 'text'],
   rewardKey: ['TARNWICK_REWARD_KEY', 'text'],
-  allowDevelopmentKeys: ['TARNWICK_SERVICE_DEVELOPMENT_KEYS', 'flag'],
   serviceDomain: ['TARNWICK_SERVICE_DOMAIN', 'text'],
   demoEmail: ['TARNWICK_SERVICE_DEMO_EMAIL', 'text'],
   demoPassword: ['TARNWICK_SERVICE_DEMO_PASSWORD', 'text'],
   seedDemo: ['TARNWICK_SERVICE_SEED_DEMO', 'flag'],
-  devOutbox: ['TARNWICK_SERVICE_DEV_OUTBOX', 'flag'],
   hostNames: ['TARNWICK_SERVICE_HOST_NAMES', 'text'],
   publicUrl: ['TARNWICK_SERVICE_PUBLIC_URL', 'text'],
   requestTimeoutSeconds: ['TARNWICK_SERVICE_REQUEST_TIMEOUT_SECONDS', 'number'],
@@ -173,14 +179,16 @@ const variables: { [K in keyof Settings]: [string, 'text' | 'number' | 'flag'] }
   logRequests: ['TARNWICK_SERVICE_LOG', 'flag'],
 };
 
-export function settingVariables(): ReadonlyArray<[keyof Settings, string]> {
-  return (Object.keys(variables) as Array<keyof Settings>).map((key) => [key, variables[key][0]]);
+type Variable = keyof typeof variables;
+
+export function settingVariables(): ReadonlyArray<[Variable, string]> {
+  return (Object.keys(variables) as Variable[]).map((key) => [key, variables[key][0]]);
 }
 
 /** Reads the settings named in the environment; unset or unreadable ones are left out. */
 export function settingsFromEnv(env: Env): Partial<Settings> {
   const out: Record<string, string | number | boolean> = {};
-  for (const key of Object.keys(variables) as Array<keyof Settings>) {
+  for (const key of Object.keys(variables) as Variable[]) {
     const [name, form] = variables[key];
     let raw = env[name];
     if (key === 'port' && (raw === undefined || raw === '')) raw = env.TARNWICK_PORT;
@@ -195,8 +203,38 @@ export function settingsFromEnv(env: Env): Partial<Settings> {
   return out;
 }
 
+/** The settings in force; development mode signs with the published keys where none is set. */
 export function resolveSettings(overrides: Partial<Settings>): Settings {
-  return { ...defaultSettings, ...overrides };
+  const settings = { ...defaultSettings, ...overrides };
+  if (settings.development) {
+    if (settings.receiptKey === '') settings.receiptKey = DEVELOPMENT_RECEIPT_KEY;
+    if (settings.rewardKey === '') settings.rewardKey = DEVELOPMENT_REWARD_KEY;
+  }
+  return settings;
+}
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|\[::1\]|localhost|::ffff:127(\.\d{1,3}){3})$/i;
+
+/** Whether an interface or a peer's address is this machine's loopback. */
+export const isLoopback = (address: string | undefined): boolean => address !== undefined && LOOPBACK.test(address);
+
+/**
+ * Why these settings may not start, or undefined. Outside development mode both keys are
+ * the operator's own; development mode stays on loopback unless told otherwise.
+ */
+export function startRefusal(settings: Settings): string | undefined {
+  if (settings.development) {
+    if (!isLoopback(settings.host) && !settings.developmentOnAnyInterface) {
+      return `refusing to serve development mode on ${settings.host}: its simulations hand out accounts and tokens; ` +
+        'listen on 127.0.0.1, or set TARNWICK_SERVICE_DEVELOPMENT_ANY_INTERFACE=1 on a trusted network';
+    }
+    return undefined;
+  }
+  const missing = [settings.receiptKey === '' ? 'TARNWICK_RECEIPT_KEY' : '', settings.rewardKey === '' ? 'TARNWICK_REWARD_KEY' : ''].filter(Boolean);
+  if (missing.length > 0) return `refusing to start without signing keys: set ${missing.join(' and ')} (or pass --development)`;
+  const weak = developmentKeys(settings);
+  if (weak.length > 0) return `refusing to start with development signing keys (${weak.join('; ')}): set your own keys, or pass --development`;
+  return undefined;
 }
 
 /**

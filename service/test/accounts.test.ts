@@ -156,7 +156,7 @@ describe('social sign-in', () => {
     expect(await start.text()).toContain('Continue as');
     const end = await fetch(`${h.service.url}/api/social/continue`, {
       method: 'POST',
-      body: new URLSearchParams({ network, name }),
+      body: new URLSearchParams({ network, name, password: `${name}-network-secret` }),
       redirect: 'manual',
     });
     const location = end.headers.get('location') ?? '';

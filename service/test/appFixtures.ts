@@ -26,7 +26,7 @@ export async function recordAppFixtures(): Promise<Record<string, unknown>> {
     dbPath: ':memory:',
     webRoot: 'no-web-app-here',
     seedDemo: true,
-    allowDevelopmentKeys: true,
+    development: true,
     logRequests: false,
     now: () => now,
   });

@@ -17,7 +17,7 @@ export interface Harness {
 
 export async function harness(options: ServiceOptions = {}): Promise<Harness> {
   let now = Date.UTC(2026, 0, 15, 12, 0, 0);
-  const service = await startService({ port: 0, dbPath: ':memory:', webRoot: 'no-web-app-here', installSeconds: 20, allowDevelopmentKeys: true, devOutbox: true, now: () => now, ...options });
+  const service = await startService({ port: 0, dbPath: ':memory:', webRoot: 'no-web-app-here', installSeconds: 20, development: true, now: () => now, ...options });
   const call: Harness['call'] = async (endpoint, fields, session = '', device = 'test-device') => {
     const headers = { 'user-agent': 'Tarnwick/android/1.0.0', 'device-uid': device, 'device-session': session, 'device-pushid': '' };
     let response: Response;

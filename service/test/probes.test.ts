@@ -228,11 +228,11 @@ describe('the mail outbox and host names', () => {
         .end();
     });
 
-  it('serves the outbox only as a development setting, saying what it is', async () => {
+  it('serves the outbox only in development mode, saying what it is', async () => {
     const page = await get('/dev/outbox');
     expect(await page.text()).toContain('Development mail outbox');
     await h.close();
-    h = await harness({ devOutbox: false });
+    h = await harness({ development: false, receiptKey: 'operator-receipt-key', rewardKey: 'operator-reward-key' });
     await h.login('someone@example.test', 'secret-1');
     for (const path of ['/dev/outbox', '/dev/outbox.json']) expect((await get(path)).status).toBe(404);
   });

@@ -2,6 +2,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness, type Json } from './h
 import { encodePurchaseRecord, signReceipt, verifyPurchase, wirePurchase } from '../src/receipts';
 import { rewardSignature } from '../src/rewards';
 import { startService } from '../src/server';
+import { donationReference } from '../src/routes/tokens';
 import { DEVELOPMENT_RECEIPT_KEY, DEVELOPMENT_REWARD_KEY } from '../src/settings';
 
 const KEY = 'test-receipt-key';
@@ -16,7 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-/** A purchase; a donation's is made signed out, for no account. */
+/** A purchase, by default for the signed-in account. */
 const purchase = (orderId: string, productId = 'tokens.100', forAccount = account) => ({
   productId,
   orderId,
@@ -81,7 +82,7 @@ describe('donations', () => {
   it('resolves a domain, takes a bought donation once and lists it for the owner', async () => {
     const reverse = await h.json('~reverse', { domain: 'DemoWorld.tarnwick.test', product: 'tokens.300' });
     expect(typeof reverse.o).toBe('string');
-    const datas = wirePurchase(purchase('GPA.200', 'tokens.300', ''), KEY);
+    const datas = wirePurchase(purchase('GPA.200', 'tokens.300', donationReference(String(reverse.o))), KEY);
     expect(await h.json('~donate', { for: String(reverse.o), contributor: 'Kind <Stranger>', datas })).toEqual({ d: true });
     expect(await h.json('~donate', { for: String(reverse.o), contributor: 'Kind Stranger', datas })).toEqual({ d: true });
     expect(await tokens()).toBe(800);
@@ -93,6 +94,16 @@ describe('donations', () => {
   it("refuses a donation paid with an account's own purchase", async () => {
     const { o } = await h.json('~reverse', { domain: 'demoworld.tarnwick.test', product: 'tokens.300' });
     const datas = wirePurchase(purchase('GPA.201', 'tokens.300'), KEY);
+    expect(await h.json('~donate', { for: String(o), contributor: 'x', datas })).toEqual({ d: false, e: 'RECEIPT' });
+    expect(await tokens()).toBe(500);
+  });
+
+  it.each([
+    ['made for no recipient', ''],
+    ['made for another server', donationReference('another-target')],
+  ])('refuses a donation receipt %s: its recipient was fixed when the purchase started', async (_case, reference) => {
+    const { o } = await h.json('~reverse', { domain: 'demoworld.tarnwick.test', product: 'tokens.300' });
+    const datas = wirePurchase(purchase('GPA.202', 'tokens.300', reference), KEY);
     expect(await h.json('~donate', { for: String(o), contributor: 'x', datas })).toEqual({ d: false, e: 'RECEIPT' });
     expect(await tokens()).toBe(500);
   });
@@ -162,6 +173,14 @@ describe('reward notices', () => {
     h.advance(600_000);
     expect((await notify('after-pause', session)).body).toMatchObject({ credited: true });
   });
+
+  it('paces video donations per receiving server, whatever device the data names', async () => {
+    const { o } = await h.json('~reverse', { domain: 'demoworld.tarnwick.test', product: 'tokens.ads' });
+    const outcomes: Json[] = [];
+    for (let i = 0; i < 5; i += 1) outcomes.push((await notify(`made-up-${i}`, `MADE-UP-DEVICE-${i};;${String(o)}`)).body);
+    expect(outcomes.filter((outcome) => outcome.credited === true)).toHaveLength(1);
+    expect(await tokens()).toBe(510);
+  });
 });
 
 describe('signing keys', () => {
@@ -169,9 +188,17 @@ describe('signing keys', () => {
     ['the development receipt key', { receiptKey: DEVELOPMENT_RECEIPT_KEY, rewardKey: REWARD_KEY }],
     ['the development reward key', { receiptKey: KEY, rewardKey: DEVELOPMENT_REWARD_KEY }],
     ['one key for both', { receiptKey: KEY, rewardKey: KEY }],
-  ])('refuses to start with %s unless development keys are allowed', async (_case, keys) => {
-    await expect(startService({ port: 0, dbPath: ':memory:', seedDemo: false, ...keys })).rejects.toThrow(/development signing keys/);
-    const allowed = await startService({ port: 0, dbPath: ':memory:', seedDemo: false, allowDevelopmentKeys: true, ...keys });
+  ])('refuses to start with %s outside development mode', async (_case, keys) => {
+    await expect(startService({ port: 0, dbPath: ':memory:', ...keys })).rejects.toThrow(/development signing keys/);
+    const allowed = await startService({ port: 0, dbPath: ':memory:', seedDemo: false, development: true, ...keys });
     await allowed.close();
+  });
+
+  it.each([
+    ['no key at all', {}],
+    ['no reward key', { receiptKey: KEY }],
+    ['no receipt key', { rewardKey: REWARD_KEY }],
+  ])('refuses to start outside development mode with %s', async (_case, keys) => {
+    await expect(startService({ port: 0, dbPath: ':memory:', ...keys })).rejects.toThrow(/without signing keys/);
   });
 });

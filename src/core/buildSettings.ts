@@ -16,8 +16,6 @@ export interface BuildSettings {
   gcmSenderId?: string;
   socialHosts?: string;
   serviceDomain?: string;
-  receiptKey?: string;
-  rewardKey?: string;
 }
 
 const orNothing = (value: string | undefined): string | undefined => (value === undefined || value === '' ? undefined : value);
@@ -33,7 +31,5 @@ export function readBuildSettings(): BuildSettings {
     gcmSenderId: orNothing(process.env.TARNWICK_GCM_SENDER_ID),
     socialHosts: orNothing(process.env.TARNWICK_SOCIAL_HOSTS),
     serviceDomain: orNothing(process.env.TARNWICK_SERVICE_DOMAIN),
-    receiptKey: orNothing(process.env.TARNWICK_RECEIPT_KEY),
-    rewardKey: orNothing(process.env.TARNWICK_REWARD_KEY),
   };
 }

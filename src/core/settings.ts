@@ -36,13 +36,6 @@ export interface AppSettings extends Catalogues {
   readonly allowedSocialHosts: readonly string[];
   /** The service's own domain suffix of server domains. */
   readonly serviceDomain: string;
-  /**
-   * Keys of the browser build's simulated store (receipts) and advertisement network
-   * (reward notices), shared with the development service; a phone build's store and
-   * network sign on their own servers and never see them.
-   */
-  readonly receiptKey: string;
-  readonly rewardKey: string;
 }
 
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
@@ -67,8 +60,6 @@ function createSettings(): AppSettings {
       .map(host => host.trim())
       .filter(host => host !== ''),
     serviceDomain: build.serviceDomain ?? 'tarnwick.test',
-    receiptKey: build.receiptKey ?? 'tarnwick-development-receipt-key',
-    rewardKey: build.rewardKey ?? 'tarnwick-development-reward-key',
     ...catalogues,
   };
 }

@@ -42,12 +42,11 @@ export interface InAppUtilsModule {
 }
 
 /**
- * What the browser's simulated store and advertisement network need: the keys they share
- * with the development service, and where a watched video's reward notice goes. A phone
- * build ignores them (its store and network sign on their own servers).
+ * What the browser's simulated store and advertisement network need: the address of the
+ * development service's stand-ins of the store's and the network's servers, which sign
+ * receipts and send reward notices. A phone build ignores it (its store and network sign on
+ * their own servers).
  */
 export interface SimulationSettings {
-  receiptKey: string;
-  rewardKey: string;
-  rewardURL: string;
+  signingURL: string;
 }

@@ -1,8 +1,9 @@
 /**
  * The browser's stand-in for the phone's billing service and advertisement network: a
  * catalogue of the token products, units owned until consumed (kept in localStorage, so a
- * purchase interrupted by a reload stays owned), receipts signed with the development
- * service's receipt key, and reward notices signed with its reward key.
+ * purchase interrupted by a reload stays owned). Receipts and reward notices are signed by
+ * the development service's stand-ins of the store's and the network's servers: no key is
+ * in the page.
  */
 import type { SimulationSettings } from './InAppUtilsTypes';
 
@@ -26,9 +27,7 @@ export const catalogue: ReadonlyMap<string, CatalogueEntry> = new Map(
   ]),
 );
 
-export const RECEIPT_HEADER = 'tarnwick-receipt-2';
-
-let settings: SimulationSettings = { receiptKey: '', rewardKey: '', rewardURL: '' };
+let settings: SimulationSettings = { signingURL: '' };
 
 export function configure(next: SimulationSettings): void {
   settings = { ...next };
@@ -85,31 +84,18 @@ export const owned = {
   },
 };
 
-interface SubtleCrypto {
-  importKey(format: 'raw', key: Uint8Array, algorithm: { name: 'HMAC'; hash: 'SHA-256' }, extractable: false, usages: ['sign']): Promise<unknown>;
-  sign(algorithm: 'HMAC', key: unknown, data: Uint8Array): Promise<ArrayBuffer>;
-}
-
-interface WebCrypto {
-  subtle?: SubtleCrypto;
-  getRandomValues<T extends Uint8Array>(array: T): T;
-}
-
-const webCrypto = (): WebCrypto => (globalThis as unknown as { crypto: WebCrypto }).crypto;
-
-/** HMAC-SHA256 of the UTF-8 text, as lower-case hexadecimal; the page must be a secure context. */
-async function hmacHex(key: string, text: string): Promise<string> {
-  const subtle = webCrypto().subtle;
-  if (!subtle) throw new Error('the simulated store signs only on a secure page (https or the local machine)');
-  if (key === '') throw new Error('the simulated store has no signing key');
-  const encoder = new TextEncoder();
-  const handle = await subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-  const signature = await subtle.sign('HMAC', handle, encoder.encode(text));
-  return Array.from(new Uint8Array(signature), byte => byte.toString(16).padStart(2, '0')).join('');
-}
-
-function randomHex(bytes: number): string {
-  return Array.from(webCrypto().getRandomValues(new Uint8Array(bytes)), byte => byte.toString(16).padStart(2, '0')).join('');
+/** Asks the development service's signing stand-in; anything but a JSON object fails. */
+async function askSigner(path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
+  if (settings.signingURL === '') throw new Error('the simulated store has no signing service');
+  const response = await fetch(`${settings.signingURL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`the signing service answered ${response.status}`);
+  const reply = (await response.json()) as unknown;
+  if (typeof reply !== 'object' || reply === null) throw new Error('the signing service answered no record');
+  return reply as Record<string, unknown>;
 }
 
 export interface SignedPurchase {
@@ -120,20 +106,17 @@ export interface SignedPurchase {
 }
 
 /** A new order for the product, its receipt naming the account it was bought for. */
-export async function signedPurchase(productId: string, accountReference: string, now = Date.now()): Promise<SignedPurchase> {
-  const orderId = `SIM.${randomHex(8)}`;
-  const receiptData = [RECEIPT_HEADER, productId, orderId, String(now), accountReference].join('\n');
-  return { productId, orderId, receiptData, receiptSignature: await hmacHex(settings.receiptKey, receiptData) };
+export async function signedPurchase(productId: string, accountReference: string): Promise<SignedPurchase> {
+  const { orderId, receiptData, receiptSignature } = await askSigner('purchase', { productId, account: accountReference });
+  if (typeof orderId !== 'string' || typeof receiptData !== 'string' || typeof receiptSignature !== 'string') {
+    throw new Error('the signing service answered no receipt');
+  }
+  return { productId, orderId, receiptData, receiptSignature };
 }
 
 /** The network's server-side notice that a rewarded video was watched to its end. */
 export async function sendRewardNotice(data: string): Promise<void> {
-  const reward = `rw-${randomHex(12)}`;
-  const body = new FormData();
-  body.append('reward', reward);
-  body.append('data', data);
-  body.append('signature', await hmacHex(settings.rewardKey, `${reward}\n${data}`));
-  await fetch(settings.rewardURL, { method: 'POST', body });
+  await askSigner('reward', { data });
 }
 
 const INTERSTITIALS_KEY = 'tarnwickSimulatedInterstitials';

@@ -33,13 +33,9 @@ export type PurchaseCallback = (err: string, record: PurchaseRecord | EmptyRecor
 const ERROR = 'error';
 const SIGNATURE = 'signature';
 
-/** Hands the browser's simulated store its keys and the reward address (nothing on a phone). */
+/** Tells the browser's simulated store where its signing service is (nothing on a phone). */
 function configure(): void {
-  configureSimulation({
-    receiptKey: AppSettings.receiptKey,
-    rewardKey: AppSettings.rewardKey,
-    rewardURL: `${AppSettings.remoteURL}reward`,
-  });
+  configureSimulation({ signingURL: `${AppSettings.remoteURL}simulated/` });
 }
 
 /** The module, when every billing operation can be called. */

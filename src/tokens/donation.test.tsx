@@ -112,12 +112,12 @@ describe('video donation', () => {
 describe('bought donation', () => {
   const target = { d: true, o: 'target-7' };
 
-  it('buys for no account and sends the target, the cleaned contributor and the record', async () => {
+  it("buys for the target's donation, not an account, and sends the target, the cleaned contributor and the record", async () => {
     await openForm({ '~reverse': target, '~donate': { d: true } });
     await fillAndDonate('demoworld.tarnwick.test', '500 Tokens', 'Kind <Stranger>');
     await settle(250);
     expect(fakeStore.calls.find(([name]) => name === 'purchase')?.slice(1, 2)).toEqual(['tokens.500']);
-    expect(fakeStore.calls.find(([name]) => name === 'purchase')?.[3]).toBe('');
+    expect(fakeStore.calls.find(([name]) => name === 'purchase')?.[3]).toBe('donation:target-7');
     const [sent] = requestsTo('~donate');
     expect(sent.fieldList.map(([name]) => name)).toEqual(['for', 'contributor', 'datas']);
     expect(sent.fields).toMatchObject({ for: 'target-7', contributor: 'Kind Stranger' });

@@ -89,6 +89,9 @@ function videoDonation(host: RootHost, target: string): void {
 
 const unanswered = (err: string, reply: JsonValue): boolean => err !== '' || !isRecord(reply);
 
+/** What the store binds a donation's receipt to, so that it credits only the server chosen here. */
+const donationReference = (target: string): string => `donation:${target}`;
+
 function boughtDonation(host: RootHost, target: string, contributor: string, product: string): void {
   host.setStateIfNeeded({ submit: true, overView: waitOverlay() });
   const end = (alert?: string): void => {
@@ -120,7 +123,7 @@ function boughtDonation(host: RootHost, target: string, contributor: string, pro
         });
       }),
     );
-  });
+  }, donationReference(target));
 }
 
 /** The "Donations" tool tile: the list of the last donations to the customer's server. */

@@ -39,8 +39,8 @@ export function recordDonation(ctx: Ctx, serverId: number, contributor: string, 
 type Bought = { ok: true; orderId: string; tokens: number } | { ok: false };
 
 /**
- * The tokens of a verified purchase record made for `account` (the buyer's reference, or ""
- * for a purchase made signed out). A receipt bound to another account is refused like a
+ * The tokens of a verified purchase record made for `account` (the buyer's reference, or a
+ * donation's). A receipt bound to another account is refused like a
  * forged one: crediting it would take the purchase from the account that paid.
  */
 function purchasedTokens(ctx: Ctx, datas: string, account: string): Bought {
@@ -52,6 +52,12 @@ function purchasedTokens(ctx: Ctx, datas: string, account: string): Bought {
 
 /** The reference of a customer that the app hands the store with a purchase. */
 export const accountReference = (customerId: number): string => String(customerId);
+
+/**
+ * The reference of a donation's purchase: its donation target, given to the store when the
+ * purchase starts, so that whoever holds the receipt cannot send it to another server.
+ */
+export const donationReference = (target: string): string => `donation:${target}`;
 
 export const tokenEndpoints: EndpointTable = {
   '~buy': session((ctx, req) => {
@@ -81,9 +87,10 @@ export const tokenEndpoints: EndpointTable = {
   }),
 
   '~donate': open((ctx, req) => {
-    const server = serverByTarget(ctx, field(req, 'for'));
+    const target = field(req, 'for');
+    const server = serverByTarget(ctx, target);
     if (!server) return { d: false };
-    const bought = purchasedTokens(ctx, field(req, 'datas'), '');
+    const bought = purchasedTokens(ctx, field(req, 'datas'), donationReference(target));
     if (!bought.ok) return { d: false, e: 'RECEIPT' };
     if (creditOnce(ctx, `order:${bought.orderId}`, 'donation', server.customer_id, bought.tokens)) {
       recordDonation(ctx, server.id, cleanContributor(field(req, 'contributor')), bought.tokens);

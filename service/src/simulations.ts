@@ -1,0 +1,123 @@
+/**
+ * What development mode simulates of the outside world: the social networks' sign-in pages,
+ * the store's and the advertisement network's signing servers, and the mail outbox. Outside
+ * development mode their addresses answer that they are not available.
+ */
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import { hasControlCharacters } from './api';
+import { mintWebId, socialAccount, socialKinds } from './accounts';
+import { tokenProducts } from './catalogue';
+import { outbox } from './mail';
+import { htmlPage } from './pagePolicy';
+import { notAvailablePage, outboxPage, socialErrorPage, socialStartPage } from './pages';
+import { signReceipt } from './receipts';
+import { handleReward, rewardSignature } from './rewards';
+import { hashPassword, verifyPassword } from './secrets';
+import { isLoopback } from './settings';
+
+const socialStartPaths = Object.keys(socialKinds).map((network) => `/api/${network}`);
+const simulatedPaths = [...socialStartPaths, '/api/social/continue', '/api/simulated/purchase', '/api/simulated/reward', '/dev/outbox', '/dev/outbox.json'];
+
+/** A text field of a JSON body, or "" when it is missing or not a text. */
+function jsonField(req: FastifyRequest, name: string): string {
+  const body = req.body;
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The simulated network keeps its own accounts: a name (in any letter case) belongs to whoever
+ * chose its password first, so knowing a name is not enough to sign in as its owner.
+ */
+function prepareNetworkAccounts(ctx: Ctx): void {
+  ctx.db.exec(`CREATE TABLE IF NOT EXISTS simulated_social_accounts (
+    account_key TEXT PRIMARY KEY,
+    password_hash TEXT NOT NULL
+  )`);
+}
+
+async function networkAccountHolds(ctx: Ctx, accountKey: string, password: string): Promise<boolean> {
+  const find = () =>
+    ctx.db.prepare('SELECT password_hash FROM simulated_social_accounts WHERE account_key = ?').get(accountKey) as { password_hash: string } | undefined;
+  if (!find()) {
+    const hash = await hashPassword(password);
+    // Two first uses at once: the one stored first owns the name, the other is checked against it.
+    ctx.db.prepare('INSERT OR IGNORE INTO simulated_social_accounts (account_key, password_hash) VALUES (?, ?)').run(accountKey, hash);
+  }
+  const row = find();
+  return row !== undefined && (await verifyPassword(password, row.password_hash));
+}
+
+function registerSocialNetwork(app: FastifyInstance, ctx: Ctx): void {
+  prepareNetworkAccounts(ctx);
+  for (const network of Object.keys(socialKinds)) {
+    app.get(`/api/${network}`, (_req, reply) => htmlPage(reply).send(socialStartPage(network)));
+  }
+  app.post('/api/social/continue', async (req, reply) => {
+    const form = req.body instanceof URLSearchParams ? req.body : new URLSearchParams();
+    const network = form.get('network') ?? '';
+    const name = (form.get('name') ?? '').trim();
+    const password = form.get('password') ?? '';
+    if (!Object.hasOwn(socialKinds, network) || name === '' || name.length > 40 || hasControlCharacters(name)) {
+      return htmlPage(reply.code(400)).send(socialErrorPage('Type a name of 1 to 40 characters.'));
+    }
+    if (password === '' || password.length > 200) {
+      return htmlPage(reply.code(400)).send(socialErrorPage('Type a password of 1 to 200 characters.'));
+    }
+    // Keyed as the service keys the social account, so one network account stands for it.
+    const accountKey = `${socialKinds[network]}:${name.toLowerCase()}`;
+    if (!(await networkAccountHolds(ctx, accountKey, password))) {
+      return htmlPage(reply.code(403)).send(socialErrorPage('This name belongs to somebody else, or the password is wrong.'));
+    }
+    const webid = mintWebId(ctx, socialAccount(ctx, network, name).id);
+    return reply.redirect(`/api/social/Callback?network=${network}&webid=${webid}`, 303);
+  });
+}
+
+const randomHex = (bytes: number): string => randomBytes(bytes).toString('hex');
+
+/**
+ * The store's and the network's servers: the browser's simulated store asks here for a signed
+ * receipt, and its simulated network for the reward notice of a watched video, so that no key
+ * reaches the page.
+ */
+function registerSigning(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/api/simulated/purchase', (req, reply) => {
+    const productId = jsonField(req, 'productId');
+    const account = jsonField(req, 'account');
+    if (!tokenProducts.has(productId) || account.length > 200 || hasControlCharacters(account)) {
+      return reply.code(400).send({ d: false, e: 'REQUEST' });
+    }
+    const orderId = `SIM.${randomHex(8)}`;
+    const signed = signReceipt({ productId, orderId, purchaseTime: ctx.now(), account }, ctx.settings.receiptKey);
+    return reply.send({ productId, orderId, ...signed });
+  });
+  app.post('/api/simulated/reward', (req, reply) => {
+    const data = jsonField(req, 'data');
+    const reward = `rw-${randomHex(12)}`;
+    return reply.send(handleReward(ctx, reward, data, rewardSignature(reward, data, ctx.settings.rewardKey)));
+  });
+}
+
+/** The outbox shows every code sent: only to a peer on this machine, whatever Host it names. */
+function registerOutbox(app: FastifyInstance, ctx: Ctx): void {
+  const localOnly = (req: FastifyRequest, reply: FastifyReply, send: () => FastifyReply) =>
+    isLoopback(req.socket.remoteAddress) ? send() : htmlPage(reply.code(404)).send(notAvailablePage('The mail outbox answers only on this machine.'));
+  app.get('/dev/outbox', (req, reply) => localOnly(req, reply, () => htmlPage(reply).send(outboxPage(outbox(ctx)))));
+  app.get('/dev/outbox.json', (req, reply) => localOnly(req, reply, () => reply.send(outbox(ctx))));
+}
+
+export function registerSimulations(app: FastifyInstance, ctx: Ctx): void {
+  if (ctx.settings.development) {
+    registerSocialNetwork(app, ctx);
+    registerSigning(app, ctx);
+    registerOutbox(app, ctx);
+    return;
+  }
+  const absent = (_req: FastifyRequest, reply: FastifyReply) =>
+    htmlPage(reply.code(404)).send(notAvailablePage('This page belongs to the development mode of the service, which this one is not running in.'));
+  for (const path of simulatedPaths) app.route({ method: ['GET', 'POST'], url: path, handler: absent });
+}
