@@ -8,8 +8,9 @@
  *     <productId>            e.g. tokens.500
  *     <orderId>              the store's order identifier, unique per purchase
  *     <purchaseTime>         milliseconds since the Unix epoch, decimal digits
- *     <account>              the account reference the app gave the store (the customer's
- *                            `id`), or empty for a purchase made signed out (a donation)
+ *     <account>              the account reference the app gave the store when the purchase
+ *                            started: the customer's `id`, or "donation:" and the donation
+ *                            target for a donation
  *
  * Signature (`receiptSignature`): HMAC-SHA256 over the UTF-8 bytes of the receipt text,
  * keyed with the UTF-8 bytes of the receipt key, written as 64 lower-case hexadecimal digits.
@@ -31,7 +32,7 @@ export interface Purchase {
   productId: string;
   orderId: string;
   purchaseTime: number;
-  /** The account the store was told the purchase is for; "" for none. */
+  /** The account the store was told the purchase is for (a customer's or a donation's). */
   account: string;
 }
 

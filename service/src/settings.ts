@@ -1,6 +1,6 @@
 /**
- * Settings of the stand-in service. Every value has a development default and can be
- * overridden by an environment variable (for `npm start`) or by an option of
+ * Settings of the stand-in service. Every value but the signing keys has a default (the keys
+ * have one in development mode only) and can be overridden by an environment variable (for `npm start`) or by an option of
  * `startService` (for tests and browser journeys).
  */
 export interface Settings {
