@@ -14,7 +14,11 @@ export type Operation = 'open' | 'getProductDetails' | 'consumePurchased' | 'pur
 export interface FakeStore {
   /** Every call, oldest first: the operation and its arguments. */
   calls: [Operation, ...unknown[]][];
-  /** What `getProductDetails` resolves to. */
+  /**
+   * The store's catalogue: `getProductDetails` answers with the entries of the identifiers it
+   * is asked for, as a real store does; anything but a list (or a list entry without a
+   * `productId`) is answered as it is, to stand for a broken reply.
+   */
   details: unknown;
   /** What `purchase` resolves to for a product: by default a signed-looking result. */
   result: (productId: string, payload: string, account: string) => unknown;
@@ -54,9 +58,18 @@ function step<T>(name: Operation, args: unknown[], value: () => T): Promise<T> {
   });
 }
 
+function askedDetails(ids: string[]): unknown {
+  const { details } = fakeStore;
+  if (!Array.isArray(details)) return details;
+  return details.filter((detail: unknown) => {
+    const id = typeof detail === 'object' && detail !== null ? (detail as { productId?: unknown }).productId : undefined;
+    return typeof id !== 'string' || ids.includes(id);
+  });
+}
+
 const fakeModule: InAppUtilsModule = {
   open: () => step('open', [], () => undefined),
-  getProductDetails: ids => step('getProductDetails', [ids], () => fakeStore.details),
+  getProductDetails: ids => step('getProductDetails', [ids], () => askedDetails(ids)),
   consumePurchased: id => step('consumePurchased', [id], () => undefined),
   purchase: (id, payload, account = '') =>
     step('purchase', [id, payload, account], () => {

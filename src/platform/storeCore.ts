@@ -1,7 +1,9 @@
 /**
  * The key-value store behind `store.ts`: AsyncStorage for every key, except the
  * keys given a secret slot, which live in that slot instead. Callers never see
- * the split: multiGet answers every key asked, in the order asked.
+ * the split: multiGet answers every key asked, in the order asked, and operations
+ * complete one after another in the order asked, so that a write whose secret slot is
+ * slow never finishes after a later write of the same keys.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -61,21 +63,28 @@ export function createStore(secrets: ReadonlyMap<string, SecretSlot>): KeyValueS
     for (const key of keys) await secrets.get(key)?.erase();
   };
 
+  let last: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = last.then(work);
+    last = run.catch(() => undefined);
+    return run;
+  };
+
   return {
     multiGet(keys, cb) {
-      multiGet(keys).then(
+      inTurn(() => multiGet(keys)).then(
         pairs => cb('', pairs),
         (error: unknown) => cb(describeStoreError(error), null),
       );
     },
     multiSet(pairs, cb) {
-      report(cb, multiSet(pairs));
+      report(cb, inTurn(() => multiSet(pairs)));
     },
     multiRemove(keys, cb) {
-      report(cb, multiRemove(keys));
+      report(cb, inTurn(() => multiRemove(keys)));
     },
     setItem(key, value, cb) {
-      report(cb, multiSet([[key, value]]));
+      report(cb, inTurn(() => multiSet([[key, value]])));
     },
   };
 }

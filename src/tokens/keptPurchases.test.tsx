@@ -1,0 +1,133 @@
+/**
+ * Charged purchases the service has not yet credited: which replies settle one, which kept
+ * purchases a pass sends, and what stays kept after a pass or a purchase of the flow.
+ */
+import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  alerts,
+  button,
+  demoCustomer,
+  demoServer,
+  freshAppEachTest,
+  rawBody,
+  readStore,
+  requestsTo,
+  seedStore,
+  settle,
+  startSignedIn,
+  transportFailure,
+  type Reply,
+  type Script,
+} from '../../jest/appHarness';
+import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
+import type { Customer } from '../core/records';
+
+jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
+
+const KEY = 'devicePendingCredits';
+const TRY_LATER = 'Unable to perform this request, try later';
+
+const customer = demoCustomer({ id: 31, tk: 40 });
+const server = demoServer();
+const credited = { d: true, c: { ...customer, tk: 540 }, s: server };
+
+interface Kept {
+  endpoint: '~buy' | '~donate';
+  fields: [string, string][];
+  account: string;
+}
+const kept = (endpoint: Kept['endpoint'], datas: string, account: string): Kept => ({
+  endpoint,
+  fields: endpoint === '~donate' ? [['for', 'target-7'], ['contributor', ''], ['datas', datas]] : [['datas', datas]],
+  account,
+});
+
+async function keptNow(): Promise<Kept[]> {
+  return JSON.parse((await readStore([KEY]))[KEY] ?? '[]') as Kept[];
+}
+
+const datasOf = (endpoint: string): string[] => requestsTo(endpoint).map(request => request.fields.datas);
+
+/** Starts signed in with those purchases kept by an earlier run; the start-up pass sends them. */
+async function startKept(entries: Kept[], script: Script, held: Customer = customer): Promise<void> {
+  await seedStore([[KEY, JSON.stringify(entries)]]);
+  await startSignedIn({ customer: held, server, script });
+  await settle(100);
+}
+
+/** From the header's token button to BUY on a product. */
+async function buy(product = '500 Tokens'): Promise<void> {
+  fireEvent.press(button('40 tokens, buy more'));
+  await settle();
+  fireEvent.press(button(product));
+  fireEvent.press(button('BUY'));
+  await settle();
+}
+
+freshAppEachTest();
+beforeEach(() => resetFakeStore());
+
+describe('a pass over the kept purchases', () => {
+  it.each<[string, Reply, boolean]>([
+    ['an internal error', { e: 'INTERNAL' }, true],
+    ['a transport failure', transportFailure(), true],
+    ['an unreadable body', rawBody('<html>'), true],
+    ['a reply that is not an object', [1, 2], true],
+    ['a refusal', { d: false, e: 'RECEIPT' }, false],
+    ['a credit', credited, false],
+  ])('after %s keeps the purchase: %p', async (_case, reply, stays) => {
+    const entry = kept('~buy', 'A', '31');
+    await startKept([entry], { '~buy': reply });
+    expect(datasOf('~buy')).toEqual(['A']);
+    expect(await keptNow()).toEqual(stays ? [entry] : []);
+  });
+
+  it('sends every due purchase in turn, the donations too, and keeps those that failed and those of other accounts', async () => {
+    const a = kept('~buy', 'A', '31');
+    const b = kept('~buy', 'B', '31');
+    const other = kept('~buy', 'C', '99');
+    const donation = kept('~donate', 'D', '');
+    await startKept([a, b, other, donation], {
+      '~buy': request => (request.fields.datas === 'A' ? credited : transportFailure()),
+      '~donate': { d: true },
+    });
+    expect(datasOf('~buy')).toEqual(['A', 'B']);
+    expect(requestsTo('~donate').map(request => request.fieldList)).toEqual([donation.fields]);
+    expect(await keptNow()).toEqual([b, other]);
+    // The credit brings the buyer's records, which outlast the start-up's own write of them.
+    expect(screen.getByRole('button', { name: '540 tokens, buy more' })).toBeTruthy();
+    expect(JSON.parse((await readStore(['deviceCustomer'])).deviceCustomer ?? '{}')).toMatchObject({ tk: 540 });
+  });
+
+  it.each([
+    ['a number', 31, '31'],
+    ['a text', 'acct-31', 'acct-31'],
+  ])('binds the purchases to an account id given as %s', async (_case, id, account) => {
+    const held = demoCustomer({ id, tk: 40 });
+    await startKept([kept('~buy', 'A', account), kept('~buy', 'B', `${account}0`)], { '~buy': { d: false, e: 'RECEIPT' } }, held);
+    expect(datasOf('~buy')).toEqual(['A']);
+    await buy();
+    expect(fakeStore.calls.find(([name]) => name === 'purchase')?.[3]).toBe(account);
+  });
+});
+
+describe('a purchase of the flow', () => {
+  it('stays kept after two internal errors, for the passes to send again', async () => {
+    await startSignedIn({ customer, server, script: { '~buy': { e: 'INTERNAL' } } });
+    await buy();
+    await settle(1600);
+    expect(alerts()).toEqual([TRY_LATER]);
+    expect(requestsTo('~buy')).toHaveLength(2);
+    expect((await keptNow()).map(entry => entry.fields)).toEqual([[['datas', datasOf('~buy')[0]]]]);
+  });
+
+  it('once credited leaves an earlier purchase still waiting in the list', async () => {
+    const earlier = kept('~buy', 'EARLIER', '31');
+    await startKept([earlier], { '~buy': request => (request.fields.datas === 'EARLIER' ? transportFailure() : credited) });
+    expect(await keptNow()).toEqual([earlier]);
+    await buy();
+    expect(screen.getByRole('button', { name: '540 tokens, buy more' })).toBeTruthy();
+    expect(operations().filter(name => name === 'purchase')).toHaveLength(1);
+    expect(await keptNow()).toEqual([earlier]);
+  });
+});
