@@ -8,7 +8,7 @@
  * place for every app suite (jest/setup.ts).
  */
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Root } from '../src/app/Root';
 import type { Customer, JsonRecord } from '../src/core/records';
@@ -149,4 +149,9 @@ export function alerts(): string[] {
 /** The banner showing that message, to touch it. */
 export function banner(message: string): ReactTestInstance {
   return screen.getByRole('alert', { name: message });
+}
+
+/** Touches the dimmed backdrop around the overlay (hidden from screen readers, so found among hidden elements). */
+export function pressBackdrop(): void {
+  fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
 }
