@@ -1,5 +1,6 @@
 /** Starts the local stand-in of the hosting service with the settings of the environment. */
 import { resolve } from 'node:path';
+import closeWithGrace from 'close-with-grace';
 import { developmentKeys, isLoopback, settingsFromEnv } from './src/settings';
 import { startService } from './src/server';
 
@@ -9,6 +10,10 @@ async function main(): Promise<void> {
   const root = resolve(__dirname, '..');
   const service = await startService({
     logRequests: true,
+    // Nothing more is acknowledged; stopping lets a supervisor start it again.
+    onDatabaseLost: () => {
+      void service.close().finally(() => process.exit(1));
+    },
     ...fromEnv,
     dbPath: fromEnv.dbPath ?? resolve(root, '.data', 'service.sqlite'),
     webRoot: fromEnv.webRoot ?? resolve(root, 'dist'),
@@ -32,11 +37,15 @@ async function main(): Promise<void> {
   if (settings.development && settings.seedDemo) {
     console.log(`  demo account   ${settings.demoEmail} / ${settings.demoPassword}`);
   }
-  const stop = () => {
-    void service.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // SIGTERM, SIGINT (Ctrl+C) and a crash stop accepting, let the requests in flight finish and
+  // close the database; a second signal, or a stop that outlasts its grace, ends at once.
+  const grace = settings.shutdownGraceSeconds;
+  closeWithGrace({ delay: (grace + 5) * 1000 }, async ({ signal, err }) => {
+    if (err) console.error('service crashed:', err);
+    if (signal) console.log(`${signal}: stopping, finishing the requests in flight (at most ${grace} s)`);
+    const cut = await service.close();
+    if (cut > 0) throw new Error(`stopped after ${grace} s, cutting ${cut} connection(s) still open`);
+  });
 }
 
 main().catch((error: unknown) => {

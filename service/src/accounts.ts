@@ -109,24 +109,31 @@ export function openSession(ctx: Ctx, customerId: number, identity: Identity): s
   return token;
 }
 
+/** How often the last use of a session is written. */
+const SEEN_EVERY_MS = 60_000;
+
 /** The customer of a live session, refreshing its last use and push token; undefined when unknown or expired. */
 export function sessionCustomer(ctx: Ctx, token: string, identity: Identity): CustomerRow | undefined {
   if (token === '') return undefined;
   const hash = tokenHash(token);
-  const row = ctx.db.prepare('SELECT customer_id, seen_at FROM sessions WHERE token_hash = ?').get(hash) as
-    | { customer_id: number; seen_at: number }
+  const row = ctx.db.prepare('SELECT customer_id, seen_at, push_id FROM sessions WHERE token_hash = ?').get(hash) as
+    | { customer_id: number; seen_at: number; push_id: string }
     | undefined;
   if (!row) return undefined;
   if (ctx.now() - row.seen_at > ctx.settings.sessionDays * 86_400_000) {
     bestEffort(() => ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash));
     return undefined;
   }
-  // Best-effort: a disk that takes no writes must not stop reads.
-  bestEffort(() =>
-    ctx.db
-      .prepare("UPDATE sessions SET seen_at = ?, push_id = CASE WHEN ? = '' THEN push_id ELSE ? END WHERE token_hash = ?")
-      .run(ctx.now(), identity.pushId, identity.pushId, hash),
-  );
+  // A read writes only when the last use is a minute old or the push token changed, so reads
+  // neither wait for a lock nor sync the disk. Best-effort: a disk that takes no writes must not stop reads.
+  const pushChanged = identity.pushId !== '' && identity.pushId !== row.push_id;
+  if (pushChanged || ctx.now() - row.seen_at >= SEEN_EVERY_MS) {
+    bestEffort(() =>
+      ctx.db
+        .prepare("UPDATE sessions SET seen_at = ?, push_id = CASE WHEN ? = '' THEN push_id ELSE ? END WHERE token_hash = ?")
+        .run(ctx.now(), identity.pushId, identity.pushId, hash),
+    );
+  }
   return customerById(ctx, row.customer_id);
 }
 

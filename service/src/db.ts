@@ -193,9 +193,16 @@ export function migrate(db: DB): void {
   }
 }
 
+/**
+ * How long a statement waits for a lock another process holds. The wait blocks the only
+ * thread, so it is short: a write that cannot get the lock fails at once (answered as a
+ * service failure) and reads go on from the last committed state of the write-ahead log.
+ */
+export const BUSY_TIMEOUT_MS = 50;
+
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

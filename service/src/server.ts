@@ -28,6 +28,9 @@ import { HashingBusy } from './secrets';
 import { hostAcceptor, registerHostCheck } from './hostNames';
 import { placeholderPage, pluginDocsPage, socialCallbackPage } from './pages';
 import { registerSimulations } from './simulations';
+import { limitConnectionsPerAddress } from './connectionLimit';
+import { checkNotLost, registerDatabaseWatch, watchDatabase } from './databaseWatch';
+import { closeWithin } from './drain';
 
 export const endpoints: EndpointTable = {
   ...accountEndpoints,
@@ -43,6 +46,8 @@ export const endpoints: EndpointTable = {
 export interface ServiceOptions extends Partial<Settings> {
   /** Clock in milliseconds; defaults to the system clock. */
   now?: () => number;
+  /** Called once the database file vanished while running; the service then acknowledges nothing. */
+  onDatabaseLost?: (line: string) => void;
 }
 
 export interface RunningService {
@@ -52,7 +57,8 @@ export interface RunningService {
   db: DB;
   /** Drops every console connection and refuses new ones for `ms` milliseconds. */
   pauseConsole(ms: number): void;
-  close(): Promise<void>;
+  /** Finishes the requests in flight within the shutdown grace and closes; resolves to the connections it had to cut. */
+  close(): Promise<number>;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -115,11 +121,16 @@ function endpointName(req: FastifyRequest): string {
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const { now: clock, ...overrides } = options;
+  const { now: clock, onDatabaseLost, ...overrides } = options;
   const settings = resolveSettings(overrides);
   const refusal = startRefusal(settings);
   if (refusal !== undefined) throw new Error(refusal);
+  checkNotLost(settings.dbPath);
   const db = openDatabase(settings.dbPath);
+  const watch = watchDatabase(settings.dbPath, (line) => {
+    console.error(line);
+    onDatabaseLost?.(line);
+  });
   const requestTimeout = Math.max(1, settings.requestTimeoutSeconds * 1000);
   const app = Fastify({
     logger: false,
@@ -127,12 +138,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     trustProxy: false,
     // A request that never finishes arriving is ended, so half-sent uploads cannot pile up.
     requestTimeout,
+    keepAliveTimeout: Math.max(1, settings.keepAliveSeconds * 1000),
     http: {
       headersTimeout: Math.min(10_000, requestTimeout),
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 10)),
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   const channel = new ConsoleChannel(app.server, hostAcceptor(settings));
   const timers = new Timers();
   const ctx: Ctx = { db, settings, now: clock ?? Date.now, timers, consoleSink: channel };
@@ -151,6 +164,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   registerHostCheck(app, settings);
   registerPagePolicy(app);
+  registerDatabaseWatch(app, watch);
 
   if (settings.logRequests) {
     app.addHook('onResponse', (req, reply, done) => {
@@ -173,8 +187,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     void reply.code(status).type('application/json').send({ d: false, e: status === 500 ? 'INTERNAL' : 'REQUEST' });
   });
 
-  // Links in replies use the configured address, never the Host header a client sent.
-  const publicOrigin = () => settings.publicUrl.replace(/\/+$/, '') || `http://${settings.host}:${(app.server.address() as AddressInfo).port}`;
+  // Links in replies use the configured address, never the Host header a client sent; the
+  // listening address is taken once, as it is gone while a shutdown finishes its requests.
+  let listeningOrigin = '';
+  const publicOrigin = () => settings.publicUrl.replace(/\/+$/, '') || listeningOrigin;
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const name = endpointName(req);
     const endpoint: Endpoint | undefined = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
@@ -257,20 +273,26 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as AddressInfo).port;
-  let closed = false;
+  listeningOrigin = `http://${settings.host}:${port}`;
+  let closing: Promise<number> | undefined;
   return {
     url: `http://${settings.host}:${port}`,
     port,
     settings: { ...settings, port },
     db,
     pauseConsole: (ms) => channel.pause(ms),
-    async close() {
-      if (closed) return;
-      closed = true;
-      timers.clear();
-      channel.close();
-      await app.close();
-      db.close();
+    close() {
+      closing ??= (async () => {
+        timers.clear();
+        watch.stop();
+        channel.close();
+        const cut = await closeWithin(app, settings.shutdownGraceSeconds * 1000);
+        // Closing a vanished database would delete the write-ahead log by name: the file
+        // now at that path, if any, is not ours.
+        if (!watch.check()) db.close();
+        return cut;
+      })();
+      return closing;
     },
   };
 }

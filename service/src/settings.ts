@@ -80,6 +80,12 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** Open connections at most, so that the service keeps file descriptors for its own files. */
   maxConnections: number;
+  /** Open connections of one remote address at most, so that one address cannot hold every slot. */
+  maxConnectionsPerAddress: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveSeconds: number;
+  /** How long a stop waits for requests in flight before it cuts what is left. */
+  shutdownGraceSeconds: number;
   /**
    * Host names the service answers to, comma-separated, besides `host`; requests naming any
    * other host are refused, so that a page on another name that resolves here cannot read it.
@@ -133,6 +139,9 @@ export const defaultSettings: Settings = {
   publicUrl: '',
   requestTimeoutSeconds: 30,
   maxConnections: 512,
+  maxConnectionsPerAddress: 64,
+  keepAliveSeconds: 5,
+  shutdownGraceSeconds: 10,
   logRequests: false,
 };
 
@@ -176,6 +185,9 @@ const variables: { [K in Exclude<keyof Settings, 'development'>]: [string, 'text
   publicUrl: ['TARNWICK_SERVICE_PUBLIC_URL', 'text'],
   requestTimeoutSeconds: ['TARNWICK_SERVICE_REQUEST_TIMEOUT_SECONDS', 'number'],
   maxConnections: ['TARNWICK_SERVICE_MAX_CONNECTIONS', 'number'],
+  maxConnectionsPerAddress: ['TARNWICK_SERVICE_MAX_CONNECTIONS_PER_ADDRESS', 'number'],
+  keepAliveSeconds: ['TARNWICK_SERVICE_KEEP_ALIVE_SECONDS', 'number'],
+  shutdownGraceSeconds: ['TARNWICK_SERVICE_SHUTDOWN_GRACE_SECONDS', 'number'],
   logRequests: ['TARNWICK_SERVICE_LOG', 'flag'],
 };
 

@@ -53,7 +53,9 @@ export async function harness(options: ServiceOptions = {}): Promise<Harness> {
       if (!c || typeof c.ss !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
       return c.ss;
     },
-    close: () => service.close(),
+    close: async () => {
+      await service.close();
+    },
   };
 }
 

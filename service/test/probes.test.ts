@@ -289,11 +289,11 @@ describe('sessions of one account', () => {
     const sessions = [];
     for (let i = 0; i < 3; i += 1) {
       sessions.push(await h.login(email, 'tarnwick-demo'));
-      h.advance(1000);
+      h.advance(61_000);
     }
     // The first session is used again, so the second is now the least recently used.
     await h.json('whoami', undefined, sessions[0]);
-    h.advance(1000);
+    h.advance(61_000);
     sessions.push(await h.login(email, 'tarnwick-demo'));
     expect(sessionRows(email)).toBe(3);
     const alive = [];
