@@ -32,8 +32,9 @@ describe('connections of one address', () => {
       connection.socket.write(i % 2 === 0 ? 'GET / HTTP/1.1\r\nHost: 127' : 'POST /api/~contact HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 99\r\n\r\nmess');
       slow.push(connection);
     }
+    // Refused, the request would hang: it is given a bound.
+    expect((await fetch(`${h.service.url}/`, { signal: AbortSignal.timeout(5000) })).status).toBe(200);
     await eventually(() => Promise.resolve(slow.filter((c) => c.closed()).length === 35 || undefined));
-    expect((await fetch(`${h.service.url}/`)).status).toBe(200);
     expect(slow.filter((c) => !c.closed())).toHaveLength(10);
   });
 

@@ -67,12 +67,3 @@ export function runService(env: Record<string, string>): Promise<ServiceProcess>
     void exited.then((code) => fail(Object.assign(new Error(`the service ended (${code}) before listening:\n${printed}`), { code, printed })));
   });
 }
-
-/** Waits until the process has printed `text`. */
-export async function printed(service: ServiceProcess, text: string, ms = 10_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!service.output().includes(text)) {
-    if (Date.now() > until) throw new Error(`never printed "${text}":\n${service.output()}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}

@@ -5,7 +5,8 @@
  */
 import { connect, type Socket } from 'node:net';
 import { io } from 'socket.io-client';
-import { printed, servicePerTest } from './process';
+import { eventually } from './helpers';
+import { servicePerTest } from './process';
 
 const services = servicePerTest();
 
@@ -19,6 +20,23 @@ async function opened(url: string): Promise<{ socket: Socket; received: () => st
   socket.on('error', () => undefined);
   const ended = new Promise<void>((r) => socket.once('close', () => r()));
   return { socket, received: () => text, ended };
+}
+
+/** Waits until new connections are refused, as they are once a stop has begun. */
+async function stopsListening(url: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  for (;;) {
+    const refused = await new Promise<boolean>((answer) => {
+      const socket = connect({ host: hostname, port: Number(port) });
+      socket.once('connect', () => {
+        socket.destroy();
+        answer(false);
+      });
+      socket.once('error', () => answer(true));
+    });
+    if (refused) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 const halfPost = (path: string, length: number, sent: string) =>
@@ -43,10 +61,11 @@ describe('a stop', () => {
     inFlight.socket.write(halfPost('/api/whoami', 7, 'a=1'));
 
     service.child.kill('SIGTERM');
-    await printed(service, 'SIGTERM: stopping');
+    await stopsListening(service.url);
     inFlight.socket.write('&b=2');
+    const answer = await eventually(() => Promise.resolve(/\r\n\r\n./s.test(inFlight.received()) ? inFlight.received() : undefined));
+    expect(answer).toMatch(/^HTTP\/1\.1 200 .*NOT_AUTH$/s);
     await inFlight.ended;
-    expect(inFlight.received()).toMatch(/^HTTP\/1\.1 200 .*NOT_AUTH$/s);
     await idle.ended;
     await consoleClosed;
     expect(await service.exit(10_000)).toBe(0);
