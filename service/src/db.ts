@@ -198,7 +198,7 @@ export function migrate(db: DB): void {
  * thread, so it is short: a write that cannot get the lock fails at once (answered as a
  * service failure) and reads go on from the last committed state of the write-ahead log.
  */
-export const BUSY_TIMEOUT_MS = 50;
+export const BUSY_TIMEOUT_MS = 20;
 
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..', '..');
-const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
 
 /** A stand-in started as `npm start` starts it, in a process of its own. */
 export interface ServiceProcess {
@@ -43,7 +42,8 @@ export function servicePerTest(): { dbPath(): string; start(env?: Record<string,
 
 /** Runs service/main.ts on a free loopback port; resolves once it listens, rejects when it ends first. */
 export function runService(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(tsx, ['service/main.ts', '--development'], {
+  // Node itself with the TypeScript loader: signals reach the service, not a launcher in front of it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--development'], {
     cwd: root,
     env: { ...process.env, TARNWICK_SERVICE_PORT: '0', TARNWICK_SERVICE_LOG: 'off', TARNWICK_SERVICE_WEB_ROOT: 'no-web-app-here', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -39,8 +39,10 @@ async function stopsListening(url: string): Promise<void> {
   }
 }
 
+// Asking to continue, the client learns when the service has taken the request in.
 const halfPost = (path: string, length: number, sent: string) =>
-  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n${sent}`;
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\nExpect: 100-continue\r\n\r\n${sent}`;
+const takenIn = (connection: { received: () => string }) => eventually(() => Promise.resolve(connection.received().startsWith('HTTP/1.1 100') || undefined));
 
 describe('a stop', () => {
   it('answers the request in flight, closes idle connections and consoles, and exits 0', async () => {
@@ -59,12 +61,13 @@ describe('a stop', () => {
     idle.socket.write('GET /api/whoami HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     const inFlight = await opened(service.url);
     inFlight.socket.write(halfPost('/api/whoami', 7, 'a=1'));
+    await takenIn(inFlight);
 
     service.child.kill('SIGTERM');
     await stopsListening(service.url);
     inFlight.socket.write('&b=2');
-    const answer = await eventually(() => Promise.resolve(/\r\n\r\n./s.test(inFlight.received()) ? inFlight.received() : undefined));
-    expect(answer).toMatch(/^HTTP\/1\.1 200 .*NOT_AUTH$/s);
+    const answer = await eventually(() => Promise.resolve(/\r\n\r\nHTTP.*\r\n\r\n./s.test(inFlight.received()) ? inFlight.received() : undefined));
+    expect(answer).toMatch(/^HTTP\/1\.1 100 .*\r\n\r\nHTTP\/1\.1 200 .*NOT_AUTH$/s);
     await inFlight.ended;
     await idle.ended;
     await consoleClosed;
@@ -76,7 +79,7 @@ describe('a stop', () => {
     const service = await services.start({ TARNWICK_SERVICE_SHUTDOWN_GRACE_SECONDS: '1' });
     const stalled = await opened(service.url);
     stalled.socket.write(halfPost('/api/~contact', 100, 'message=Hel'));
-    await new Promise((r) => setTimeout(r, 100));
+    await takenIn(stalled);
     service.child.kill('SIGTERM');
     expect(await service.exit(10_000)).toBe(1);
     await stalled.ended;
