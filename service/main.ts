@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   closeWithGrace({ delay: (grace + 5) * 1000 }, async ({ signal, err }) => {
     if (err) console.error('service crashed:', err);
     if (signal) console.log(`${signal}: stopping, finishing the requests in flight (at most ${grace} s)`);
-    const cut = await service.close();
+    const cut = await service.stop();
     if (cut > 0) throw new Error(`stopped after ${grace} s, cutting ${cut} connection(s) still open`);
   });
 }

@@ -58,7 +58,9 @@ export interface RunningService {
   /** Drops every console connection and refuses new ones for `ms` milliseconds. */
   pauseConsole(ms: number): void;
   /** Finishes the requests in flight within the shutdown grace and closes; resolves to the connections it had to cut. */
-  close(): Promise<number>;
+  stop(): Promise<number>;
+  /** `stop`, for callers that need not know what was cut. */
+  close(): Promise<void>;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -275,24 +277,28 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const port = (app.server.address() as AddressInfo).port;
   listeningOrigin = `http://${settings.host}:${port}`;
   let closing: Promise<number> | undefined;
+  const stop = () => {
+    closing ??= (async () => {
+      timers.clear();
+      watch.stop();
+      channel.close();
+      const cut = await closeWithin(app, settings.shutdownGraceSeconds * 1000);
+      // Closing a vanished database would delete the write-ahead log by name: the file
+      // now at that path, if any, is not ours.
+      if (!watch.check()) db.close();
+      return cut;
+    })();
+    return closing;
+  };
   return {
     url: `http://${settings.host}:${port}`,
     port,
     settings: { ...settings, port },
     db,
     pauseConsole: (ms) => channel.pause(ms),
-    close() {
-      closing ??= (async () => {
-        timers.clear();
-        watch.stop();
-        channel.close();
-        const cut = await closeWithin(app, settings.shutdownGraceSeconds * 1000);
-        // Closing a vanished database would delete the write-ahead log by name: the file
-        // now at that path, if any, is not ours.
-        if (!watch.check()) db.close();
-        return cut;
-      })();
-      return closing;
+    stop,
+    close: async () => {
+      await stop();
     },
   };
 }

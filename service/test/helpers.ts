@@ -53,9 +53,7 @@ export async function harness(options: ServiceOptions = {}): Promise<Harness> {
       if (!c || typeof c.ss !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
       return c.ss;
     },
-    close: async () => {
-      await service.close();
-    },
+    close: () => service.close(),
   };
 }
 
