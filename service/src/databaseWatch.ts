@@ -10,6 +10,8 @@ import type { FastifyInstance } from 'fastify';
 export interface DatabaseWatch {
   /** Whether the file is gone; looks at the path again unless that was already seen. */
   check(): boolean;
+  /** Whether the path still holds the file that was opened; only looks, reports nothing. */
+  intact(): boolean;
   stop(): void;
 }
 
@@ -42,7 +44,7 @@ export function checkNotLost(path: string): void {
 }
 
 export function watchDatabase(path: string, onLost: (line: string) => void, everyMs = 1000): DatabaseWatch {
-  if (path === ':memory:') return { check: () => false, stop: () => undefined };
+  if (path === ':memory:') return { check: () => false, intact: () => true, stop: () => undefined };
   const opened = fileId(path);
   let lost = false;
   const check = (): boolean => {
@@ -63,7 +65,7 @@ export function watchDatabase(path: string, onLost: (line: string) => void, ever
   };
   const timer = setInterval(check, everyMs);
   timer.unref();
-  return { check, stop: () => clearInterval(timer) };
+  return { check, intact: () => !lost && fileId(path) === opened, stop: () => clearInterval(timer) };
 }
 
 const lostReply = JSON.stringify({ d: false, e: 'INTERNAL' });

@@ -285,7 +285,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const cut = await closeWithin(app, settings.shutdownGraceSeconds * 1000);
       // Closing a vanished database would delete the write-ahead log by name: the file
       // now at that path, if any, is not ours.
-      if (!watch.check()) db.close();
+      if (watch.intact()) db.close();
       return cut;
     })();
     return closing;
