@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn } from './standIn.mjs';
 import { buildSizes, laterOnlyInFirst, writeComposition } from './sizes.mjs';
-import { MOBILE_LINK, visibleAfter } from './startup.mjs';
+import { MOBILE_LINK, visibleAfter, visibleOnReturn } from './startup.mjs';
 import { measureEditor } from './editor.mjs';
 import { BURST, measureConsoleBurst } from './consoleBurst.mjs';
 
@@ -37,6 +37,7 @@ function build() {
       env: { ...process.env, NODE_ENV: 'production', ...env },
     });
   vite('vite.sizes.mts', { BENCH_TARGET: 'app' });
+  vite('vite.sizes.mts', { BENCH_TARGET: 'floor' });
   vite('vite.sizes.mts', { BENCH_TARGET: 'blank' });
   vite('vite.bench.mts');
 }
@@ -134,17 +135,24 @@ async function demoSession(url) {
   return { session: reply.c.ss, stored: { deviceSession: reply.c.ss, deviceCustomer: JSON.stringify(reply.c), deviceServer: JSON.stringify(reply.s) } };
 }
 
-/** Medians of cold loads to `app-visible`, the cases taken in turn so drift falls on all alike. */
+/** Medians of loads to `app-visible`, the cases taken in turn so drift falls on all alike. */
 async function startupTimes(browser, url, stored) {
   const cases = [];
   for (const link of [undefined, MOBILE_LINK]) {
-    cases.push({ key: `landing${link ? '+net' : ''}`, url: `${url}/`, link });
-    cases.push({ key: `home${link ? '+net' : ''}`, url: `${url}/`, stored, link });
-    cases.push({ key: `blank${link ? '+net' : ''}`, url: `${url}/bench/blank-app.html`, link });
+    const net = link ? '+net' : '';
+    cases.push({ key: `landing${net}`, url: `${url}/`, link });
+    cases.push({ key: `home${net}`, url: `${url}/`, stored, link });
+    cases.push({ key: `floor${net}`, url: `${url}/bench/floor-app.html`, link });
+    cases.push({ key: `blank${net}`, url: `${url}/bench/blank-app.html`, link });
   }
+  // Repeat visits with the service worker warm, and a start with the network cut.
+  cases.push({ key: 'home+warm', url: `${url}/`, stored, link: MOBILE_LINK, again: {} });
+  cases.push({ key: 'home+offline', url: `${url}/`, stored, link: MOBILE_LINK, again: { offline: true } });
   const samples = Object.fromEntries(cases.map(c => [c.key, []]));
   for (let i = 0; i < LOADS; i++) {
-    for (const c of cases) samples[c.key].push(await visibleAfter(browser, c.url, c.stored, c.link));
+    for (const c of cases) {
+      samples[c.key].push(await (c.again ? visibleOnReturn(browser, c.url, c.stored, c.link, c.again) : visibleAfter(browser, c.url, c.stored, c.link)));
+    }
   }
   const summary = values => ({ visible: median(values.map(v => v.visible)), drawn: median(values.map(v => v.drawn)), pictures: Math.max(...values.map(v => v.pictures)) });
   return Object.fromEntries(Object.entries(samples).map(([key, values]) => [key, summary(values)]));
@@ -178,8 +186,9 @@ const kb = bytes => bytes / 1024;
 async function main() {
   build();
   const app = buildSizes(out, site, 'app', 'index');
+  const floorApp = buildSizes(out, site, 'floor', 'floor');
   const blankApp = buildSizes(out, site, 'blank', 'blank');
-  writeComposition(join(out, 'composition.md'), app, blankApp);
+  writeComposition(join(out, 'composition.md'), app, floorApp);
   const records = fixture();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -196,18 +205,23 @@ async function main() {
     const flood = await measureConsoleBurst(browser, site);
     // [measure, app, baseline, ratio shown]
     const rows = [
-      ['scripts, first screen: gzip KB', kb(app.firstScreen.gzip), kb(blankApp.whole.gzip), true],
-      ['scripts, first screen: brotli KB', kb(app.firstScreen.brotli), kb(blankApp.whole.brotli), true],
-      ['scripts, whole app: gzip KB', kb(app.whole.gzip), kb(blankApp.whole.gzip), true],
-      ['scripts, whole app: brotli KB', kb(app.whole.brotli), kb(blankApp.whole.brotli), true],
-      ['app-visible, landing, 4x CPU: ms', visible.landing.visible, visible.blank.visible, true],
-      ['app-visible, home, 4x CPU: ms', visible.home.visible, visible.blank.visible, true],
-      ['app-visible, landing, 4x CPU + mobile: ms', visible['landing+net'].visible, visible['blank+net'].visible, true],
-      ['app-visible, home, 4x CPU + mobile: ms', visible['home+net'].visible, visible['blank+net'].visible, true],
-      ['pictures in, landing, 4x CPU + mobile: ms', visible['landing+net'].drawn, visible['blank+net'].drawn, true],
-      ['pictures in, home, 4x CPU + mobile: ms', visible['home+net'].drawn, visible['blank+net'].drawn, true],
-      ['picture requests, landing', visible['landing+net'].pictures, visible['blank+net'].pictures, false],
-      ['picture requests, home', visible['home+net'].pictures, visible['blank+net'].pictures, false],
+      ['scripts, first screen: gzip KB', kb(app.firstScreen.gzip), kb(floorApp.whole.gzip), true],
+      ['scripts, first screen: brotli KB', kb(app.firstScreen.brotli), kb(floorApp.whole.brotli), true],
+      ['scripts, whole app: gzip KB', kb(app.whole.gzip), kb(floorApp.whole.gzip), true],
+      ['scripts, whole app: brotli KB', kb(app.whole.brotli), kb(floorApp.whole.brotli), true],
+      ['app-visible, landing, 4x CPU: ms', visible.landing.visible, visible.floor.visible, true],
+      ['app-visible, home, 4x CPU: ms', visible.home.visible, visible.floor.visible, true],
+      ['app-visible, landing, 4x CPU + mobile: ms', visible['landing+net'].visible, visible['floor+net'].visible, true],
+      ['app-visible, home, 4x CPU + mobile: ms', visible['home+net'].visible, visible['floor+net'].visible, true],
+      ['app-visible, home, repeat visit (warm worker): ms', visible['home+warm'].visible, visible['floor+net'].visible, true],
+      ['app-visible, home, offline start: ms', visible['home+offline'].visible, visible['floor+net'].visible, true],
+      ['pictures in, landing, 4x CPU + mobile: ms', visible['landing+net'].drawn, visible['floor+net'].drawn, true],
+      ['pictures in, home, 4x CPU + mobile: ms', visible['home+net'].drawn, visible['floor+net'].drawn, true],
+      ['picture requests, landing', visible['landing+net'].pictures, visible['floor+net'].pictures, false],
+      ['picture requests, home', visible['home+net'].pictures, visible['floor+net'].pictures, false],
+      ['all-libraries baseline: first screen gzip KB', kb(app.firstScreen.gzip), kb(blankApp.whole.gzip), true],
+      ['all-libraries baseline: whole app gzip KB', kb(app.whole.gzip), kb(blankApp.whole.gzip), true],
+      ['all-libraries baseline: app-visible home + mobile', visible['home+net'].visible, visible['blank+net'].visible, true],
       ['one render: wall ms', dashboard.render.ms, blank.render.ms, true],
       ['one render: React render ms', dashboard.render.renderMs, blank.render.renderMs, true],
       ['one render: commits', dashboard.render.commits, blank.render.commits, false],
@@ -228,15 +242,17 @@ async function main() {
       ['console flood: messages taken / lines held', flood.burst.messages, flood.burst.lines, false],
     ];
     console.log('Tarnwick web build beside its baselines (Chromium, 390 x 844; one run, only ratios compare)');
-    console.log(`  sizes: the scripts as sent; baseline: the blank app with the same libraries, all of it`);
-    console.log(`  app-visible: median of ${LOADS} cold loads from the stand-in; baseline: the blank app's first effect`);
+    console.log(`  sizes: the scripts as sent; baseline: the floor (blank app with AsyncStorage and socket.io-client), all of it`);
+    console.log(`  app-visible: median of ${LOADS} cold loads from the stand-in; baseline: the floor's first effect`);
+    console.log('  repeat visit / offline start: a reload after one visit that installed the service worker, 4x CPU + mobile (offline: no network)');
+    console.log('  all-libraries baseline: the blank app carrying every library of the app (date and entity libraries too)');
     console.log('  pictures in: to the last picture of the first load; baseline: the blank app\'s first effect');
     console.log(`  mobile: ${MOBILE_LINK.latency} ms latency, 1.6 Mbit/s down; rendering rows: median of ${RUNS} after ${WARMUP} warm-up, baseline a blank page`);
     console.log(`  request queue: the app's ServiceClient against bare fetch, one at a time, the refresh request, median of 3`);
     console.log(`  console flood: the console screen on its real socket, ${BURST.perSecond} messages/s for ${BURST.seconds} s from a local Socket.IO server (${flood.sent} sent each time); heap after a collection`);
-    console.log(`${'measure'.padEnd(46)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}`);
+    console.log(`${'measure'.padEnd(52)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(9)}`);
     for (const [name, a, b, withRatio] of rows) {
-      console.log(`${name.padEnd(46)}${fmt(a).padStart(10)}${fmt(b).padStart(10)}${(withRatio ? ratio(a, b) : '').padStart(9)}`);
+      console.log(`${name.padEnd(52)}${fmt(a).padStart(10)}${fmt(b).padStart(10)}${(withRatio ? ratio(a, b) : '').padStart(9)}`);
     }
     const leaked = laterOnlyInFirst(app);
     if (leaked.length > 0) console.log(`WARNING: the first script carries ${leaked.join(', ')}: a static import defeats the split (see the composition)`);

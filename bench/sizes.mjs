@@ -63,8 +63,8 @@ export function laterOnlyInFirst(build) {
   return LATER_ONLY.filter(([, pattern]) => ids.some(id => pattern.test(id))).map(([name]) => name);
 }
 
-/** Writes the composition report (markdown) of the app's build beside the blank app's. */
-export function writeComposition(file, app, blank) {
+/** Writes the composition report (markdown) of the app's build beside the floor's. */
+export function writeComposition(file, app, floor) {
   const lines = ['# Bundle composition', '', 'Sizes of the app\'s web build as the bench measured it. Module sizes are the bytes each module adds to its chunk', '(the bundler\'s figure, before minifying and compression); script sizes are the files as sent.', ''];
   const chunkTable = (title, build) => {
     lines.push(`## ${title}: scripts`, '', '| script | first screen | raw KB | gzip KB | brotli KB |', '|---|---|---:|---:|---:|');
@@ -77,7 +77,7 @@ export function writeComposition(file, app, blank) {
   const leaked = laterOnlyInFirst(app);
   lines.push(`Kept out of the first script: ${LATER_ONLY.map(([name]) => name).join(', ')}: ${leaked.length === 0 ? 'all' : `NOT ${leaked.join(', ')}`}.`, '');
   chunkTable('App', app);
-  chunkTable('Blank app with the same libraries', blank);
+  chunkTable('The floor: blank app with AsyncStorage and socket.io-client', floor);
 
   const owners = new Map();
   for (const chunk of app.chunks) {

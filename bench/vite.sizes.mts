@@ -1,5 +1,6 @@
 // Production builds whose sizes the bench compares: the app as the stand-in serves it
-// (BENCH_TARGET=app) and the blank baseline app (BENCH_TARGET=blank), both into the folder
+// (BENCH_TARGET=app), the floor (BENCH_TARGET=floor: the blank app with AsyncStorage and
+// socket.io-client) and the blank app with every library (BENCH_TARGET=blank), into the folder
 // the bench's stand-in serves, each writing the list of its chunks and their modules.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -7,7 +8,9 @@ import { mergeConfig, type Plugin } from 'vite';
 import base from '../vite.config.mts';
 
 const root = resolve(import.meta.dirname, '..');
-const target = process.env.BENCH_TARGET === 'blank' ? 'blank' : 'app';
+const BASELINES = { blank: 'bench/blank-app.html', floor: 'bench/floor-app.html' } as const;
+type Target = 'app' | keyof typeof BASELINES;
+const target: Target = process.env.BENCH_TARGET === 'blank' || process.env.BENCH_TARGET === 'floor' ? process.env.BENCH_TARGET : 'app';
 
 export interface ChunkInfo {
   fileName: string;
@@ -43,6 +46,6 @@ export default mergeConfig(base, {
     emptyOutDir: target === 'app',
     // The maps would only slow the build; sizes are of the scripts themselves.
     sourcemap: false,
-    ...(target === 'blank' ? { rollupOptions: { input: { blank: resolve(root, 'bench/blank-app.html') } } } : {}),
+    ...(target === 'app' ? {} : { rollupOptions: { input: { [target]: resolve(root, BASELINES[target]) } } }),
   },
 });
