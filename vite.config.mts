@@ -1,5 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -24,28 +24,66 @@ function buildSettings(): Plugin {
 }
 
 /**
- * Pictures up to this size go into the script as data addresses. The first screen shows some
- * forty pictures, and on a slow link their round trips, not their bytes, are what keeps it
- * unfinished; the small ones cost the first script about 11 KB compressed (bench: `npm run bench`).
+ * The pictures of assets/ as one SVG file holding each of them (as it was drawn, a PNG) beside
+ * the others, with a named view per picture: a picture's address is the file's plus `#name`.
+ * The browser fetches the file once for every picture of the app, where separate files cost
+ * a round trip each on a slow link and data addresses in the script delayed the first screen.
  */
-const INLINE_PICTURE_BYTES = 768;
+function pictureSprite(files: string[]): Buffer {
+  let top = 0;
+  let wide = 0;
+  const views: string[] = [];
+  const images: string[] = [];
+  for (const file of files) {
+    const source = readFileSync(file);
+    const { width, height } = imageSize(source);
+    const name = basename(file, extname(file));
+    views.push(`<view id="${name}" viewBox="0 ${top} ${width} ${height}" preserveAspectRatio="none"/>`);
+    images.push(`<image y="${top}" width="${width}" height="${height}" href="data:image/png;base64,${source.toString('base64')}"/>`);
+    top += height;
+    wide = Math.max(wide, width);
+  }
+  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${wide} ${top}">${views.join('')}${images.join('')}</svg>`);
+}
 
-/** Imported pictures become `{ uri, width, height }` sources, as Metro's asset system gives on the phone; small ones inline. */
+/**
+ * Imported pictures become `{ uri, width, height }` sources, as Metro's asset system gives on
+ * the phone (where each stays a file). The build points every PNG into the one sprite; the
+ * development server, which writes no files, gives data addresses.
+ */
 function pictureSources(): Plugin {
+  const assets = resolve(root, 'assets');
+  let building = false;
+  let sprite: string | undefined;
   return {
     name: 'tarnwick-picture-sources',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    buildStart() {
+      sprite = undefined;
+    },
     load(id) {
       const file = id.split('?')[0];
       if (!/\.(png|svg)$/.test(file)) return null;
       const source = readFileSync(file);
       const { width, height } = imageSize(source);
-      if (source.length <= INLINE_PICTURE_BYTES) {
+      const size = `width: ${width}, height: ${height}`;
+      if (!building) {
         const uri = `data:${file.endsWith('.svg') ? 'image/svg+xml' : 'image/png'};base64,${source.toString('base64')}`;
-        return `export default { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${height} };`;
+        return `export default { uri: ${JSON.stringify(uri)}, ${size} };`;
       }
-      const url = this.emitFile({ type: 'asset', name: file.split('/').pop(), source });
-      return `export default { uri: import.meta.ROLLUP_FILE_URL_${url}, width: ${width}, height: ${height} };`;
+      if (file.endsWith('.png') && dirname(file) === assets) {
+        sprite ??= this.emitFile({
+          type: 'asset',
+          name: 'pictures.svg',
+          source: pictureSprite(readdirSync(assets).filter(name => name.endsWith('.png')).sort().map(name => join(assets, name))),
+        });
+        return `export default { uri: import.meta.ROLLUP_FILE_URL_${sprite} + ${JSON.stringify(`#${basename(file, '.png')}`)}, ${size} };`;
+      }
+      const url = this.emitFile({ type: 'asset', name: basename(file), source });
+      return `export default { uri: import.meta.ROLLUP_FILE_URL_${url}, ${size} };`;
     },
   };
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { setInert } from '../platform/inert';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Animated } from '../platform/animated';
+import { SlideView } from '../platform/animated';
 import { pictures } from '../widgets/pictures';
 import { palette, typeSize } from '../widgets/theme';
 
@@ -12,26 +12,30 @@ const REACH = { top: 44 - BANNER_HEIGHT };
 export interface AlertBannerHandle {
   /** Whether screen readers find the banner: only while it is shown, never once dismissed. */
   setSpoken(spoken: boolean): void;
+  /** Slides the banner in (over 350 ms) or puts it below the screen at once. */
+  slide(shown: boolean): void;
 }
 
 interface AlertBannerProps {
   ref?: React.Ref<AlertBannerHandle>;
   message: string;
   press: () => void;
-  /** The slide: y 0 shows the banner, `BANNER_HEIGHT` puts it below the screen. */
-  offset: Animated.ValueXY;
 }
 
 /** The alert banner at the bottom of the screen, above every overlay. */
-export function AlertBanner({ ref, message, press, offset }: AlertBannerProps): React.JSX.Element {
+export function AlertBanner({ ref, message, press }: AlertBannerProps): React.JSX.Element {
   const [spoken, setSpoken] = useState(message !== '');
-  useImperativeHandle(ref, () => ({ setSpoken }), []);
+  const [shown, slide] = useState(false);
+  useImperativeHandle(ref, () => ({ setSpoken, slide }), []);
   const view = useRef<View>(null);
   useEffect(() => setInert(view.current, !spoken), [spoken]);
   return (
-    <Animated.View
+    <SlideView
       ref={view}
-      style={[styles.banner, { transform: offset.getTranslateTransform() }]}
+      shown={shown}
+      distance={BANNER_HEIGHT}
+      duration={350}
+      style={styles.banner}
       aria-hidden={!spoken}
       importantForAccessibility={spoken ? 'auto' : 'no-hide-descendants'}
     >
@@ -41,7 +45,7 @@ export function AlertBanner({ ref, message, press, offset }: AlertBannerProps): 
           {message}
         </Text>
       </Pressable>
-    </Animated.View>
+    </SlideView>
   );
 }
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Animated, Easing } from '../platform/animated';
 import { onAppStateChange } from '../platform/appState';
 import { subscribe } from '../platform/events';
 import { openLink } from '../platform/links';
@@ -23,7 +22,7 @@ import { foregroundRule, remoteError } from './appEvents';
 import { miscellaneous } from './miscellaneous';
 import { flows } from './flowModules';
 import { preloadWhenIdle, withModule } from '../core/lazyFlow';
-import { AlertBanner, BANNER_HEIGHT, type AlertBannerHandle } from './AlertBanner';
+import { AlertBanner, type AlertBannerHandle } from './AlertBanner';
 import { palette } from '../widgets/theme';
 
 const WATCHED = new Set<keyof RootState>(['init', 'server', 'customer', 'submit', 'hideAlerts', 'overAlert']);
@@ -44,7 +43,6 @@ export class Root extends React.Component<object, RootState> implements RootHost
   analytics: ScreenTracker | undefined;
   /** Set while a sign-out waits for its "logout" reply (see appEvents). */
   pendingLogout: (() => void) | undefined;
-  overAlertAnim = new Animated.ValueXY({ x: 0, y: BANNER_HEIGHT });
   readonly banner = React.createRef<AlertBannerHandle>();
   readonly dashboard = React.createRef<View>();
 
@@ -84,7 +82,6 @@ export class Root extends React.Component<object, RootState> implements RootHost
     this.listeners.forEach(listener => listener.remove());
     this.listeners = [];
     this.timers.clearAll();
-    this.overAlertAnim.stopAnimation();
   }
 
   setStateIfNeeded = (update: Partial<RootState>): void => {
@@ -113,13 +110,13 @@ export class Root extends React.Component<object, RootState> implements RootHost
     this.timers.setTimeout(() => {
       // The slide may come after a hide (the message stays): what is seen is spoken.
       this.banner.current?.setSpoken(true);
-      Animated.timing(this.overAlertAnim, { toValue: { x: 0, y: 0 }, duration: 350, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+      this.banner.current?.slide(true);
     }, 200);
   };
 
   hideAlert = (): void => {
     this.banner.current?.setSpoken(false);
-    Animated.timing(this.overAlertAnim, { toValue: { x: 0, y: BANNER_HEIGHT }, duration: 0, useNativeDriver: false }).start();
+    this.banner.current?.slide(false);
   };
 
   trackView = (name: string): void => {
@@ -183,7 +180,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
             </View>
           </View>
         )}
-        <AlertBanner ref={this.banner} message={overAlert.message} press={overAlert.press} offset={this.overAlertAnim} />
+        <AlertBanner ref={this.banner} message={overAlert.message} press={overAlert.press} />
         {submit && <View style={styles.busy} testID="busy-layer" onStartShouldSetResponder={() => true} />}
       </View>
     );
