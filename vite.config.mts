@@ -3,6 +3,7 @@ import { basename, dirname, extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { imageSize } from './scripts/image-size.mts';
 
 const root = import.meta.dirname;
@@ -133,6 +134,47 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * Installable and offline: the manifest, and a service worker that precaches the hashed build
+ * (scripts, the picture sprite, the icons of web/, made by scripts/make-pictures.mjs). A page
+ * load is then served from the cache; requests to the service still go to the network and
+ * fail offline as they would without the worker. A new build's worker takes over at once and
+ * drops the entries of the old build. The worker registers after the page has loaded.
+ */
+export const installable = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: 'script-defer',
+  manifest: {
+    name: 'Tarnwick',
+    short_name: 'Tarnwick',
+    description: 'Run your game server from your phone.',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1b1f24',
+    background_color: '#1b1f24',
+    icons: [
+      { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png}'],
+    // The bench's and other pages' files in the output are not the app's.
+    globIgnores: ['bench/**'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/(api|dev|site|socket\.io)\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    sourcemap: false,
+  },
+});
+
 const define: Record<string, string> = {
   __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   global: 'globalThis',
@@ -143,8 +185,9 @@ for (const name of settingNames) define[`process.env.${name}`] = JSON.stringify(
 
 export default defineConfig({
   root,
-  publicDir: false,
-  plugins: [buildSettings(), pictureSources(), react(), reactNativeParts(), precompressed()],
+  // Copied as they are to the output's root: the app's icons.
+  publicDir: 'web',
+  plugins: [buildSettings(), pictureSources(), react(), reactNativeParts(), precompressed(), installable],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

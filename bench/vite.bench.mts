@@ -3,7 +3,7 @@
 // and the home screen module seen through a profiled wrapper when `Root` imports it.
 import { resolve } from 'node:path';
 import { mergeConfig, type Plugin } from 'vite';
-import base from '../vite.config.mts';
+import base, { installable } from '../vite.config.mts';
 
 const root = resolve(import.meta.dirname, '..');
 const profiledHome = resolve(root, 'bench/ProfiledHomeScreen.tsx');
@@ -19,7 +19,8 @@ function profiledHomeForRoot(): Plugin {
   };
 }
 
-export default mergeConfig(base, {
+// The bench pages go beside the app's build and keep its service worker as it is.
+export default mergeConfig({ ...base, plugins: base.plugins?.filter(plugin => plugin !== installable) }, {
   plugins: [profiledHomeForRoot()],
   resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
   build: {

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { mergeConfig, type Plugin } from 'vite';
-import base from '../vite.config.mts';
+import base, { installable } from '../vite.config.mts';
 
 const root = resolve(import.meta.dirname, '..');
 const BASELINES = { blank: 'bench/blank-app.html', floor: 'bench/floor-app.html' } as const;
@@ -39,7 +39,10 @@ function chunkList(): Plugin {
   };
 }
 
-export default mergeConfig(base, {
+// Only the app's build brings its service worker; a baseline's would overwrite it.
+const plugins = target === 'app' ? base.plugins : base.plugins?.filter(plugin => plugin !== installable);
+
+export default mergeConfig({ ...base, plugins }, {
   plugins: [chunkList()],
   build: {
     outDir: resolve(root, 'bench/out/site'),

@@ -453,3 +453,16 @@ for (let k = 0; k < 9; k++) {
   writeFileSync(join(outDir, `frame-${k + 1}.png`), png(crop(panel, (k % 3) * cell, Math.floor(k / 3) * cell, cell, cell)));
 }
 console.log(`wrote ${Object.keys(pictures).length + 9} pictures to assets/`);
+
+// The web app's icons (its manifest names them): the logo on the app's night colour, full
+// bleed, so that one picture also serves where the system masks icons to its own shape (the
+// logo keeps inside the middle 60 %, within the 80 % circle every mask leaves).
+const webDir = join(outDir, '..', 'web');
+const appIcon = pixels => {
+  const d = pixels / SCALE;
+  const s = (0.7 * d) / pictures.logo.w;
+  return { w: d, h: d, layers: [L(rect(0, 0, d, d), hex('#1B1F24')), ...shifted(pictures.logo.layers, 0.15 * d, 0.15 * d, s)] };
+};
+mkdirSync(webDir, { recursive: true });
+for (const pixels of [192, 512]) writeFileSync(join(webDir, `icon-${pixels}.png`), png(render(appIcon(pixels))));
+console.log('wrote the web app icons to web/');

@@ -22,7 +22,15 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ browser: 
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    // The journeys route and cut requests as the page sends them, not from behind the app's
+    // service worker; e2e/installable.test.ts runs the worker in a browser of its own.
+    serviceWorkers: 'block',
+  });
   if (options.interstitials !== true) {
     await context.addInitScript(() => window.localStorage.setItem('tarnwickSimulatedInterstitials', 'off'));
   }

@@ -53,4 +53,14 @@ describe('serving the built app', () => {
       expect(reply.headers['cache-control']).toBe('no-cache');
     }
   });
+
+  it('has the service worker and the manifest checked on every load, so a new build takes over', async () => {
+    const worker = await rawGet('/sw.js');
+    expect(worker.body.toString()).toContain('web app fixture service worker');
+    expect(worker.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    const manifest = await rawGet('/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+  });
 });

@@ -72,15 +72,34 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a transport failure', transportFailure()],
-    ['an error code', { e: 'INTERNAL', c: customer }],
-    ['a reply without a customer', { s: server }],
-  ])('signs out after whoami with %s, telling the service once', async (_name, reply) => {
-    await start({ whoami: reply, logout: { d: true } }, signedIn);
+    ['an error code', { e: 'INTERNAL', c: customer }, signedIn],
+    ['a reply without a customer', { s: server }, signedIn],
+    ['a transport failure and no server stored', transportFailure(), storedSession(customer, false)],
+  ])('signs out after whoami with %s, telling the service once', async (_name, reply, stored) => {
+    await start({ whoami: reply, logout: { d: true } }, stored);
     expect(screen.getByText(LANDING)).toBeTruthy();
     expect(requests().map(r => r.endpoint)).toEqual(['whoami', 'logout']);
     expect(AppSettings.deviceSession).toBe('');
     expect(await readStore(['deviceSession', 'deviceCustomer'])).toEqual({ deviceSession: null, deviceCustomer: null });
+  });
+
+  it('shows the stored records with their age when whoami gets no answer, keeps the session and asks again later', async () => {
+    const storedAt = Date.now() - 3 * 60_000;
+    const app = await start({ whoami: transportFailure(), fetch: transportFailure() }, [...signedIn, ['deviceFreshAt', String(storedAt)]]);
+    expect(screen.queryByText(LANDING)).toBeNull();
+    expect(screen.queryByText('please wait..')).toBeNull();
+    expect(screen.getAllByText('castle.tarnwick.test').length).toBeGreaterThan(0);
+    expect(screen.getByText('last update 3 min ago')).toBeTruthy();
+    expect(app.state.server).toEqual(server);
+    expect(AppSettings.deviceSession).toBe('session-1');
+    await settle(5000);
+    expect(requests().map(r => r.endpoint)).toEqual(['whoami', 'fetch']);
+  });
+
+  it('stores the time records came fresh, for a start without the service', async () => {
+    await start({ whoami: { c: customer, s: server } }, signedIn);
+    const { deviceFreshAt } = await readStore(['deviceFreshAt']);
+    expect(Date.now() - Number(deviceFreshAt)).toBeLessThan(1000);
   });
 
   it('signs out at once, asking nothing, when the store cannot be read, keeping what is known already', async () => {

@@ -21,6 +21,12 @@ export function restoreSession(host: RootHost): void {
     interstitialAtStart(host, restored.customer);
     host.client.get('whoami', (err, reply) => {
       host.setStateIfNeeded({ submit: false });
+      // No answer at all (no network, the service out of reach): a customer with a server
+      // sees the stored records, marked with their age; the refresh loop asks again.
+      if (err !== '' && reply === '' && isRecord(restored.customer) && isRecord(restored.server)) {
+        host.freshness.restore(() => host.setStateIfNeeded({ overView: false }));
+        return;
+      }
       if (err !== '' || !isRecord(reply) || !isRecord(reply.c) || truthy(reply.e)) {
         host._logout();
         return;

@@ -1,6 +1,10 @@
+import { multiGet, setItem } from '../platform/store';
+import { FRESH_KEY } from './storeKeys';
+
 /**
  * When the held records last came fresh from the service. Refresh failures stay silent, so
- * this is what lets the dashboard say quietly that what it shows may be old.
+ * this is what lets the dashboard say quietly that what it shows may be old. The time is
+ * stored too: a start that cannot reach the service shows the stored records with their age.
  */
 export class Freshness {
   private last = 0;
@@ -10,6 +14,19 @@ export class Freshness {
   markFresh(at = Date.now()): void {
     this.last = at;
     this.listeners.forEach(listener => listener());
+    setItem(FRESH_KEY, String(at), () => undefined);
+  }
+
+  /** Takes the stored time of the stored records (none: left unknown, no age is shown). */
+  restore(then: () => void): void {
+    multiGet([FRESH_KEY], (_err, pairs) => {
+      const at = Number(pairs?.[0]?.[1] ?? '');
+      if (Number.isSafeInteger(at) && at > 0 && at <= Date.now()) {
+        this.last = at;
+        this.listeners.forEach(listener => listener());
+      }
+      then();
+    });
   }
 
   /** Milliseconds since the epoch of the last receipt; 0 before the first. */

@@ -3,3 +3,5 @@ export const SESSION_KEY = 'deviceSession';
 export const PUSH_KEY = 'devicePushID';
 export const CUSTOMER_KEY = 'deviceCustomer';
 export const SERVER_KEY = 'deviceServer';
+/** When the stored records last came fresh (milliseconds since the epoch), for a start without the service. */
+export const FRESH_KEY = 'deviceFreshAt';
