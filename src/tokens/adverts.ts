@@ -5,14 +5,25 @@
 import { isRecord, type Customer } from '../core/records';
 import { showsAds } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
-import { StoreBridge } from './StoreBridge';
+import { lazyModule } from '../core/lazyFlow';
+
+// The billing and advertisement bridge (in the browser with its simulated store sheets) loads
+// with the first advertisement, or when the app is idle, not in the first screen's script.
+const bridge = lazyModule(() => import('./StoreBridge'));
+
+/** At once when the bridge is loaded; else once it is (one that fails to load shows none). */
+function advertise(kind: 'interstitial' | 'rewardedVideo', data: string): void {
+  const ready = bridge.loaded;
+  if (ready) ready.StoreBridge.advertise(kind, data);
+  else bridge.load().then(({ StoreBridge }) => StoreBridge.advertise(kind, data), () => undefined);
+}
 
 export const INTERSTITIAL_SPACING_S = 300;
 
 // An interstitial credits nothing, so it carries no data: the session token never leaves
 // the app for the advertisement module.
 function interstitial(host: RootHost, stamp: boolean): void {
-  StoreBridge.advertise('interstitial', '');
+  advertise('interstitial', '');
   if (stamp) host.advertised = Date.now();
 }
 
@@ -35,6 +46,6 @@ export function interstitialAfterSignIn(host: RootHost, customer: Customer, soci
 
 /** A rewarded video with its data text; the time is noted. */
 export function rewardedVideo(host: RootHost, data: string): void {
-  StoreBridge.advertise('rewardedVideo', data);
+  advertise('rewardedVideo', data);
   host.advertised = Date.now();
 }
