@@ -45,6 +45,11 @@ export class Root extends React.Component<object, RootState> implements RootHost
   pendingLogout: (() => void) | undefined;
   readonly banner = React.createRef<AlertBannerHandle>();
   readonly dashboard = React.createRef<View>();
+  /**
+   * Whether the dashboard's body is drawn without records: from just after the first screen is
+   * up, so that under the signed-out landing it does not hold the landing back.
+   */
+  bodyDrawn = false;
 
   override state: RootState = {
     init: false,
@@ -75,7 +80,13 @@ export class Root extends React.Component<object, RootState> implements RootHost
   override componentDidUpdate(_props: object, before: RootState): void {
     setInert(this.dashboard.current, this.state.overView !== false);
     // The first screen is drawn: fetch the other screens' code while the app is idle.
-    if (this.state.init && !before.init) preloadWhenIdle();
+    if (this.state.init && !before.init) {
+      preloadWhenIdle();
+      this.timers.setTimeout(() => {
+        this.bodyDrawn = true;
+        this.forceUpdate();
+      }, 0);
+    }
   }
 
   override componentWillUnmount(): void {
@@ -166,7 +177,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
           </View>
           <View style={styles.body}>
             <ScrollView style={styles.scroll} bounces={false} showsVerticalScrollIndicator={false} overScrollMode="never">
-              <HomeBody server={server} customer={customer} actions={this} />
+              {(this.bodyDrawn || customer !== false) && <HomeBody server={server} customer={customer} actions={this} />}
             </ScrollView>
             <HomeBodyShadow />
           </View>
