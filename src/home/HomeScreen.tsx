@@ -16,6 +16,7 @@ import { PlayerTiles, SwitchGrid } from './middleSections';
 import { PluginGrid, WorldGrid } from './ContentGrids';
 import { Divider, Footer, Social, Tools } from './bottomSections';
 import { palette } from '../widgets/theme';
+import { Later } from '../platform/later';
 import { markAppVisible } from '../core/visibleMark';
 
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
@@ -55,15 +56,18 @@ export const HomeBody = React.memo(function HomeBody({ server, customer, actions
         spawnValue={v.spawnValue}
         actions={actions}
       />
-      <SwitchGrid switches={v.switches} actions={actions} />
-      <PlayerTiles online={v.playersOnline} operators={v.operators} operatorsPlural={v.operatorsPlural} allowed={v.allowed} banned={v.banned} actions={actions} />
-      <WorldGrid layout={renderWorlds(server, Vw)} actions={actions} />
-      <Divider />
-      <PluginGrid layout={renderPlugins(server, Vw)} actions={actions} />
-      <Divider />
-      <Tools actions={actions} />
-      <Social actions={actions} />
-      <Footer actions={actions} />
+      {/* Below the first screenful: drawn just after the part above is on the page. */}
+      <Later>
+        <SwitchGrid switches={v.switches} actions={actions} />
+        <PlayerTiles online={v.playersOnline} operators={v.operators} operatorsPlural={v.operatorsPlural} allowed={v.allowed} banned={v.banned} actions={actions} />
+        <WorldGrid layout={renderWorlds(server, Vw)} actions={actions} />
+        <Divider />
+        <PluginGrid layout={renderPlugins(server, Vw)} actions={actions} />
+        <Divider />
+        <Tools actions={actions} />
+        <Social actions={actions} />
+        <Footer actions={actions} />
+      </Later>
     </View>
   );
 });
