@@ -199,3 +199,31 @@ export function customerRecord(ctx: Ctx, row: CustomerRow, session?: string): Re
     at: Math.max(0, Math.ceil((row.next_campaign_at - ctx.now()) / 1000)),
   };
 }
+
+export function noteActivationSent(ctx: Ctx, customerId: number, code: string): void {
+  ctx.db.prepare('UPDATE customers SET activation_code = ?, activation_sent_at = ? WHERE id = ?').run(code, ctx.now(), customerId);
+}
+
+export function confirmEmail(ctx: Ctx, customerId: number): void {
+  ctx.db.prepare('UPDATE customers SET verified = 1, activation_code = NULL WHERE id = ?').run(customerId);
+}
+
+export function setPasswordHash(ctx: Ctx, customerId: number, passwordHash: string): void {
+  ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, customerId);
+}
+
+/** Paying customers are not shown interstitial advertisements. */
+export function stopAds(ctx: Ctx, customerId: number): void {
+  ctx.db.prepare('UPDATE customers SET ads = 0 WHERE id = ?').run(customerId);
+}
+
+/** The customer of a session token, without touching the session. */
+export function customerIdOfToken(ctx: Ctx, token: string): number | undefined {
+  const row = ctx.db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as { customer_id: number } | undefined;
+  return row?.customer_id;
+}
+
+/** Starts the customer's pause between rewarded videos. */
+export function startCampaignPause(ctx: Ctx, customerId: number): void {
+  ctx.db.prepare('UPDATE customers SET next_campaign_at = ? WHERE id = ?').run(ctx.now() + ctx.settings.campaignSeconds * 1000, customerId);
+}

@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
 import { guarded, type Ctx } from './context';
-import { consoleTokenOf, liveConsoleToken } from './routes/console';
+import { consoleTokenOf, liveConsoleToken } from './consoleTokens';
 import { serverOf } from './servers';
 import { chatter } from './simulation';
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from './routes/support';
+import { escapeHtml } from './html';
 import type { Mail } from './mail';
 
 function page(title: string, body: string): string {

@@ -13,17 +13,16 @@
  */
 import type { Ctx } from './context';
 import { signText } from './receipts';
-import { sameText, tokenHash } from './secrets';
-import { creditOnce, recordDonation, serverByTarget } from './routes/tokens';
+import { sameText } from './secrets';
+import { customerById, customerIdOfToken, startCampaignPause } from './accounts';
+import { alreadyCredited, creditOnce, recordDonation } from './credits';
+import { serverByTarget } from './servers';
 
 export function rewardSignature(reward: string, data: string, key: string): string {
   return signText(`${reward}\n${data}`, key);
 }
 
 export type RewardOutcome = { d: true; credited: boolean; tokens: number } | { d: false; e: string };
-
-const alreadyCredited = (ctx: Ctx, reference: string): boolean =>
-  ctx.db.prepare('SELECT 1 FROM credits WHERE reference = ?').get(reference) !== undefined;
 
 /** Whether the earner is still inside the pause between two rewarded videos. */
 function paused(ctx: Ctx, earner: string): boolean {
@@ -61,13 +60,13 @@ export function handleReward(ctx: Ctx, reward: string, data: string, signature: 
       startPause(ctx, earner);
       return { d: true, credited: true, tokens };
     }
-    const session = ctx.db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(tokenHash(data)) as { customer_id: number } | undefined;
-    if (!session) return { d: false, e: 'SESSION' };
+    const customerId = customerIdOfToken(ctx, data);
+    const customer = customerId === undefined ? undefined : customerById(ctx, customerId);
+    if (!customer) return { d: false, e: 'SESSION' };
     if (alreadyCredited(ctx, reference)) return { d: true, credited: false, tokens };
-    const customer = ctx.db.prepare('SELECT next_campaign_at FROM customers WHERE id = ?').get(session.customer_id) as { next_campaign_at: number };
     if (customer.next_campaign_at > ctx.now()) return { d: false, e: 'PAUSE' };
-    creditOnce(ctx, reference, 'video', session.customer_id, tokens);
-    ctx.db.prepare('UPDATE customers SET next_campaign_at = ? WHERE id = ?').run(ctx.now() + ctx.settings.campaignSeconds * 1000, session.customer_id);
+    creditOnce(ctx, reference, 'video', customer.id, tokens);
+    startCampaignPause(ctx, customer.id);
     return { d: true, credited: true, tokens };
   })();
 }

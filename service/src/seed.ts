@@ -2,11 +2,11 @@ import type { Ctx } from './context';
 import { customerByEmail, normaliseEmail } from './accounts';
 import { hashPasswordAtStart } from './secrets';
 import { createServer, saveProperties, properties, serverById } from './servers';
-import { addPlayer } from './routes/players';
-import { installPlugin } from './routes/content';
-import { storeBackup } from './routes/maintenance';
-import { addSupportMessage } from './routes/support';
-import { recordDonation } from './routes/tokens';
+import { addPlayer } from './players';
+import { installPlugin } from './gamePlugins';
+import { storeBackup } from './backups';
+import { addSupportMessage } from './support';
+import { recordDonation } from './credits';
 import { logLine, writeLog } from './consoleLog';
 
 export const DEMO_SUBDOMAIN = 'demoworld';

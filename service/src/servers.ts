@@ -10,6 +10,8 @@ import {
   versionPrice,
 } from './catalogue';
 import { newToken } from './secrets';
+import { addTokens } from './accounts';
+import { logLine, writeLog } from './consoleLog';
 
 export interface ServerRow {
   id: number;
@@ -38,6 +40,15 @@ export function serverOf(ctx: Ctx, customerId: number): ServerRow | undefined {
 
 export function serverById(ctx: Ctx, id: number): ServerRow | undefined {
   return ctx.db.prepare('SELECT * FROM servers WHERE id = ?').get(id) as ServerRow | undefined;
+}
+
+export function serverByDomain(ctx: Ctx, domain: string): ServerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM servers WHERE domain = ?').get(domain) as ServerRow | undefined;
+}
+
+/** The server that receives donations made to this target. */
+export function serverByTarget(ctx: Ctx, target: string): ServerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM servers WHERE donation_target = ?').get(target) as ServerRow | undefined;
 }
 
 export function isInstalled(ctx: Ctx, server: ServerRow): boolean {
@@ -276,4 +287,40 @@ export function serverRecord(ctx: Ctx, server: ServerRow): Record<string, unknow
 /** The part of the server record that changes by itself: state, players, usage and stamps. */
 export function partialServerRecord(ctx: Ctx, server: ServerRow): Record<string, unknown> {
   return runState(ctx, server);
+}
+
+// ----- running and changing -----
+
+/** Starts a server if its owner can pay today's cost; writes the start-up log. */
+export function startServer(ctx: Ctx, server: ServerRow, customer: CustomerRow): boolean {
+  const cost = dailyCost(ctx, server);
+  if (cost > 0 && customer.tokens < cost) return false;
+  ctx.db.prepare('UPDATE servers SET running = 1, started_at = ? WHERE id = ?').run(ctx.now(), server.id);
+  const level = String(properties(server)['level-name'] ?? 'world');
+  writeLog(ctx, server.id, [
+    logLine(ctx, `Starting game server version ${server.version}`),
+    logLine(ctx, `Preparing level "${level}"`),
+    logLine(ctx, 'Preparing start region: 100%'),
+    logLine(ctx, 'Done (2.481s)! For help, type "help"'),
+  ]);
+  return true;
+}
+
+export function stopServer(ctx: Ctx, server: ServerRow): void {
+  ctx.db.prepare('UPDATE servers SET running = 0 WHERE id = ?').run(server.id);
+  writeLog(ctx, server.id, [logLine(ctx, 'Stopping the server'), logLine(ctx, 'Saving worlds'), logLine(ctx, 'Saved the game')]);
+}
+
+export function setSlots(ctx: Ctx, serverId: number, slots: number): void {
+  ctx.db.prepare('UPDATE servers SET slots = ? WHERE id = ?').run(slots, serverId);
+}
+
+export function setVersion(ctx: Ctx, serverId: number, version: string): void {
+  ctx.db.prepare('UPDATE servers SET version = ? WHERE id = ?').run(version, serverId);
+}
+
+/** Moves the server to another domain, charging its owner for the change. */
+export function changeDomain(ctx: Ctx, server: ServerRow, domain: string): void {
+  addTokens(ctx, server.customer_id, -domainTokensChange);
+  ctx.db.prepare('UPDATE servers SET domain = ? WHERE id = ?').run(domain, server.id);
 }

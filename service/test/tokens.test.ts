@@ -2,7 +2,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness, type Json } from './h
 import { encodePurchaseRecord, signReceipt, verifyPurchase, wirePurchase } from '../src/receipts';
 import { rewardSignature } from '../src/rewards';
 import { startService } from '../src/server';
-import { donationReference } from '../src/routes/tokens';
+import { donationReference } from '../src/endpoints/tokens';
 import { DEVELOPMENT_RECEIPT_KEY, DEVELOPMENT_REWARD_KEY } from '../src/settings';
 
 const KEY = 'test-receipt-key';

@@ -13,7 +13,6 @@ import {
   type Envelope,
 } from '../api';
 import {
-  domainTokensChange,
   propertyKinds,
   selectValues,
   slotPrices,
@@ -24,38 +23,22 @@ import {
 import {
   canAfford,
   canAffordDomainChange,
+  changeDomain,
   createServer,
-  dailyCost,
   domainSuffixes,
   judgeDomain,
   properties,
   saveProperties,
   serverOf,
+  setSlots,
+  setVersion,
+  startServer,
+  stopServer,
   suggestSubdomain,
   type ServerRow,
 } from '../servers';
 import type { CustomerRow } from '../accounts';
 import { logLine, writeLog } from '../consoleLog';
-
-/** Starts a server if its owner can pay today's cost; writes the start-up log. */
-export function startServer(ctx: Ctx, server: ServerRow, customer: CustomerRow): boolean {
-  const cost = dailyCost(ctx, server);
-  if (cost > 0 && customer.tokens < cost) return false;
-  ctx.db.prepare('UPDATE servers SET running = 1, started_at = ? WHERE id = ?').run(ctx.now(), server.id);
-  const level = String(properties(server)['level-name'] ?? 'world');
-  writeLog(ctx, server.id, [
-    logLine(ctx, `Starting game server version ${server.version}`),
-    logLine(ctx, `Preparing level "${level}"`),
-    logLine(ctx, 'Preparing start region: 100%'),
-    logLine(ctx, 'Done (2.481s)! For help, type "help"'),
-  ]);
-  return true;
-}
-
-export function stopServer(ctx: Ctx, server: ServerRow): void {
-  ctx.db.prepare('UPDATE servers SET running = 0 WHERE id = ?').run(server.id);
-  writeLog(ctx, server.id, [logLine(ctx, 'Stopping the server'), logLine(ctx, 'Saving worlds'), logLine(ctx, 'Saved the game')]);
-}
 
 type Verdict = { done: boolean; extra?: Envelope };
 const refused = (code: string): Verdict => ({ done: false, extra: { e: code } });
@@ -67,17 +50,15 @@ function setProperty(ctx: Ctx, server: ServerRow, customer: CustomerRow, name: s
   // Only the catalogue's own keys: "constructor", "__proto__" and the like are unknown names.
   const kind = Object.hasOwn(propertyKinds, name) ? propertyKinds[name] : undefined;
   if (kind === undefined || value === '') return { done: false };
-  const update = (sql: string, ...args: Array<string | number>): Verdict => {
-    ctx.db.prepare(sql).run(...args, server.id);
-    return { done: true };
-  };
+  const done: Verdict = { done: true };
   switch (kind) {
     case 'select': {
       const n = wholeNumber(value);
       if (name === 'max-players') {
         if (n === undefined || !slotPrices.has(n)) return { done: false };
         if (!canAfford(ctx, customer, server, { slots: n })) return refused('NO_TOKENS');
-        return update('UPDATE servers SET slots = ? WHERE id = ?', n);
+        setSlots(ctx, server.id, n);
+        return done;
       }
       const allowed = selectValues[name as keyof typeof selectValues];
       if (n === undefined || !allowed.includes(n)) return { done: false };
@@ -89,13 +70,14 @@ function setProperty(ctx: Ctx, server: ServerRow, customer: CustomerRow, name: s
       if (verdict) return refused(verdict);
       if (value === server.domain) return { done: true };
       if (!canAffordDomainChange(customer)) return refused('NO_TOKENS');
-      ctx.db.prepare('UPDATE customers SET tokens = tokens - ? WHERE id = ?').run(domainTokensChange, customer.id);
-      return update('UPDATE servers SET domain = ? WHERE id = ?', value);
+      changeDomain(ctx, server, value);
+      return done;
     }
     case 'version': {
       if (versionPrice(value) === undefined) return { done: false };
       if (!canAfford(ctx, customer, server, { version: value })) return refused('NO_TOKENS');
-      return update('UPDATE servers SET version = ? WHERE id = ?', value);
+      setVersion(ctx, server.id, value);
+      return done;
     }
     case 'text': {
       // The message of the day is one line of printable text.

@@ -2,38 +2,16 @@ import type { Ctx } from '../context';
 import { seconds } from '../context';
 import { field, open, reply, serverAction, session, signedIn, type EndpointTable } from '../api';
 import { adsProduct, tokenProducts } from '../catalogue';
-import { addTokens } from '../accounts';
+import { stopAds } from '../accounts';
+import { creditOnce, donationsTo, recordDonation } from '../credits';
 import { verifyPurchase } from '../receipts';
 import { recordFailure, sourceKeys, tooManyFailures } from '../brute';
-import type { ServerRow } from '../servers';
-
-/**
- * Credits tokens once per reference (a store order, a reward notice).
- * Returns false when the reference was already credited.
- */
-export function creditOnce(ctx: Ctx, reference: string, kind: string, customerId: number, tokens: number): boolean {
-  return ctx.db.transaction(() => {
-    const inserted = ctx.db
-      .prepare('INSERT OR IGNORE INTO credits (reference, kind, customer_id, tokens, at) VALUES (?, ?, ?, ?, ?)')
-      .run(reference, kind, customerId, tokens, ctx.now());
-    if (inserted.changes === 0) return false;
-    addTokens(ctx, customerId, tokens);
-    return true;
-  })();
-}
-
-export function serverByTarget(ctx: Ctx, target: string): ServerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM servers WHERE donation_target = ?').get(target) as ServerRow | undefined;
-}
+import { serverByDomain, serverByTarget } from '../servers';
 
 /** Contributor names keep letters, digits, spaces, "_" and "-", at most 30 characters. */
 export function cleanContributor(raw: string): string {
   const name = raw.replace(/[^\p{L}\p{N} _-]/gu, '').trim().slice(0, 30);
   return name === '' ? 'Anonymous' : name;
-}
-
-export function recordDonation(ctx: Ctx, serverId: number, contributor: string, tokens: number, at = ctx.now()): void {
-  ctx.db.prepare('INSERT INTO donations (server_id, contributor, tokens, at) VALUES (?, ?, ?, ?)').run(serverId, contributor, tokens, at);
 }
 
 type Bought = { ok: true; orderId: string; tokens: number } | { ok: false };
@@ -65,8 +43,7 @@ export const tokenEndpoints: EndpointTable = {
     const bought = purchasedTokens(ctx, field(req, 'datas'), accountReference(customer.id));
     if (!bought.ok) return reply(ctx, customer, false, { e: 'RECEIPT' });
     if (creditOnce(ctx, `order:${bought.orderId}`, 'purchase', customer.id, bought.tokens)) {
-      // Paying customers are not shown interstitial advertisements.
-      ctx.db.prepare('UPDATE customers SET ads = 0 WHERE id = ?').run(customer.id);
+      stopAds(ctx, customer.id);
     }
     return reply(ctx, customer, true);
   }),
@@ -77,7 +54,7 @@ export const tokenEndpoints: EndpointTable = {
     const product = field(req, 'product');
     if (product !== adsProduct && !tokenProducts.has(product)) return { e: 'PRODUCT' };
     const domain = field(req, 'domain').trim().toLowerCase();
-    const server = ctx.db.prepare('SELECT donation_target FROM servers WHERE domain = ?').get(domain) as { donation_target: string } | undefined;
+    const server = serverByDomain(ctx, domain);
     if (!server) {
       recordFailure(ctx, keys);
       return { d: false };
@@ -100,9 +77,7 @@ export const tokenEndpoints: EndpointTable = {
 
   donations: session((ctx, req) =>
     serverAction(ctx, req, (server) => {
-      const rows = ctx.db
-        .prepare('SELECT contributor, tokens, at FROM donations WHERE server_id = ? ORDER BY at DESC, id DESC LIMIT 100')
-        .all(server.id) as Array<{ contributor: string; tokens: number; at: number }>;
+      const rows = donationsTo(ctx, server.id);
       return { done: true, extra: { d: rows.map((row) => ({ c: row.contributor, d: seconds(row.at), t: row.tokens })) } };
     }),
   ),

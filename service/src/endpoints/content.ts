@@ -4,6 +4,8 @@ import { mapGenerators, pluginCatalogue } from '../catalogue';
 import { bumpPlugins, bumpWorlds, canAfford, nameKeyed, properties, saveProperties, type ServerRow } from '../servers';
 import type { CustomerRow } from '../accounts';
 import { logLine, writeLog } from '../consoleLog';
+import { addWorld, deleteWorld, setWorldEnabled, worldsOf } from '../worlds';
+import { installPlugin, pluginCount, pluginFile, pluginFiles, pluginOf, removePlugin, setPluginEnabled, writePluginFile } from '../gamePlugins';
 
 export const WORLD_NAME = /^[A-Za-z0-9_]{4,12}$/;
 export const WORLD_SEED = /^[0-9-]{0,32}$/;
@@ -11,36 +13,13 @@ export const WORLD_SEED = /^[0-9-]{0,32}$/;
 // form parser's field limit.
 const MAX_FILE_BYTES = 320 * 1024;
 
-interface WorldRow {
-  name: string;
-  enabled: number;
-}
-
-function worldsOf(ctx: Ctx, serverId: number): WorldRow[] {
-  return ctx.db.prepare('SELECT name, enabled FROM worlds WHERE server_id = ?').all(serverId) as WorldRow[];
-}
-
-function pluginOf(ctx: Ctx, serverId: number, name: string): { name: string; enabled: number } | undefined {
-  return ctx.db.prepare('SELECT name, enabled FROM plugins WHERE server_id = ? AND name = ?').get(serverId, name) as
-    | { name: string; enabled: number }
-    | undefined;
-}
-
-function nextPosition(ctx: Ctx, table: 'worlds' | 'plugins', serverId: number): number {
-  const row = ctx.db.prepare(`SELECT MAX(position) AS p FROM ${table} WHERE server_id = ?`).get(serverId) as { p: number | null };
-  return (row.p ?? -1) + 1;
-}
-
 function createWorld(ctx: Ctx, server: ServerRow, customer: CustomerRow, name: string, seed: string, generator: string): boolean {
   if (!WORLD_NAME.test(name) || !WORLD_SEED.test(seed) || !mapGenerators.includes(generator)) return false;
   const worlds = worldsOf(ctx, server.id);
   // World folders are told apart without regard to case.
   if (worlds.some((w) => w.name.toLowerCase() === name.toLowerCase())) return false;
   if (!canAfford(ctx, customer, server, { extraWorlds: worlds.length })) return false;
-  ctx.db
-    .prepare('INSERT INTO worlds (server_id, name, seed, generator, enabled, position) VALUES (?, ?, ?, ?, 1, ?)')
-    .run(server.id, name, seed, generator, nextPosition(ctx, 'worlds', server.id));
-  bumpWorlds(ctx, server.id);
+  addWorld(ctx, server.id, name, seed, generator);
   writeLog(ctx, server.id, [logLine(ctx, `Preparing level "${name}"`)]);
   return true;
 }
@@ -50,23 +29,22 @@ function changeWorld(ctx: Ctx, server: ServerRow, name: string, action: string):
   if (!world) return false;
   const pp = properties(server);
   const isDefault = pp['level-name'] === name;
-  const setEnabled = (on: boolean) => ctx.db.prepare('UPDATE worlds SET enabled = ? WHERE server_id = ? AND name = ?').run(on ? 1 : 0, server.id, name);
   switch (action) {
     case 'activate':
-      setEnabled(true);
+      setWorldEnabled(ctx, server.id, name, true);
       break;
     case 'deactivate':
       if (isDefault) return false;
-      setEnabled(false);
+      setWorldEnabled(ctx, server.id, name, false);
       break;
     case 'setdefault':
       // The default world is always active.
-      setEnabled(true);
+      setWorldEnabled(ctx, server.id, name, true);
       saveProperties(ctx, server.id, { ...pp, 'level-name': name });
       break;
     case 'delete':
       if (isDefault) return false;
-      ctx.db.prepare('DELETE FROM worlds WHERE server_id = ? AND name = ?').run(server.id, name);
+      deleteWorld(ctx, server.id, name);
       break;
     default:
       return false;
@@ -75,22 +53,11 @@ function changeWorld(ctx: Ctx, server: ServerRow, name: string, action: string):
   return true;
 }
 
-export function installPlugin(ctx: Ctx, serverId: number, name: string, version: string, enabled = true): void {
-  const offer = pluginCatalogue[name];
-  ctx.db
-    .prepare('INSERT INTO plugins (server_id, name, version, enabled, position) VALUES (?, ?, ?, ?, ?)')
-    .run(serverId, name, version, enabled ? 1 : 0, nextPosition(ctx, 'plugins', serverId));
-  const insert = ctx.db.prepare('INSERT OR REPLACE INTO plugin_files (server_id, plugin, file, content) VALUES (?, ?, ?, ?)');
-  for (const [file, content] of Object.entries(offer.files)) insert.run(serverId, name, file, content);
-  bumpPlugins(ctx, serverId);
-}
-
 function plug(ctx: Ctx, server: ServerRow, customer: CustomerRow, name: string, version: string): boolean {
   const offer = Object.hasOwn(pluginCatalogue, name) ? pluginCatalogue[name] : undefined;
   if (!offer || (version !== '' && version !== offer.version)) return false;
   if (pluginOf(ctx, server.id, name)) return false;
-  const installed = (ctx.db.prepare('SELECT COUNT(*) AS n FROM plugins WHERE server_id = ?').get(server.id) as { n: number }).n;
-  if (!canAfford(ctx, customer, server, { plugins: installed + 1 })) return false;
+  if (!canAfford(ctx, customer, server, { plugins: pluginCount(ctx, server.id) + 1 })) return false;
   installPlugin(ctx, server.id, name, offer.version);
   writeLog(ctx, server.id, [logLine(ctx, `Installed plugin ${name} v${offer.version}`)]);
   return true;
@@ -99,22 +66,11 @@ function plug(ctx: Ctx, server: ServerRow, customer: CustomerRow, name: string, 
 function changePlugin(ctx: Ctx, server: ServerRow, name: string, action: string): boolean {
   const plugin = pluginOf(ctx, server.id, name);
   if (!plugin) return false;
-  if (action === 'swplug') {
-    ctx.db.prepare('UPDATE plugins SET enabled = ? WHERE server_id = ? AND name = ?').run(plugin.enabled === 1 ? 0 : 1, server.id, name);
-  } else if (action === 'unplug') {
-    ctx.db.prepare('DELETE FROM plugins WHERE server_id = ? AND name = ?').run(server.id, name);
-    ctx.db.prepare('DELETE FROM plugin_files WHERE server_id = ? AND plugin = ?').run(server.id, name);
-  } else {
-    return false;
-  }
+  if (action === 'swplug') setPluginEnabled(ctx, server.id, name, plugin.enabled !== 1);
+  else if (action === 'unplug') removePlugin(ctx, server.id, name);
+  else return false;
   bumpPlugins(ctx, server.id);
   return true;
-}
-
-function pluginFiles(ctx: Ctx, serverId: number, plugin: string): string[] {
-  return (ctx.db.prepare('SELECT file FROM plugin_files WHERE server_id = ? AND plugin = ? ORDER BY file').all(serverId, plugin) as Array<{ file: string }>).map(
-    (row) => row.file,
-  );
 }
 
 /** Strict base64 of UTF-8 text; undefined for anything else. */
@@ -157,23 +113,17 @@ export const contentEndpoints: EndpointTable = {
     }),
   ),
 
-  // Files are rows of the plugin: a name is only ever compared with that plugin's own file names.
   '~rplugins': session((ctx, req) =>
     serverAction(ctx, req, (server) => {
-      const row = ctx.db
-        .prepare('SELECT content FROM plugin_files WHERE server_id = ? AND plugin = ? AND file = ?')
-        .get(server.id, field(req, 'name'), field(req, 'file')) as { content: string } | undefined;
-      return row ? { done: true, extra: { d: row.content } } : { done: false, extra: { d: undefined, e: 'FILE' } };
+      const content = pluginFile(ctx, server.id, field(req, 'name'), field(req, 'file'));
+      return content !== undefined ? { done: true, extra: { d: content } } : { done: false, extra: { d: undefined, e: 'FILE' } };
     }),
   ),
   '~wplugins': session((ctx, req) =>
     serverAction(ctx, req, (server) => {
       const content = decodeText(field(req, 'content'));
       if (content === undefined) return false;
-      const result = ctx.db
-        .prepare('UPDATE plugin_files SET content = ? WHERE server_id = ? AND plugin = ? AND file = ?')
-        .run(content, server.id, field(req, 'name'), field(req, 'file'));
-      return result.changes === 1;
+      return writePluginFile(ctx, server.id, field(req, 'name'), field(req, 'file'), content);
     }),
   ),
 };

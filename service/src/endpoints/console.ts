@@ -1,50 +1,11 @@
 import type { Ctx } from '../context';
 import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../api';
-import { newToken, tokenHash } from '../secrets';
-import { players, properties, serverById, type ServerRow } from '../servers';
+import { players, properties, stopServer, type PlayerList, type ServerRow } from '../servers';
 import { logLine, recentLog, writeLog, type LogLevel } from '../consoleLog';
-import { addPlayer, PLAYER_NAME } from './players';
-import { stopServer } from './server';
-
-/**
- * Mints a token that opens console channels to this server for a short time. It belongs to
- * the session that asked: when that session ends, so does the token.
- */
-export function mintConsoleToken(ctx: Ctx, serverId: number, session: string): string {
-  const token = newToken();
-  ctx.db.prepare('DELETE FROM console_tokens WHERE expires_at < ?').run(ctx.now());
-  ctx.db
-    .prepare('INSERT INTO console_tokens (token_hash, server_id, expires_at, session_hash) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), serverId, ctx.now() + ctx.settings.consoleTokenSeconds * 1000, tokenHash(session));
-  return token;
-}
-
-/** Whether a console token (by its hash) is unexpired and its session still open. */
-export function liveConsoleToken(ctx: Ctx, hash: string): boolean {
-  const row = ctx.db
-    .prepare('SELECT 1 FROM console_tokens JOIN sessions ON sessions.token_hash = session_hash WHERE console_tokens.token_hash = ? AND expires_at >= ?')
-    .get(hash, ctx.now());
-  return row !== undefined;
-}
-
-/**
- * Checks a console token: its hash for a live token minted for this server. A console that
- * drops its connection (a phone changing networks, the app back from the background)
- * reconnects with the token it opened with, so a token is not spent by its first use; it
- * ends when it expires or its session ends, and so does every console opened with it.
- */
-export function consoleTokenOf(ctx: Ctx, serverId: number, token: string): string | undefined {
-  const hash = tokenHash(token);
-  const row = ctx.db.prepare('SELECT server_id FROM console_tokens WHERE token_hash = ?').get(hash) as { server_id: number } | undefined;
-  if (!row || row.server_id !== serverId || serverById(ctx, serverId) === undefined) return undefined;
-  return liveConsoleToken(ctx, hash) ? hash : undefined;
-}
+import { mintConsoleToken } from '../consoleTokens';
+import { addPlayer, PLAYER_NAME, removePlayer } from '../players';
 
 const HELP = ['help', 'list', 'say <message>', 'op <player>', 'deop <player>', 'kick <player>', 'ban <player>', 'pardon <player>', 'time set <day|night>', 'weather <clear|rain|thunder>', 'save-all', 'stop'];
-
-function removeFrom(ctx: Ctx, serverId: number, list: string, name: string): boolean {
-  return ctx.db.prepare('DELETE FROM players WHERE server_id = ? AND list = ? AND name = ?').run(serverId, list, name).changes > 0;
-}
 
 /** What the game server prints in answer to a console command. */
 export function runCommand(ctx: Ctx, server: ServerRow, command: string): string[] {
@@ -67,14 +28,14 @@ export function runCommand(ctx: Ctx, server: ServerRow, command: string): string
     case 'ban':
       if (!player) break;
       addPlayer(ctx, server.id, verb === 'op' ? 'operators' : 'banned', player);
-      if (verb === 'ban') removeFrom(ctx, server.id, 'online', player);
+      if (verb === 'ban') removePlayer(ctx, server.id, 'online', player);
       return [line(verb === 'op' ? `Made ${player} a server operator` : `Banned ${player}`)];
     case 'deop':
     case 'kick':
     case 'pardon': {
       if (!player) break;
-      const list = verb === 'deop' ? 'operators' : verb === 'kick' ? 'online' : 'banned';
-      if (!removeFrom(ctx, server.id, list, player)) return [line(`Nothing changed: ${player} is not in that list`, 'WARN')];
+      const list: PlayerList = verb === 'deop' ? 'operators' : verb === 'kick' ? 'online' : 'banned';
+      if (!removePlayer(ctx, server.id, list, player)) return [line(`Nothing changed: ${player} is not in that list`, 'WARN')];
       const done: Record<string, string> = {
         deop: `Made ${player} no longer a server operator`,
         kick: `Kicked ${player} from the game`,

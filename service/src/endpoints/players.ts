@@ -2,8 +2,7 @@ import type { Ctx } from '../context';
 import { field, serverAction, session, type ApiRequest, type EndpointTable, type Envelope } from '../api';
 import { playerLists, players, type PlayerList } from '../servers';
 import { logLine, writeLog } from '../consoleLog';
-
-export const PLAYER_NAME = /^[A-Za-z0-9_]{3,16}$/;
+import { addPlayer, PLAYER_NAME, removePlayer } from '../players';
 
 const isList = (name: string): name is PlayerList => (playerLists as readonly string[]).includes(name);
 
@@ -18,19 +17,6 @@ export function decodeNames(values: string): string[] | undefined {
   }
   if (!Array.isArray(parsed) || parsed.length === 0 || parsed.length > 100) return undefined;
   return parsed.every((name): name is string => typeof name === 'string') ? parsed : undefined;
-}
-
-function nextPosition(ctx: Ctx, serverId: number, list: PlayerList): number {
-  const row = ctx.db.prepare('SELECT MAX(position) AS p FROM players WHERE server_id = ? AND list = ?').get(serverId, list) as { p: number | null };
-  return (row.p ?? -1) + 1;
-}
-
-export function addPlayer(ctx: Ctx, serverId: number, list: PlayerList, name: string): void {
-  ctx.db.prepare('INSERT OR IGNORE INTO players (server_id, list, name, position) VALUES (?, ?, ?, ?)').run(serverId, list, name, nextPosition(ctx, serverId, list));
-}
-
-function removePlayer(ctx: Ctx, serverId: number, list: PlayerList, name: string): boolean {
-  return ctx.db.prepare('DELETE FROM players WHERE server_id = ? AND list = ? AND name = ?').run(serverId, list, name).changes > 0;
 }
 
 /** What the game server prints for each change of a list. */

@@ -5,17 +5,17 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx } from './context';
-import { hasControlCharacters } from './api';
-import { mintWebId, socialAccount, socialKinds } from './accounts';
-import { tokenProducts } from './catalogue';
-import { outbox } from './mail';
-import { htmlPage } from './pagePolicy';
-import { notAvailablePage, outboxPage, socialErrorPage, socialStartPage } from './pages';
-import { signReceipt } from './receipts';
-import { handleReward, rewardSignature } from './rewards';
-import { hashPassword, verifyPassword } from './secrets';
-import { isLoopback } from './settings';
+import type { Ctx } from '../context';
+import { hasControlCharacters } from '../api';
+import { mintWebId, socialAccount, socialKinds } from '../accounts';
+import { tokenProducts } from '../catalogue';
+import { outbox } from '../mail';
+import { htmlPage } from '../pagePolicy';
+import { notAvailablePage, outboxPage, socialErrorPage, socialStartPage } from '../pages';
+import { signReceipt } from '../receipts';
+import { handleReward, rewardSignature } from '../rewards';
+import { networkAccountHolds, prepareNetworkAccounts } from '../socialAccounts';
+import { isLoopback } from '../settings';
 
 const socialStartPaths = Object.keys(socialKinds).map((network) => `/api/${network}`);
 const simulatedPaths = [...socialStartPaths, '/api/social/continue', '/api/simulated/purchase', '/api/simulated/reward', '/dev/outbox', '/dev/outbox.json'];
@@ -26,29 +26,6 @@ function jsonField(req: FastifyRequest, name: string): string {
   if (typeof body !== 'object' || body === null) return '';
   const value = (body as Record<string, unknown>)[name];
   return typeof value === 'string' ? value : '';
-}
-
-/**
- * The simulated network keeps its own accounts: a name (in any letter case) belongs to whoever
- * chose its password first, so knowing a name is not enough to sign in as its owner.
- */
-function prepareNetworkAccounts(ctx: Ctx): void {
-  ctx.db.exec(`CREATE TABLE IF NOT EXISTS simulated_social_accounts (
-    account_key TEXT PRIMARY KEY,
-    password_hash TEXT NOT NULL
-  )`);
-}
-
-async function networkAccountHolds(ctx: Ctx, accountKey: string, password: string): Promise<boolean> {
-  const find = () =>
-    ctx.db.prepare('SELECT password_hash FROM simulated_social_accounts WHERE account_key = ?').get(accountKey) as { password_hash: string } | undefined;
-  if (!find()) {
-    const hash = await hashPassword(password);
-    // Two first uses at once: the one stored first owns the name, the other is checked against it.
-    ctx.db.prepare('INSERT OR IGNORE INTO simulated_social_accounts (account_key, password_hash) VALUES (?, ?)').run(accountKey, hash);
-  }
-  const row = find();
-  return row !== undefined && (await verifyPassword(password, row.password_hash));
 }
 
 function registerSocialNetwork(app: FastifyInstance, ctx: Ctx): void {

@@ -3,18 +3,21 @@ import { field, open, records, session, signedIn, type ApiRequest, type Endpoint
 import {
   EMAIL_ACCOUNT,
   acceptablePassword,
-  closeAllSessions,
   closeOtherSessions,
   closeSession,
+  confirmEmail,
   createEmailAccount,
   customerByEmail,
   customerById,
   normaliseEmail,
+  noteActivationSent,
   openSession,
   redeemWebId,
   sendActivation,
+  setPasswordHash,
   type CustomerRow,
 } from '../accounts';
+import { addRecoveryRequest, completeRecovery, recoveryPending, recoveryRequest } from '../recovery';
 import { accountKeys, recordFailure, sourceKeys, tooManyFailures } from '../brute';
 import { hashPassword, newCode, sameText, verifyPassword } from '../secrets';
 import { sendMail } from '../mail';
@@ -74,7 +77,7 @@ export const accountEndpoints: EndpointTable = {
       return { ...base, e: 'QUEUE', d: false };
     }
     const code = customer.activation_code ?? newCode();
-    ctx.db.prepare('UPDATE customers SET activation_code = ?, activation_sent_at = ? WHERE id = ?').run(code, ctx.now(), customer.id);
+    noteActivationSent(ctx, customer.id, code);
     sendActivation(ctx, customer.email, code);
     return { ...base, d: true };
   }),
@@ -89,7 +92,7 @@ export const accountEndpoints: EndpointTable = {
       recordFailure(ctx, keys);
       return { ...records(ctx, customer.id), d: false };
     }
-    ctx.db.prepare('UPDATE customers SET verified = 1, activation_code = NULL WHERE id = ?').run(customer.id);
+    confirmEmail(ctx, customer.id);
     return { ...records(ctx, customer.id), d: true };
   }),
 
@@ -107,14 +110,11 @@ export const accountEndpoints: EndpointTable = {
     // Hashed whether or not the address has an account, so that both answers take as long.
     const passwordHash = await hashPassword(password);
     const device = req.identity.deviceUid;
-    ctx.db.prepare('DELETE FROM recovery_requests WHERE until <= ?').run(ctx.now());
-    if (ctx.db.prepare('SELECT 1 FROM recovery_requests WHERE email = ? AND device_uid = ?').get(email, device)) return { e: 'EXISTS' };
+    if (recoveryPending(ctx, email, device)) return { e: 'EXISTS' };
     const customer = customerByEmail(ctx, email);
     const hasAccount = customer !== undefined && customer.kind === EMAIL_ACCOUNT;
     const code = hasAccount ? newCode() : null;
-    ctx.db
-      .prepare('INSERT INTO recovery_requests (email, device_uid, code, password_hash, until) VALUES (?, ?, ?, ?, ?)')
-      .run(email, device, code, hasAccount ? passwordHash : null, ctx.now() + ctx.settings.recoverSeconds * 1000);
+    addRecoveryRequest(ctx, email, device, code, hasAccount ? passwordHash : null);
     if (code === null) {
       sendMail(ctx, email, 'Tarnwick password recovery', 'Somebody asked to recover the password of this address, but it has no Tarnwick account.');
     } else {
@@ -136,19 +136,13 @@ export const accountEndpoints: EndpointTable = {
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
     const customer = email ? customerByEmail(ctx, email) : undefined;
     const code = field(req, 'keycode').trim();
-    const request = ctx.db
-      .prepare('SELECT code, password_hash FROM recovery_requests WHERE email = ? AND device_uid = ? AND until > ? AND code IS NOT NULL')
-      .get(email, req.identity.deviceUid, ctx.now()) as { code: string; password_hash: string } | undefined;
+    const request = recoveryRequest(ctx, email, req.identity.deviceUid);
     if (!customer || customer.kind !== EMAIL_ACCOUNT || !request || !sameText(code, request.code)) {
       recordFailure(ctx, keys);
       return { d: false };
     }
     // Done: the mailbox's owner chose this password, so every other request of the address goes.
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(request.password_hash, customer.id);
-      ctx.db.prepare('DELETE FROM recovery_requests WHERE email = ?').run(email);
-      closeAllSessions(ctx, customer.id);
-    })();
+    completeRecovery(ctx, customer.id, email, request.password_hash);
     return { d: true };
   }),
 
@@ -164,7 +158,7 @@ export const accountEndpoints: EndpointTable = {
     const next = field(req, 'npwd');
     if (!acceptablePassword(next)) return { ...records(ctx, customer.id), e: 'NPASSWD', d: false };
     const passwordHash = await hashPassword(next);
-    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, customer.id);
+    setPasswordHash(ctx, customer.id, passwordHash);
     closeOtherSessions(ctx, customer.id, req.session);
     return { ...records(ctx, customer.id), d: true };
   }),
