@@ -44,6 +44,13 @@ const floorConfigs = folders.flatMap(folder => {
   ];
 });
 
+// Folders of service/src and what each may not import besides its own kind.
+const serviceLayout = [
+  ['routes', ['routes', 'plugins']],
+  ['endpoints', ['routes', 'endpoints', 'plugins']],
+  ['plugins', ['routes', 'endpoints', 'plugins']],
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'android-bundle/', 'test-results/', '.data/', 'bench/out/', 'reports/', '.stryker-tmp/'] },
   js.configs.recommended,
@@ -110,5 +117,28 @@ export default tseslint.config(
   {
     files: ['service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.mts'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // The stand-in's layout: server.ts registers the shared plugins and the route groups; the
+  // route groups, endpoint tables and plugins import none of their kind, and only the data
+  // modules of service/src hold SQL.
+  ...serviceLayout.map(([folder, banned]) => ({
+    files: [`service/src/${folder}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { regex: '^\\./', message: `service/src/${folder} files import none of their kind: shared code goes in a module of service/src.` },
+        { regex: `^\\.\\./(${banned.join('|')})/`, message: `service/src/${folder} may not import from ${banned.join(', ')}.` },
+      ] }],
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='db']", message: 'SQL lives in the data modules of service/src (accounts.ts, servers.ts, …).' }],
+    },
+  })),
+  {
+    // Fastify takes plugins and hooks as async functions, awaited or not.
+    files: ['service/src/plugins/**/*.ts', 'service/src/routes/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    files: ['service/src/*.ts'],
+    ignores: ['service/src/server.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./(routes|endpoints|plugins)/', message: 'Modules of service/src sit below the routes, endpoints and plugins.' }] }] },
   },
 );

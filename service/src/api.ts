@@ -103,3 +103,18 @@ export function hasControlCharacters(text: string): boolean {
   }
   return false;
 }
+
+/**
+ * The endpoint a request names: the segment after /api/ of the raw path, decoded exactly
+ * once (so "~" may be written %7E), which the rate limit and the dispatcher both use. A name
+ * that is still encoded after that ("%7Elogin" from "%257Elogin") is an unknown endpoint.
+ */
+export function endpointName(url: string): string {
+  const path = url.split('?')[0];
+  if (!path.startsWith('/api/')) return '';
+  try {
+    return decodeURIComponent(path.slice('/api/'.length));
+  } catch {
+    return '';
+  }
+}

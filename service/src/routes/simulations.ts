@@ -4,7 +4,7 @@
  * development mode their addresses answer that they are not available.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { hasControlCharacters } from '../api';
 import { mintWebId, socialAccount, socialKinds } from '../accounts';
@@ -87,7 +87,8 @@ function registerOutbox(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/outbox.json', (req, reply) => localOnly(req, reply, () => reply.send(outbox(ctx))));
 }
 
-export function registerSimulations(app: FastifyInstance, ctx: Ctx): void {
+const simulationRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   if (ctx.settings.development) {
     registerSocialNetwork(app, ctx);
     registerSigning(app, ctx);
@@ -97,4 +98,6 @@ export function registerSimulations(app: FastifyInstance, ctx: Ctx): void {
   const absent = (_req: FastifyRequest, reply: FastifyReply) =>
     htmlPage(reply.code(404)).send(notAvailablePage('This page belongs to the development mode of the service, which this one is not running in.'));
   for (const path of simulatedPaths) app.route({ method: ['GET', 'POST'], url: path, handler: absent });
-}
+};
+
+export default simulationRoutes;

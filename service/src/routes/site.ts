@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 /**
  * The service's small public site: the FAQ the app links to and the pages its two social
@@ -65,7 +65,7 @@ ${page.body}
 </main></body></html>`;
 }
 
-export function registerSite(app: FastifyInstance): void {
+const site: FastifyPluginAsync = async (app) => {
   // Crawlers may read the site; the interface and the development pages are not for them.
   app.get('/robots.txt', (_req, reply) => reply.type('text/plain; charset=utf-8').send('User-agent: *\nDisallow: /api/\nDisallow: /dev/\n'));
   app.get('/site/', (_req, reply) => reply.redirect('/site/faq', 302));
@@ -78,4 +78,6 @@ export function registerSite(app: FastifyInstance): void {
       .type('text/html; charset=utf-8')
       .send(render(found ?? { title: 'Page not found', body: '<p>There is no such page. The FAQ may answer your question.</p>' }));
   });
-}
+};
+
+export default site;
