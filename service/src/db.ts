@@ -181,6 +181,16 @@ const migrations: string[] = [
   ALTER TABLE console_tokens ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;
   CREATE INDEX support_by_customer ON support_messages(customer_id, id);
   `,
+  // The simulated support answer of a customer, due at a time: a row, so that a restart
+  // still sends what fell due while the service was down.
+  `
+  CREATE TABLE support_answers (
+    customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+    due_at INTEGER NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE INDEX support_answers_by_due ON support_answers(due_at);
+  `,
 ];
 
 export function migrate(db: DB): void {

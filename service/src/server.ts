@@ -12,6 +12,7 @@ import { hostAcceptor } from './hostNames';
 import { ConsoleChannel } from './consoleChannel';
 import { closeWithin } from './drain';
 import { seedDemo } from './seed';
+import { resumeAnswers } from './supportDesk';
 import context from './plugins/context';
 import connections from './plugins/connections';
 import requestLog from './plugins/requestLog';
@@ -62,6 +63,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   // What every route shares, then the route groups, in this order.
   await app.register(context, { settings, now, consoles, onDatabaseLost });
   if (settings.development && settings.seedDemo) seedDemo(app.ctx);
+  resumeAnswers(app.ctx);
   for (const plugin of [connections, requestLog, rateLimits, forms, hostNames, headers, errors]) await app.register(plugin);
   for (const routes of [apiRoutes, socialPages, rewardRoutes, simulationRoutes, documentation, site, webApp]) await app.register(routes);
   await app.ready();

@@ -40,3 +40,26 @@ export function messagesAfter(ctx: Ctx, customerId: number, afterId: number, lim
     .prepare('SELECT id, from_support, body, at FROM support_messages WHERE customer_id = ? AND id > ? ORDER BY id DESC LIMIT ?')
     .all(customerId, afterId, limit) as MessageRow[];
 }
+
+/** Puts an answer in line for the customer, unless one is waiting already; true when it was put. */
+export function queueAnswer(ctx: Ctx, customerId: number, body: string, dueAt: number): boolean {
+  return ctx.db.prepare('INSERT OR IGNORE INTO support_answers (customer_id, due_at, body) VALUES (?, ?, ?)').run(customerId, dueAt, body).changes > 0;
+}
+
+/** When the answers waiting fall due, soonest first. */
+export function answerTimes(ctx: Ctx): number[] {
+  return (ctx.db.prepare('SELECT DISTINCT due_at FROM support_answers ORDER BY due_at').all() as Array<{ due_at: number }>).map((row) => row.due_at);
+}
+
+/** Adds every answer due by `until` to its conversation, at once with taking it out of line. */
+export function deliverAnswers(ctx: Ctx, until: number): number {
+  return ctx.db.transaction(() => {
+    const due = ctx.db.prepare('SELECT customer_id, body FROM support_answers WHERE due_at <= ?').all(until) as Array<{ customer_id: number; body: string }>;
+    for (const answer of due) {
+      addSupportMessage(ctx, answer.customer_id, true, answer.body);
+      keepNewest(ctx, answer.customer_id);
+      ctx.db.prepare('DELETE FROM support_answers WHERE customer_id = ?').run(answer.customer_id);
+    }
+    return due.length;
+  })();
+}

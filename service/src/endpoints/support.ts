@@ -1,28 +1,13 @@
-import type { Ctx } from '../context';
 import { seconds } from '../context';
 import { field, records, session, signedIn, type EndpointTable } from '../api';
-import { escapeHtml } from '../html';
-import { addSupportMessage, keepNewest, lastSupportId, messagesAfter, sentLastMinute, type MessageRow } from '../support';
+import { lastSupportId, messagesAfter, sentLastMinute, type MessageRow } from '../support';
+import { receiveMessage } from '../supportDesk';
 
 const MAX_MESSAGE = 2000;
 const LISTED = 50;
 
 /** A message as the app reads it: `a` set for the support side. */
 const asMessage = (row: MessageRow) => ({ a: row.from_support === 1, c: row.body, t: seconds(row.at) });
-
-/** The simulated agent's answer; bodies are HTML fragments with line-break tags, as the real desk writes them. */
-function agentAnswer(message: string): string {
-  const excerpt = message.length > 60 ? `${message.slice(0, 57)}...` : message;
-  return [
-    'Hello,',
-    `thanks for your message &quot;${escapeHtml(excerpt)}&quot;.`,
-    'A technician is looking into it and will get back to you shortly.<BR/>',
-    'Tarnwick support &amp; care',
-  ].join('<br />');
-}
-
-/** Customers whose simulated answer is on its way, per running service. */
-const answering = new WeakMap<Ctx, Set<number>>();
 
 export const supportEndpoints: EndpointTable = {
   support: session((ctx, req) => {
@@ -40,19 +25,7 @@ export const supportEndpoints: EndpointTable = {
       return { ...records(ctx, customer.id), d: false };
     }
     // The customer's text is kept and returned exactly as typed: the app shows bodies as text, never as markup.
-    addSupportMessage(ctx, customer.id, false, message);
-    keepNewest(ctx, customer.id);
-    // One answer at a time per customer: messages sent while one is pending share it.
-    const pending = answering.get(ctx) ?? new Set<number>();
-    answering.set(ctx, pending);
-    if (!pending.has(customer.id)) {
-      pending.add(customer.id);
-      ctx.timers.after(ctx.settings.supportReplySeconds * 1000, () => {
-        pending.delete(customer.id);
-        addSupportMessage(ctx, customer.id, true, agentAnswer(message));
-        keepNewest(ctx, customer.id);
-      });
-    }
+    receiveMessage(ctx, customer.id, message);
     const rows = messagesAfter(ctx, customer.id, known, 20);
     return { ...records(ctx, customer.id), d: true, i: lastSupportId(ctx, customer.id), m: rows.map(asMessage) };
   }),
