@@ -39,7 +39,7 @@ describe('~login', () => {
   it('stores only salted scrypt hashes', async () => {
     await h.login('salt@example.test', 'same-password');
     await h.login('pepper@example.test', 'same-password');
-    const rows = h.service.db.prepare("SELECT password_hash FROM customers WHERE email LIKE '%@example.test'").all() as Array<{ password_hash: string }>;
+    const rows = h.db.prepare("SELECT password_hash FROM customers WHERE email LIKE '%@example.test'").all() as Array<{ password_hash: string }>;
     expect(rows[0].password_hash).toMatch(/^scrypt\$/);
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
     expect(JSON.stringify(rows)).not.toContain('same-password');
@@ -61,7 +61,7 @@ describe('~login', () => {
 
   it('refuses a suspended account with NOT_ALLOWED, on sign-in and on a live session', async () => {
     const session = await h.login(DEMO_EMAIL, DEMO_PASSWORD);
-    h.service.db.prepare('UPDATE customers SET suspended = 1 WHERE email = ?').run(DEMO_EMAIL);
+    h.db.prepare('UPDATE customers SET suspended = 1 WHERE email = ?').run(DEMO_EMAIL);
     expect(await h.call('whoami', undefined, session)).toBe('NOT_ALLOWED');
     expect(await h.call('~login', { email: DEMO_EMAIL, passwd: DEMO_PASSWORD })).toBe('NOT_ALLOWED');
   });
@@ -152,16 +152,16 @@ describe('password recovery and change', () => {
 
 describe('social sign-in', () => {
   async function socialWebId(network: string, name: string): Promise<string> {
-    const start = await fetch(`${h.service.url}/api/${network}`);
+    const start = await h.request(`/api/${network}`);
     expect(await start.text()).toContain('Continue as');
-    const end = await fetch(`${h.service.url}/api/social/continue`, {
+    const end = await h.request('/api/social/continue', {
       method: 'POST',
       body: new URLSearchParams({ network, name, password: `${name}-network-secret` }),
       redirect: 'manual',
     });
     const location = end.headers.get('location') ?? '';
     expect(location).toMatch(/^\/api\/social\/Callback\?/);
-    const page = await fetch(`${h.service.url}${location}`);
+    const page = await h.request(location);
     expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     return new URLSearchParams(location.split('?')[1]).get('webid') ?? '';
   }

@@ -9,8 +9,9 @@ import { DEMO_EMAIL, DEMO_PASSWORD, eventually, harness, outbox, type Harness, t
 
 let h: Harness;
 const sockets: Socket[] = [];
+// Requests from chosen loopback addresses and console handshakes need real sockets.
 beforeEach(async () => {
-  h = await harness();
+  h = await harness({}, { listen: true });
 });
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.close();
@@ -19,7 +20,7 @@ afterEach(async () => {
 
 const restart = async (options: Parameters<typeof harness>[0]) => {
   await h.close();
-  h = await harness(options);
+  h = await harness(options, { listen: true });
 };
 
 interface Answer {
@@ -30,7 +31,7 @@ interface Answer {
 /** One request from a chosen loopback address (the whole of 127/8 reaches this machine). */
 function send(from: string, method: 'GET' | 'POST', path: string, headers: Record<string, string> = {}, body = ''): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: h.service.port, localAddress: from, method, path, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port: h.port, localAddress: from, method, path, headers }, (res) => {
       let text = '';
       res.on('data', (chunk: Buffer) => (text += chunk.toString()));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
@@ -103,7 +104,7 @@ describe('endpoint names', () => {
     const body = new FormData();
     body.append('email', 'flood@example.test');
     body.append('passwd', 'flood-pass');
-    const response = await fetch(`${h.service.url}/api/${name}`, { method: 'POST', body });
+    const response = await h.request(`/api/${name}`, { method: 'POST', body });
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ d: false, e: 'ENDPOINT' });
     expect(await outbox(h)).toEqual([]);
@@ -201,7 +202,7 @@ describe('consoles end with their session', () => {
     const own = await h.login(DEMO_EMAIL, DEMO_PASSWORD);
     const { t, s } = (await h.json('console', undefined, own)) as { t: string; s: { id: number } };
     const query = { server: String(s.id), token: t };
-    const socket = io(h.service.url, { query, transports: ['websocket'], reconnection: false });
+    const socket = io(h.url, { query, transports: ['websocket'], reconnection: false });
     sockets.push(socket);
     await new Promise((resolve) => socket.on('connect', () => resolve(undefined)));
     const lines: string[] = [];
@@ -211,7 +212,7 @@ describe('consoles end with their session', () => {
     expect(await h.json('~command', { cmd: 'say after the end' }, writer)).toMatchObject({ d: true });
     expect(await settle(closed, 3000, 'still open')).toBe('closed');
     expect(lines.join('\n')).not.toContain('after the end');
-    const again = io(h.service.url, { query, transports: ['websocket', 'polling'], reconnection: false });
+    const again = io(h.url, { query, transports: ['websocket', 'polling'], reconnection: false });
     sockets.push(again);
     const outcome = await new Promise<string>((resolve) => {
       again.on('connect', () => resolve('connect'));

@@ -14,7 +14,7 @@ afterEach(async () => {
 
 /** Opens a connection from `localAddress`; tells when the service has closed it. */
 async function from(localAddress: string): Promise<{ socket: Socket; closed: () => boolean }> {
-  const socket = connect({ host: '127.0.0.1', port: h.service.port, localAddress });
+  const socket = connect({ host: '127.0.0.1', port: h.port, localAddress });
   sockets.push(socket);
   let closed = false;
   socket.on('close', () => (closed = true));
@@ -25,7 +25,7 @@ async function from(localAddress: string): Promise<{ socket: Socket; closed: () 
 
 describe('connections of one address', () => {
   it('are capped, so that another address is still served while one drips headers and bodies', async () => {
-    h = await harness({ maxConnections: 40, maxConnectionsPerAddress: 10 });
+    h = await harness({ maxConnections: 40, maxConnectionsPerAddress: 10 }, { listen: true });
     const slow: Array<Awaited<ReturnType<typeof from>>> = [];
     for (let i = 0; i < 45; i += 1) {
       const connection = await from('127.0.0.2');
@@ -33,13 +33,13 @@ describe('connections of one address', () => {
       slow.push(connection);
     }
     // Refused, the request would hang: it is given a bound.
-    expect((await fetch(`${h.service.url}/`, { signal: AbortSignal.timeout(5000) })).status).toBe(200);
+    expect((await fetch(`${h.url}/`, { signal: AbortSignal.timeout(5000) })).status).toBe(200);
     await eventually(() => Promise.resolve(slow.filter((c) => c.closed()).length === 35 || undefined));
     expect(slow.filter((c) => !c.closed())).toHaveLength(10);
   });
 
   it('are closed once idle for the keep-alive time', async () => {
-    h = await harness({ keepAliveSeconds: 0.2 });
+    h = await harness({ keepAliveSeconds: 0.2 }, { listen: true });
     const idle = await from('127.0.0.1');
     let answer = '';
     idle.socket.on('data', (chunk) => (answer += chunk.toString()));

@@ -8,7 +8,7 @@ let h: Harness;
 let session: string;
 const sockets: Socket[] = [];
 beforeEach(async () => {
-  h = await harness({ logIntervalMs: 60_000, supportReplySeconds: 0.05 });
+  h = await harness({ logIntervalMs: 60_000, supportReplySeconds: 0.05 }, { listen: true });
   session = await h.login(DEMO_EMAIL, DEMO_PASSWORD);
 });
 afterEach(async () => {
@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 function connect(query: string): Socket {
-  const socket = io(h.service.url, { query: Object.fromEntries(new URLSearchParams(query)), transports: ['websocket', 'polling'], reconnection: false });
+  const socket = io(h.url, { query: Object.fromEntries(new URLSearchParams(query)), transports: ['websocket', 'polling'], reconnection: false });
   sockets.push(socket);
   return socket;
 }
@@ -49,11 +49,11 @@ describe('console channel', () => {
 
   it('drops every connection while paused and takes them back afterwards', async () => {
     const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: Json };
-    const socket = io(h.service.url, { query: { server: String(s.id), token: t }, transports: ['websocket', 'polling'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
+    const socket = io(h.url, { query: { server: String(s.id), token: t }, transports: ['websocket', 'polling'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
     sockets.push(socket);
     expect(await outcome(socket)).toBe('connect');
     const dropped = new Promise<string>((resolve) => socket.on('disconnect', resolve));
-    h.service.pauseConsole(300);
+    h.pauseConsole(300);
     expect(await dropped).toBe('transport close');
     const refused = await new Promise<string>((resolve) => socket.once('connect_error', (error) => resolve(error.message)));
     expect(refused).not.toBe('NOT_AUTH');
@@ -77,11 +77,11 @@ describe('console channel', () => {
   });
 
   it('talks while a console is open, in lines of every level', async () => {
-    const chatty = await harness({ logIntervalMs: 50 });
+    const chatty = await harness({ logIntervalMs: 50 }, { listen: true });
     try {
       const own = await chatty.login(DEMO_EMAIL, DEMO_PASSWORD);
       const { t, s } = (await chatty.json('console', undefined, own)) as { t: string; s: Json };
-      const socket = io(chatty.service.url, { query: { server: String(s.id), token: t }, transports: ['websocket'], reconnection: false });
+      const socket = io(chatty.url, { query: { server: String(s.id), token: t }, transports: ['websocket'], reconnection: false });
       sockets.push(socket);
       const seen = new Set<string>();
       await new Promise<void>((resolve) =>
@@ -166,9 +166,9 @@ describe('support answers in line', () => {
     const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       expect(await h.json('~contact', { message: 'Still there?', lastid: '' }, session)).toMatchObject({ d: true });
-      h.service.db.pragma('query_only = ON');
+      h.db.pragma('query_only = ON');
       await eventually(() => Promise.resolve(failures.mock.calls.length > 0 ? true : undefined));
-      h.service.db.pragma('query_only = OFF');
+      h.db.pragma('query_only = OFF');
       await eventually(async () => ((await answersTo(h, 'Still there?')).length > 0 ? true : undefined));
     } finally {
       failures.mockRestore();

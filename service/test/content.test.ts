@@ -145,7 +145,7 @@ describe('plugins', () => {
     const text = 'greeting: "Grüße, 世界! ✓"\n';
     expect(await h.json('~wplugins', { name: 'Homesteads', file: 'messages.yml', content: base64(text) }, session)).toMatchObject({ d: true });
     expect(await h.json('~rplugins', { name: 'Homesteads', file: 'messages.yml' }, session)).toMatchObject({ d: text });
-    const docs = await fetch(String(view.l));
+    const docs = await h.request(new URL(String(view.l)).pathname);
     expect(docs.status).toBe(200);
   });
 

@@ -89,7 +89,7 @@ describe('reads of a session', () => {
   it('write the last use at most once a minute, and a new push token at once', async () => {
     const h = await harness();
     const session = await h.login('demo@tarnwick.test', 'tarnwick-demo');
-    const seen = () => h.service.db.prepare('SELECT seen_at, push_id FROM sessions WHERE token_hash = ?').get(tokenHash(session)) as { seen_at: number; push_id: string };
+    const seen = () => h.db.prepare('SELECT seen_at, push_id FROM sessions WHERE token_hash = ?').get(tokenHash(session)) as { seen_at: number; push_id: string };
     const signedIn = seen();
     h.advance(30_000);
     await h.json('whoami', undefined, session);
@@ -98,7 +98,7 @@ describe('reads of a session', () => {
     h.advance(31_000);
     await h.json('fetch', undefined, session);
     expect(seen().seen_at).toBe(signedIn.seen_at + 61_000);
-    await fetch(`${h.service.url}/api/whoami`, { headers: { 'device-session': session, 'device-pushid': 'new-push-token' } });
+    await h.request('/api/whoami', { headers: { 'device-session': session, 'device-pushid': 'new-push-token' } });
     expect(seen().push_id).toBe('new-push-token');
     await h.close();
   });

@@ -1,34 +1,83 @@
-import { startService, type RunningService, type ServiceOptions } from '../src/server';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { DB } from '../src/db';
+import type { Settings } from '../src/settings';
+import { buildService, startService, type ServiceOptions } from '../src/server';
 
 export type Json = Record<string, unknown>;
 
 export interface Harness {
-  service: RunningService;
+  app: FastifyInstance;
+  db: DB;
+  settings: Settings;
+  /** Where a listening harness answers; the others have no port. */
+  url: string;
+  port: number;
   /** Moves the service's clock forward. */
   advance(ms: number): void;
+  /** One request to the app as `fetch` would send it, answered without a socket. */
+  request(path: string, init?: RequestInit): Promise<Response>;
   /** Sends one request as the app does: GET without fields, multipart POST with them. */
   call(endpoint: string, fields?: Record<string, string>, session?: string, device?: string): Promise<Json | string>;
   /** Like `call`, for a reply that must be a JSON object. */
   json(endpoint: string, fields?: Record<string, string>, session?: string, device?: string): Promise<Json>;
   /** Signs in (or registers) and returns the session token. */
   login(email: string, password: string): Promise<string>;
+  /** Drops every console connection and refuses new ones for `ms` milliseconds. */
+  pauseConsole(ms: number): void;
   close(): Promise<void>;
 }
 
-export async function harness(options: ServiceOptions = {}): Promise<Harness> {
-  let now = Date.UTC(2026, 0, 15, 12, 0, 0);
-  const service = await startService({ port: 0, dbPath: ':memory:', webRoot: 'no-web-app-here', installSeconds: 20, development: true, now: () => now, ...options });
+export const START = Date.UTC(2026, 0, 15, 12, 0, 0);
+
+/** Statuses whose replies have no body, which a `Response` must be made without. */
+const bodiless = new Set([101, 204, 205, 304]);
+
+/** The request `fetch` would send, as `app.inject` takes it. */
+function injection(path: string, init: RequestInit = {}): InjectOptions {
+  const headers = new Headers(init.headers);
+  const body = init.body;
+  // What fetch would say: the address it was given, and the type of a text or form body.
+  if (!headers.has('host')) headers.set('host', '127.0.0.1');
+  if (!headers.has('content-type') && body instanceof URLSearchParams) headers.set('content-type', 'application/x-www-form-urlencoded;charset=UTF-8');
+  if (!headers.has('content-type') && typeof body === 'string') headers.set('content-type', 'text/plain;charset=UTF-8');
+  return {
+    method: (init.method ?? 'GET') as InjectOptions['method'],
+    url: path,
+    headers: Object.fromEntries(headers.entries()),
+    ...(body === undefined || body === null ? {} : { payload: body instanceof URLSearchParams ? body.toString() : (body as string | FormData) }),
+  };
+}
+
+/**
+ * A service on an in-memory database with a clock of its own. It answers through
+ * `app.inject`; `{ listen: true }` also gives it a loopback port, for what needs a socket
+ * (the console channel, time-outs, peer addresses, framing).
+ */
+export async function harness(options: ServiceOptions = {}, { listen = false } = {}): Promise<Harness> {
+  let now = START;
+  const settings: ServiceOptions = { port: 0, dbPath: ':memory:', webRoot: 'no-web-app-here', installSeconds: 20, development: true, now: () => now, ...options };
+  const running = listen ? await startService(settings) : undefined;
+  const app = running?.app ?? (await buildService(settings));
+  const noPort = (): never => {
+    throw new Error('this harness has no port: ask for one with harness(options, { listen: true })');
+  };
+  let closing: Promise<void> | undefined;
+  const request: Harness['request'] = async (path, init) => {
+    const reply = await app.inject(injection(path, init));
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(reply.headers)) {
+      for (const one of Array.isArray(value) ? value : [value]) if (one !== undefined) headers.append(name, String(one));
+    }
+    return new Response(bodiless.has(reply.statusCode) ? null : reply.rawPayload, { status: reply.statusCode, headers });
+  };
   const call: Harness['call'] = async (endpoint, fields, session = '', device = 'test-device') => {
     const headers = { 'user-agent': 'Tarnwick/android/1.0.0', 'device-uid': device, 'device-session': session, 'device-pushid': '' };
-    let response: Response;
+    let body: FormData | undefined;
     if (fields) {
-      const body = new FormData();
+      body = new FormData();
       for (const [name, value] of Object.entries(fields)) body.append(name, value);
-      response = await fetch(`${service.url}/api/${endpoint}`, { method: 'POST', headers, body });
-    } else {
-      response = await fetch(`${service.url}/api/${endpoint}`, { headers });
     }
-    const text = await response.text();
+    const text = await (await request(`/api/${endpoint}`, body ? { method: 'POST', headers, body } : { headers })).text();
     try {
       return JSON.parse(text) as Json;
     } catch {
@@ -41,10 +90,19 @@ export async function harness(options: ServiceOptions = {}): Promise<Harness> {
     return reply;
   };
   return {
-    service,
+    app,
+    db: app.ctx.db,
+    settings: running?.settings ?? app.ctx.settings,
+    get url() {
+      return running?.url ?? noPort();
+    },
+    get port() {
+      return running?.port ?? noPort();
+    },
     advance: (ms) => {
       now += ms;
     },
+    request,
     call,
     json,
     login: async (email, password) => {
@@ -53,7 +111,8 @@ export async function harness(options: ServiceOptions = {}): Promise<Harness> {
       if (!c || typeof c.ss !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
       return c.ss;
     },
-    close: () => service.close(),
+    pauseConsole: (ms) => app.consoles.pause(ms),
+    close: () => (closing ??= running ? running.close() : app.close()),
   };
 }
 
@@ -67,7 +126,7 @@ export interface Mail {
 }
 
 export async function outbox(h: Harness): Promise<Mail[]> {
-  return (await (await fetch(`${h.service.url}/dev/outbox.json`)).json()) as Mail[];
+  return (await (await h.request('/dev/outbox.json')).json()) as Mail[];
 }
 
 export const base64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');

@@ -24,7 +24,7 @@ const form = (fields: Record<string, string>) => ({
   redirect: 'manual' as const,
 });
 const postJson = (path: string, body: Json) =>
-  fetch(`${h.service.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  h.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('service mode', () => {
   beforeEach(async () => {
@@ -40,7 +40,7 @@ describe('service mode', () => {
     ['GET', '/dev/outbox'],
     ['GET', '/dev/outbox.json'],
   ])('serves no simulation: %s %s is not available', async (method, path) => {
-    const response = await fetch(`${h.service.url}${path}`, method === 'POST' ? form({ network: 'twitter', name: 'AliceBuilder', password: 'x' }) : {});
+    const response = await h.request(path, method === 'POST' ? form({ network: 'twitter', name: 'AliceBuilder', password: 'x' }) : {});
     expect(response.status).toBe(404);
     expect(await response.text()).toContain('Not available in this mode');
   });
@@ -48,15 +48,15 @@ describe('service mode', () => {
   it('seeds no demo account and serves no source map', async () => {
     // The demo's address and password register a new, unconfirmed account: none was seeded.
     expect(await h.json('~login', { email: DEMO_EMAIL, passwd: DEMO_PASSWORD })).toMatchObject({ c: { vf: false, tk: 50 } });
-    expect((await fetch(`${h.service.url}/assets/app-3f2a9c.js.map`)).status).toBe(404);
-    expect((await fetch(`${h.service.url}/assets/app-3f2a9c.js`)).status).toBe(200);
+    expect((await h.request('/assets/app-3f2a9c.js.map')).status).toBe(404);
+    expect((await h.request('/assets/app-3f2a9c.js')).status).toBe(200);
   });
 });
 
 describe('development mode', () => {
   it('serves source maps to the developer', async () => {
     h = await harness({ webRoot: 'service/test/fixtures/webapp' });
-    const map = await fetch(`${h.service.url}/assets/app-3f2a9c.js.map`);
+    const map = await h.request('/assets/app-3f2a9c.js.map');
     expect(map.status).toBe(200);
     expect(await map.text()).toContain('web app fixture source');
   });
@@ -76,11 +76,11 @@ const outside = Object.values(networkInterfaces())
 /** Needs an address of this machine other than loopback, to be a peer that is not loopback. */
 (outside ? describe : describe.skip)('development mode beyond loopback', () => {
   it('shows the outbox to a peer on this machine only, whatever Host it names', async () => {
-    h = await harness({ host: '0.0.0.0', developmentOnAnyInterface: true });
+    h = await harness({ host: '0.0.0.0', developmentOnAnyInterface: true }, { listen: true });
     await h.call('~recover', { email: DEMO_EMAIL, passwd: 'attacker-pw' }, '', 'attacker');
     const fetchVia = (address: string) =>
       new Promise<{ status: number; body: string }>((resolve, reject) => {
-        request({ host: address, port: h.service.port, path: '/dev/outbox.json', headers: { host: '127.0.0.1' } }, (res) => {
+        request({ host: address, port: h.port, path: '/dev/outbox.json', headers: { host: '127.0.0.1' } }, (res) => {
           let body = '';
           res.on('data', (chunk: Buffer) => (body += chunk.toString()));
           res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
@@ -106,7 +106,7 @@ describe('simulated social network', () => {
   async function continueAs(name: string, password?: string): Promise<string | number> {
     const fields: Record<string, string> = { network: 'twitter', name };
     if (password !== undefined) fields.password = password;
-    const response = await fetch(`${h.service.url}/api/social/continue`, form(fields));
+    const response = await h.request('/api/social/continue', form(fields));
     if (response.status !== 303) return response.status;
     return new URLSearchParams((response.headers.get('location') ?? '').split('?')[1]).get('webid') ?? '';
   }
@@ -131,7 +131,7 @@ describe('simulated social network', () => {
   });
 
   it('asks for the password on its start page', async () => {
-    const page = await (await fetch(`${h.service.url}/api/twitter`)).text();
+    const page = await (await h.request('/api/twitter')).text();
     expect(page).toContain('Continue as …');
     expect(page).toMatch(/<input[^>]+name="password"[^>]+type="password"/);
   });
@@ -166,14 +166,15 @@ describe("the simulated store's and network's signing servers", () => {
 });
 
 describe('every reply', () => {
+  // Over a socket: the console channel's replies and broken framing never reach the framework.
   beforeEach(async () => {
-    h = await harness({ webRoot: 'service/test/fixtures/webapp' });
+    h = await harness({ webRoot: 'service/test/fixtures/webapp' }, { listen: true });
   });
 
   it.each(['/api/whoami', '/api/twitter', '/', '/assets/app-3f2a9c.js', '/nothing/here', '/socket.io/?EIO=4&transport=polling'])(
     'forbids sniffing, framing elsewhere and referrers on %s',
     async (path) => {
-      const response = await fetch(`${h.service.url}${path}`);
+      const response = await fetch(`${h.url}${path}`);
       await response.arrayBuffer();
       expect(response.headers.get('referrer-policy')).toBe('no-referrer');
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
@@ -188,7 +189,7 @@ describe('every reply', () => {
         [0, 1, 2].map(
           () =>
             new Promise<string>((resolve, reject) => {
-              const socket = connect(h.service.port, '127.0.0.1');
+              const socket = connect(h.port, '127.0.0.1');
               let seen = '';
               socket.on('data', (chunk) => (seen += chunk.toString()));
               socket.on('close', () => resolve(seen));

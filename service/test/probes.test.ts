@@ -20,7 +20,7 @@ function scriptSources(policy: string): string {
   return directives.get('script-src') ?? directives.get('default-src') ?? '*';
 }
 
-const get = (path: string, init?: RequestInit) => fetch(`${h.service.url}${path}`, init);
+const get = (path: string, init?: RequestInit) => h.request(path, init);
 
 describe('pages carry no outside input as script', () => {
   it('escapes a script-breaking identifier on the social end page and runs only its own nonce script', async () => {
@@ -162,8 +162,8 @@ describe('request bodies', () => {
     ['headers that never end', 'POST /api/~login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multip'],
   ])('ends a request with %s after the time-out', async (_case, sent) => {
     await h.close();
-    h = await harness({ requestTimeoutSeconds: 0.3 });
-    const socket = connect(h.service.port, '127.0.0.1');
+    h = await harness({ requestTimeoutSeconds: 0.3 }, { listen: true });
+    const socket = connect(h.port, '127.0.0.1');
     const ended = new Promise<boolean>((resolve) => {
       socket.on('close', () => resolve(true));
       setTimeout(() => resolve(false), 4000);
@@ -178,16 +178,16 @@ describe('request bodies', () => {
 });
 
 describe('a database that takes no more writes, as on a full disk', () => {
-  const refuseWrites = (on: boolean) => h.service.db.pragma(`query_only = ${on ? 'ON' : 'OFF'}`);
+  const refuseWrites = (on: boolean) => h.db.pragma(`query_only = ${on ? 'ON' : 'OFF'}`);
   const failed = (calls: unknown[][], what: string) => (calls.some(([text]) => String(text).startsWith(what)) ? true : undefined);
 
   it('keeps answering reads, refuses writes as a service failure and survives failing timers and consoles', async () => {
     await h.close();
-    h = await harness({ supportReplySeconds: 0.05, logIntervalMs: 50 });
+    h = await harness({ supportReplySeconds: 0.05, logIntervalMs: 50 }, { listen: true });
     const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const session = await h.login('demo@tarnwick.test', 'tarnwick-demo');
     const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: { id: number } };
-    const socket = io(h.service.url, { query: { server: String(s.id), token: t }, transports: ['websocket'], reconnection: false });
+    const socket = io(h.url, { query: { server: String(s.id), token: t }, transports: ['websocket'], reconnection: false });
     await new Promise((resolve) => socket.on('connect', () => resolve(undefined)));
     expect(await h.json('~contact', { message: 'Is anybody there?' }, session)).toMatchObject({ d: true });
     refuseWrites(true);
@@ -217,10 +217,15 @@ describe('names from outside', () => {
 });
 
 describe('the mail outbox and host names', () => {
+  // Any Host header, and the console channel's handshake: over a socket.
+  beforeEach(async () => {
+    await h.close();
+    h = await harness({ webRoot: 'service/test/fixtures/webapp' }, { listen: true });
+  });
   /** A GET naming any Host, which fetch does not let a caller set. */
   const asHost = (host: string, path = '/api/whoami') =>
     new Promise<number>((resolve, reject) => {
-      request({ host: '127.0.0.1', port: h.service.port, path, headers: { host } }, (res) => {
+      request({ host: '127.0.0.1', port: h.port, path, headers: { host } }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       })
@@ -255,11 +260,16 @@ describe('the mail outbox and host names', () => {
 });
 
 describe('links in replies', () => {
+  // The link names the port the service listens on.
+  beforeEach(async () => {
+    await h.close();
+    h = await harness({ webRoot: 'service/test/fixtures/webapp' }, { listen: true });
+  });
   const documentationLink = (host: string, session: string) =>
     new Promise<string>((resolve, reject) => {
       const body = new URLSearchParams({ name: 'Homesteads' }).toString();
       const headers = { host, 'device-session': session, 'content-type': 'application/x-www-form-urlencoded' };
-      request({ host: '127.0.0.1', port: h.service.port, path: '/api/~vplugins', method: 'POST', headers }, (res) => {
+      request({ host: '127.0.0.1', port: h.port, path: '/api/~vplugins', method: 'POST', headers }, (res) => {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString()));
         res.on('end', () => resolve((JSON.parse(text) as { l: string }).l));
@@ -270,9 +280,9 @@ describe('links in replies', () => {
 
   it('builds the documentation link from the configured address, whatever Host the request names', async () => {
     const session = await h.login('demo@tarnwick.test', 'tarnwick-demo');
-    expect(await documentationLink('localhost:9', session)).toBe(`${h.service.url}/docs/plugins/Homesteads`);
+    expect(await documentationLink('localhost:9', session)).toBe(`${h.url}/docs/plugins/Homesteads`);
     await h.close();
-    h = await harness({ publicUrl: 'https://play.tarnwick.test/', hostNames: 'evil.example' });
+    h = await harness({ publicUrl: 'https://play.tarnwick.test/', hostNames: 'evil.example' }, { listen: true });
     const again = await h.login('demo@tarnwick.test', 'tarnwick-demo');
     expect(await documentationLink('evil.example', again)).toBe('https://play.tarnwick.test/docs/plugins/Homesteads');
   });
@@ -280,7 +290,7 @@ describe('links in replies', () => {
 
 describe('sessions of one account', () => {
   const sessionRows = (email: string) =>
-    (h.service.db.prepare('SELECT COUNT(*) AS n FROM sessions JOIN customers ON customers.id = customer_id WHERE email = ?').get(email) as { n: number }).n;
+    (h.db.prepare('SELECT COUNT(*) AS n FROM sessions JOIN customers ON customers.id = customer_id WHERE email = ?').get(email) as { n: number }).n;
 
   it('keeps the newest ones only, ending the least recently used first, and purges expired ones', async () => {
     await h.close();

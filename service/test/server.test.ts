@@ -136,7 +136,7 @@ describe('the running server', () => {
   });
 
   it('answers NO_TOKENS when the balance cannot pay the change', async () => {
-    h.service.db.prepare('UPDATE customers SET tokens = 24 WHERE email = ?').run(DEMO_EMAIL);
+    h.db.prepare('UPDATE customers SET tokens = 24 WHERE email = ?').run(DEMO_EMAIL);
     expect(await h.json('~setprop', { name: 'domain', value: 'richer.tarnwick.test' }, session)).toMatchObject({ e: 'NO_TOKENS', d: false });
     expect(await h.json('~setprop', { name: 'max-players', value: '100' }, session)).toMatchObject({ e: 'NO_TOKENS', d: false, s: { sl: 10 } });
     // A cheaper choice needs no balance.
@@ -156,7 +156,7 @@ describe('the running server', () => {
     expect(daily).toBeGreaterThan(0);
     h.advance(100_000);
     expect((await h.json('fetch', undefined, session)).c).toMatchObject({ tk: 500 - daily });
-    h.service.db.prepare('UPDATE customers SET tokens = 1 WHERE email = ?').run(DEMO_EMAIL);
+    h.db.prepare('UPDATE customers SET tokens = 1 WHERE email = ?').run(DEMO_EMAIL);
     h.advance(100_000);
     expect(await h.json('fetch', undefined, session)).toMatchObject({ c: { tk: 1 }, s: { st: { on: false } } });
     expect(await h.json('~switch', undefined, session)).toMatchObject({ d: false, s: { st: { on: false } } });

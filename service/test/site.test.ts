@@ -1,11 +1,11 @@
 import { harness, type Harness } from './helpers';
 
 let h: Harness;
-beforeAll(async () => {
+beforeEach(async () => {
   // A built app on disk, so that a wrong route would answer with the app's own page.
   h = await harness({ webRoot: 'service/test/fixtures/webapp' });
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 describe('the public site', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('the public site', () => {
     ['twitter', 'Tarnwick on Twitter'],
     ['facebook', 'Tarnwick on Facebook'],
   ])('serves /site/%s as its own page, with no script', async (page, title) => {
-    const response = await fetch(`${h.service.url}/site/${page}`);
+    const response = await h.request(`/site/${page}`);
     const html = await response.text();
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
@@ -25,19 +25,19 @@ describe('the public site', () => {
 
   it('answers an unknown page with a 404 page of the site, never with the app', async () => {
     for (const path of ['/site/nothing', '/site/faq/deeper']) {
-      const response = await fetch(`${h.service.url}${path}`);
+      const response = await h.request(path);
       expect(response.status).toBe(404);
       expect(await response.text()).not.toContain('web app fixture');
     }
   });
 
   it('tells crawlers to keep out of the interface and the development pages', async () => {
-    const response = await fetch(`${h.service.url}/robots.txt`);
+    const response = await h.request('/robots.txt');
     expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
     expect((await response.text()).split('\n')).toEqual(['User-agent: *', 'Disallow: /api/', 'Disallow: /dev/', '']);
   });
 
   it('still serves the app on other paths', async () => {
-    expect(await (await fetch(`${h.service.url}/somewhere`)).text()).toContain('web app fixture');
+    expect(await (await h.request('/somewhere')).text()).toContain('web app fixture');
   });
 });

@@ -133,7 +133,7 @@ describe('reward notices', () => {
     body.append('reward', reward);
     body.append('data', data);
     body.append('signature', rewardSignature(reward, data, key));
-    const response = await fetch(`${h.service.url}/api/reward`, { method: 'POST', body });
+    const response = await h.request('/api/reward', { method: 'POST', body });
     return { status: response.status, body: (await response.json()) as Json };
   }
 

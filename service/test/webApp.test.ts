@@ -1,29 +1,23 @@
-import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { harness, type Harness } from './helpers';
 
 let h: Harness;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await harness({ webRoot: 'service/test/fixtures/webapp' });
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 interface Raw {
   status: number;
-  headers: Record<string, string | string[] | undefined>;
+  headers: Record<string, string | number | string[] | undefined>;
   body: Buffer;
 }
 
 /** A GET whose body is kept as sent, so the encoding the server chose can be checked. */
-function rawGet(path: string, acceptEncoding?: string): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-    get(`${h.service.url}${path}`, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    }).on('error', reject);
-  });
+async function rawGet(path: string, acceptEncoding?: string): Promise<Raw> {
+  const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+  const reply = await h.app.inject({ url: path, headers });
+  return { status: reply.statusCode, headers: reply.headers, body: reply.rawPayload };
 }
 
 const script = '/assets/app-3f2a9c.js';

@@ -10,7 +10,7 @@ const everyReply: ReadonlyArray<[string, string]> = [
 
 /**
  * Every reply: the headers above, also on replies written outside the framework such as the
- * console channel's (so this listener goes first on the HTTP server, ahead of the channel's);
+ * console channel's (so that listener goes first on the HTTP server, ahead of the channel's);
  * every HTML reply without a policy of its own (the web app's index page) gets the app's policy.
  */
 export default fp(
@@ -19,8 +19,7 @@ export default fp(
       for (const [name, value] of everyReply) res.setHeader(name, value);
     });
     app.addHook('onSend', async (_req, reply, payload) => {
-      if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'SAMEORIGIN');
-      reply.header('x-content-type-options', 'nosniff');
+      for (const [name, value] of everyReply) reply.header(name, value);
       const type = String(reply.getHeader('content-type') ?? '');
       if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) reply.header('content-security-policy', appPolicy);
       return payload;
