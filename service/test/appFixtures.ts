@@ -1,9 +1,9 @@
 /**
  * The replies the app's tests use as fixtures (jest/fixtures/), recorded off this
- * service: an in-memory database with the demo seeded, a fixed clock, a loopback port.
+ * service: an in-memory database with the demo seeded, a fixed clock, asked through app.inject.
  * `npm run fixtures` writes them; appFixtures.test.ts checks the files still match.
  */
-import { startService } from '../src/server';
+import { buildService } from '../src/server';
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +20,7 @@ function withSessions(value: unknown, sessions: Map<string, string>): unknown {
 /** Fixture name → reply. */
 export async function recordAppFixtures(): Promise<Record<string, unknown>> {
   const now = Date.UTC(2026, 0, 15, 12, 0, 0);
-  const service = await startService({
+  const app = await buildService({
     port: 0,
     host: '127.0.0.1',
     dbPath: ':memory:',
@@ -33,13 +33,12 @@ export async function recordAppFixtures(): Promise<Record<string, unknown>> {
   const sessions = new Map<string, string>();
   const call = async (endpoint: string, session: string, fields?: Record<string, string>): Promise<Json> => {
     const headers = { 'user-agent': 'Tarnwick/android/1.0.0', 'device-uid': 'fixture-device', 'device-session': session, 'device-pushid': '' };
-    const init: RequestInit = { headers };
+    let payload: FormData | undefined;
     if (fields) {
-      const body = new FormData();
-      for (const [name, value] of Object.entries(fields)) body.append(name, value);
-      Object.assign(init, { method: 'POST', body });
+      payload = new FormData();
+      for (const [name, value] of Object.entries(fields)) payload.append(name, value);
     }
-    const text = await (await fetch(`${service.url}/api/${endpoint}`, init)).text();
+    const text = (await app.inject({ method: payload ? 'POST' : 'GET', url: `/api/${endpoint}`, headers, ...(payload ? { payload } : {}) })).body;
     const reply = JSON.parse(text) as unknown;
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new Error(`${endpoint}: ${text}`);
     return reply as Json;
@@ -52,7 +51,7 @@ export async function recordAppFixtures(): Promise<Record<string, unknown>> {
     return { session, reply };
   };
   try {
-    const { demoEmail, demoPassword } = service.settings;
+    const { demoEmail, demoPassword } = app.ctx.settings;
     const demo = await signIn(demoEmail, demoPassword, 'session-demo');
     const replies: Record<string, unknown> = {
       'demo-login': demo.reply,
@@ -64,7 +63,7 @@ export async function recordAppFixtures(): Promise<Record<string, unknown>> {
     replies['new-account-whoami'] = await call('whoami', fresh.session);
     return withSessions(replies, sessions) as Record<string, unknown>;
   } finally {
-    await service.close();
+    await app.close();
   }
 }
 
