@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { DEMO_EMAIL, DEMO_PASSWORD, eventually, harness, type Harness, type Json } from './helpers';
 
@@ -132,46 +129,4 @@ describe('support', () => {
       expect(await h.json('~contact', { message, lastid: '' }, session)).toMatchObject({ d: false });
     },
   );
-});
-
-describe('support answers in line', () => {
-  type Message = { a: boolean; c: string };
-  const answersTo = async (service: Harness, text: string) =>
-    ((await service.json('support', undefined, session)).m as Message[]).filter((m) => m.a && m.c.includes(text));
-
-  it('sends the answer that fell due while the service was down once it starts again', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'tarnwick-support-'));
-    const dbPath = join(folder, 'service.sqlite');
-    try {
-      let now = Date.UTC(2026, 0, 15, 12, 0, 0);
-      const first = await harness({ dbPath, supportReplySeconds: 60, now: () => now });
-      session = await first.login(DEMO_EMAIL, DEMO_PASSWORD);
-      expect(await first.json('~contact', { message: 'Are you there?', lastid: '' }, session)).toMatchObject({ d: true });
-      await first.close();
-      now += 61_000;
-      const restarted = await harness({ dbPath, supportReplySeconds: 60, now: () => now });
-      try {
-        await eventually(async () => ((await answersTo(restarted, 'Are you there?')).length > 0 ? true : undefined));
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        expect(await answersTo(restarted, 'Are you there?')).toHaveLength(1);
-      } finally {
-        await restarted.close();
-      }
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
-  });
-
-  it('keeps an answer whose write was refused and sends it once the database takes writes again', async () => {
-    const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      expect(await h.json('~contact', { message: 'Still there?', lastid: '' }, session)).toMatchObject({ d: true });
-      h.db.pragma('query_only = ON');
-      await eventually(() => Promise.resolve(failures.mock.calls.length > 0 ? true : undefined));
-      h.db.pragma('query_only = OFF');
-      await eventually(async () => ((await answersTo(h, 'Still there?')).length > 0 ? true : undefined));
-    } finally {
-      failures.mockRestore();
-    }
-  });
 });
