@@ -9,18 +9,17 @@ import { DEMO_EMAIL, DEMO_PASSWORD, eventually, harness, outbox, type Harness, t
 
 let h: Harness;
 const sockets: Socket[] = [];
-// Requests from chosen loopback addresses and console handshakes need real sockets.
 beforeEach(async () => {
-  h = await harness({}, { listen: true });
+  h = await harness();
 });
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.close();
   await h.close();
 });
 
-const restart = async (options: Parameters<typeof harness>[0]) => {
+const restart = async (options: Parameters<typeof harness>[0], listen = false) => {
   await h.close();
-  h = await harness(options, { listen: true });
+  h = await harness(options, { listen });
 };
 
 interface Answer {
@@ -28,7 +27,7 @@ interface Answer {
   text: string;
 }
 
-/** One request from a chosen loopback address (the whole of 127/8 reaches this machine). */
+/** One request over a socket from a chosen loopback address (the whole of 127/8 reaches this machine). */
 function send(from: string, method: 'GET' | 'POST', path: string, headers: Record<string, string> = {}, body = ''): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: h.port, localAddress: from, method, path, headers }, (res) => {
@@ -43,9 +42,9 @@ function send(from: string, method: 'GET' | 'POST', path: string, headers: Recor
 
 /** An endpoint asked from an address and a device, with a URL-encoded form. */
 async function callFrom(from: string, endpoint: string, fields: Record<string, string>, device: string): Promise<Json> {
-  const body = new URLSearchParams(fields).toString();
-  const answer = await send(from, 'POST', `/api/${endpoint}`, { 'content-type': 'application/x-www-form-urlencoded', 'device-uid': device }, body);
-  return JSON.parse(answer.text) as Json;
+  const headers = { 'content-type': 'application/x-www-form-urlencoded', 'device-uid': device };
+  const answer = await h.app.inject({ method: 'POST', url: `/api/${endpoint}`, headers, payload: new URLSearchParams(fields).toString(), remoteAddress: from });
+  return JSON.parse(answer.body) as Json;
 }
 
 const settle = <T>(promise: Promise<T>, ms: number, late: T) => Promise.race([promise, new Promise<T>((resolve) => setTimeout(() => resolve(late), ms))]);
@@ -121,6 +120,8 @@ describe('endpoint names', () => {
 });
 
 describe('console handshakes', () => {
+  // Handshakes reach the console channel on the HTTP server, beside the framework: over sockets.
+  beforeEach(() => restart({}, true));
   const consoleToken = async () => {
     const session = await h.login(DEMO_EMAIL, DEMO_PASSWORD);
     const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: { id: number } };
@@ -141,7 +142,7 @@ describe('console handshakes', () => {
   });
 
   it('opens only so many engine sessions per address', async () => {
-    await restart({ consolePerAddress: 2 });
+    await restart({ consolePerAddress: 2 }, true);
     const { query } = await consoleToken();
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await handshake(query)).status);
@@ -198,7 +199,7 @@ describe('consoles end with their session', () => {
   ];
 
   it.each(ways)('stops streaming and refuses the token after %s', async (_case, end) => {
-    await restart({ logIntervalMs: 60_000 });
+    await restart({ logIntervalMs: 60_000 }, true);
     const own = await h.login(DEMO_EMAIL, DEMO_PASSWORD);
     const { t, s } = (await h.json('console', undefined, own)) as { t: string; s: { id: number } };
     const query = { server: String(s.id), token: t };
