@@ -1,11 +1,11 @@
 import { io, type Socket } from 'socket.io-client';
-import { DEMO_EMAIL, DEMO_PASSWORD, eventually, harness, type Harness, type Json } from './helpers';
+import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness, type Json } from './helpers';
 
 let h: Harness;
 let session: string;
 const sockets: Socket[] = [];
 beforeEach(async () => {
-  h = await harness({ logIntervalMs: 60_000, supportReplySeconds: 0.05 }, { listen: true });
+  h = await harness({ logIntervalMs: 60_000 }, { listen: true });
   session = await h.login(DEMO_EMAIL, DEMO_PASSWORD);
 });
 afterEach(async () => {
@@ -102,31 +102,4 @@ describe('console channel', () => {
     const { l } = (await h.json('console', undefined, session)) as { l: string[] };
     expect(l[0]).toMatch(expected);
   });
-});
-
-describe('support', () => {
-  it('returns the conversation newest first, takes a message and gets an answer from the agent', async () => {
-    const opened = await h.json('support', undefined, session);
-    const messages = opened.m as Array<{ a: boolean; c: string; t: number }>;
-    expect(messages[0]).toMatchObject({ a: false, c: 'Thanks, it works!' });
-    expect(typeof opened.t).toBe('number');
-    // What the customer types comes back as the same text, markup and all.
-    const typed = 'Is <b>PvP</b> on? & <script>alert(1)</script>';
-    const sent = await h.json('~contact', { message: typed, lastid: String(opened.i) }, session);
-    expect(sent).toMatchObject({ d: true, m: [{ a: false, c: typed }] });
-    const answer = await eventually(async () => {
-      const reply = await h.json('~contact', { message: 'Any news?', lastid: String(sent.i) }, session);
-      const theirs = (reply.m as Array<{ a: boolean; c: string }>).find((m) => m.a);
-      return theirs;
-    });
-    expect(answer.c).toMatch(/<br \/>/);
-    expect(answer.c).toContain('&amp;');
-  });
-
-  it.each([['an empty message', ''], ['a message of only blanks', '   '], ['a message over 2000 characters', 'x'.repeat(2001)]])(
-    'refuses %s',
-    async (_case, message) => {
-      expect(await h.json('~contact', { message, lastid: '' }, session)).toMatchObject({ d: false });
-    },
-  );
 });

@@ -1,6 +1,6 @@
 /**
- * Support answers stay in line in the database until they are sent: through a restart, a
- * crash and a refused write.
+ * The support conversation, and its answers, which stay in line in the database until they
+ * are sent: through a restart, a crash and a refused write.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,33 @@ afterEach(() => h.close());
 
 const answersTo = async (service: Harness, text: string) =>
   ((await service.json('support', undefined, session)).m as Message[]).filter((m) => m.a && m.c.includes(text));
+
+describe('support', () => {
+  it('returns the conversation newest first, takes a message and gets an answer from the agent', async () => {
+    const opened = await h.json('support', undefined, session);
+    const messages = opened.m as Array<{ a: boolean; c: string; t: number }>;
+    expect(messages[0]).toMatchObject({ a: false, c: 'Thanks, it works!' });
+    expect(typeof opened.t).toBe('number');
+    // What the customer types comes back as the same text, markup and all.
+    const typed = 'Is <b>PvP</b> on? & <script>alert(1)</script>';
+    const sent = await h.json('~contact', { message: typed, lastid: String(opened.i) }, session);
+    expect(sent).toMatchObject({ d: true, m: [{ a: false, c: typed }] });
+    const answer = await eventually(async () => {
+      const reply = await h.json('~contact', { message: 'Any news?', lastid: String(sent.i) }, session);
+      const theirs = (reply.m as Array<{ a: boolean; c: string }>).find((m) => m.a);
+      return theirs;
+    });
+    expect(answer.c).toMatch(/<br \/>/);
+    expect(answer.c).toContain('&amp;');
+  });
+
+  it.each([['an empty message', ''], ['a message of only blanks', '   '], ['a message over 2000 characters', 'x'.repeat(2001)]])(
+    'refuses %s',
+    async (_case, message) => {
+      expect(await h.json('~contact', { message, lastid: '' }, session)).toMatchObject({ d: false });
+    },
+  );
+});
 
 describe('support answers in line', () => {
   it('sends the answer that fell due while the service was down once it starts again', async () => {
