@@ -31,9 +31,14 @@ const banAbove = folder => {
   const above = folders.filter(other => floorOf(other) > floorOf(folder));
   return { regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, message: `src/${folder} sits below ${above.join(', ')}: no import runs back up.` };
 };
-// Widgets and core share a floor but stay apart: core holds no screens, widgets no flows.
+// Widgets and core share a floor but stay apart: widgets know nothing of the service. The
+// subsystems share a floor too and never import one another: what two of them share sits below.
 const sideBans = {
   widgets: { regex: '^(\\.\\./)+core(/|$)', message: 'Widgets know nothing of the service: no imports from src/core.' },
+  ...Object.fromEntries(subsystems.map(name => [name, {
+    regex: `^(\\.\\./)+(${subsystems.filter(other => other !== name).join('|')})(/|$)`,
+    message: `src/${name} imports no other subsystem: what two share moves to src/core or src/widgets, or src/app passes it as a callback.`,
+  }])),
 };
 const floorConfigs = folders.flatMap(folder => {
   const own = [banAbove(folder), ...(sideBans[folder] ? [sideBans[folder]] : [])].filter(ban => !ban.regex.includes('()'));

@@ -2,7 +2,6 @@ import React from 'react';
 import type { RootHost } from '../core/RootHost';
 import { returnToLanding } from '../core/patterns';
 import { lazyModule, withModule } from '../core/lazyFlow';
-import { donationFlow } from '../tokens/donationEntry';
 import type { AccountSteps } from './accountSteps';
 import { LoginOverView } from './LoginOverView';
 
@@ -17,7 +16,7 @@ export function landing(host: RootHost): React.ReactElement {
       email={() => step(steps => steps.openSignIn())}
       twitter={() => step(steps => steps.openSocial('twitter'))}
       facebook={() => step(steps => steps.openSocial('facebook'))}
-      donation={() => withModule(host, donationFlow, m => m.donation(host))}
+      donation={() => host._donate()}
       faq={() => host._miscellaneous('faq')}
       close={() => returnToLanding(host)}
     />

@@ -3,7 +3,6 @@ import { buttonBusy, failureAlert, refuseEmpty, replyOr, request, TRY_LATER, UNA
 import { writeSignIn } from '../core/session';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-import { interstitialAfterSignIn } from '../tokens/adverts';
 import type { AccountSteps } from './accountSteps';
 import { alertForCode, BAD_EMAIL, BAD_PASSWORD, COMMON_CODES, type CodeAlerts } from './accountAlerts';
 
@@ -26,7 +25,7 @@ export function completeSignIn(host: RootHost, customer: JsonRecord, server: Jso
   const held = isRecord(server) ? server : false;
   writeSignIn(customer, held, () => {
     host._postLogin(held, customer);
-    interstitialAfterSignIn(host, customer, social);
+    host._signedIn(customer, social);
   });
 }
 

@@ -10,10 +10,11 @@ import { Freshness } from '../core/freshness';
 import { HomeBody, HomeBodyShadow, HomeHeader } from '../home/HomeScreen';
 import type { HomeActions } from '../home/HomeActions';
 import { logout } from '../account/logout';
-import { restartAction, switchAction } from '../home/serverActions';
+import { restartAction, switchAction } from '../core/serverActions';
 import { AppSettings } from '../core/settings';
 import { ServiceClient } from '../core/ServiceClient';
-import type { JsonRecord, JsonValue } from '../core/records';
+import type { Customer, JsonRecord, JsonValue } from '../core/records';
+import { interstitialAfterSignIn } from '../tokens/adverts';
 import { waitOverlay } from '../core/patterns';
 import type { RootHost, RootState, ScreenTracker } from '../core/RootHost';
 import { restoreSession } from './startup';
@@ -152,6 +153,8 @@ export class Root extends React.Component<object, RootState> implements RootHost
   _postLogin = (server: unknown, customer: JsonRecord, direct?: boolean): void => postLogin(this, server, customer, direct);
   autofetch = (delay?: number): void => autofetch(this, delay);
   _miscellaneous = (name: string): void => miscellaneous(this, name);
+  _donate = (): void => withModule(this, flows.donations, m => m.donation(this));
+  _signedIn = (customer: Customer, social: boolean): void => interstitialAfterSignIn(this, customer, social);
   _switch = (): void => switchAction(this);
   _restart = (): void => restartAction(this);
 

@@ -2,7 +2,6 @@
  * here only, through `import()`: a static import anywhere in the first screen's modules would
  * pull it, and the libraries only it uses, back into the first script. */
 import { lazyModule } from '../core/lazyFlow';
-import { donationFlow } from '../tokens/donationEntry';
 
 export const flows = {
   worlds: lazyModule(() => import('../worlds/worlds')),
@@ -16,5 +15,5 @@ export const flows = {
   support: lazyModule(() => import('../support/support')),
   repair: lazyModule(() => import('../maintenance/repair')),
   upgrade: lazyModule(() => import('../maintenance/upgrade')),
-  donations: donationFlow,
+  donations: lazyModule(() => import('../tokens/donation')),
 };

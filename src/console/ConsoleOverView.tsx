@@ -23,7 +23,7 @@ import { LogLine } from './LogLine';
 import { LinkMark, type LinkState } from './LinkMark';
 import type { RecentCommands } from './recentCommands';
 import { COMMAND_PLACEHOLDER, CONSOLE_TITLE } from './consoleTexts';
-import { FIELD_BESIDE_SEND, SendButton, slideHeight, watchKeyboard } from './chatParts';
+import { FIELD_BESIDE_SEND, SendButton, slideWithKeyboard } from '../widgets/chatParts';
 
 export interface ConsoleOverViewProps {
   /** The terminal endpoint. */
@@ -44,7 +44,6 @@ export interface ConsoleOverViewProps {
 interface ConsoleOverViewState {
   logs: readonly LogRow[];
   hasText: boolean;
-  keyboardHeight: number;
   link: LinkState;
   recent: readonly string[];
 }
@@ -80,7 +79,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
     super(props);
     this._log = startLog(props.logs);
     this.query = props.query;
-    this.state = { logs: this._log.rows, hasText: false, keyboardHeight: 0, link: 'connecting', recent: props.recent.current };
+    this.state = { logs: this._log.rows, hasText: false, link: 'connecting', recent: props.recent.current };
   }
 
   /** The trimmed text of the last socket message taken into the list. */
@@ -91,7 +90,13 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   override componentDidMount(): void {
     this._mounted = true;
     this.subscriptions = [
-      ...watchKeyboard({ shows: this.keyboardShows, shown: this.keyboardShown, hides: this.keyboardHides, hidden: this.keyboardHidden }),
+      ...slideWithKeyboard({
+        height: this.bodyHeight,
+        rest: () => CONSOLE_BODY,
+        timers: this.timers,
+        mounted: () => this._mounted,
+        scrollToNewest: () => this.scrollToNewest(),
+      }),
       onAppStateChange(state => {
         if (state === 'active') this.reconnectNow();
       }),
@@ -216,28 +221,6 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   private scrollToNewest(): void {
     this._scrollView?.scrollToOffset({ offset: 0, animated: true });
   }
-
-  private animateBody(toValue: number, duration: number): void {
-    slideHeight(this.bodyHeight, toValue, duration);
-  }
-
-  private readonly keyboardShows = (): void => {
-    if (!this._mounted) return;
-    this.setState({ keyboardHeight: 15 });
-    this.animateBody(CONSOLE_BODY - 15, 200);
-  };
-
-  private readonly keyboardShown = (): void => {
-    if (this._mounted) this.timers.setTimeout(() => this.scrollToNewest(), 200);
-  };
-
-  private readonly keyboardHides = (): void => {
-    if (this._mounted) this.animateBody(CONSOLE_BODY, 150);
-  };
-
-  private readonly keyboardHidden = (): void => {
-    if (this._mounted) this.scrollToNewest();
-  };
 
   // --- the command field ----------------------------------------------------------------------
 

@@ -58,6 +58,10 @@ export interface RootHost {
   _postLogin(server: unknown, customer: JsonRecord, direct?: boolean): void;
   autofetch(delay?: number): void;
   _miscellaneous(name: string): void;
+  /** The landing's "Donate" tile (a tokens flow; the app hands it to account). */
+  _donate(): void;
+  /** After a sign-in is stored and routed: the interstitial rule (tokens; the app hands it to account). */
+  _signedIn(customer: Customer, social: boolean): void;
   /** Starts or stops the server (standard action, overlay form). */
   _switch(): void;
   /** Restarts the server (standard action, overlay form). */

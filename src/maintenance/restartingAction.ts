@@ -1,7 +1,7 @@
 import { standardAction } from '../core/actions';
 import { TRY_LATER, waitBusy, type ServiceRequest } from '../core/request';
 import type { RootHost } from '../core/RootHost';
-import { offerRestart } from '../home/serverActions';
+import { offerRestart } from '../core/serverActions';
 
 /**
  * An action behind the wait overlay that the game server takes on at its next start. The

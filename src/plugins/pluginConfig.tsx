@@ -7,11 +7,11 @@ import React from 'react';
 import { screenFetch } from '../core/actions';
 import { overlaySwitch } from '../core/patterns';
 import type { RootHost } from '../core/RootHost';
-import { offerRestart } from '../home/serverActions';
+import { offerRestart } from '../core/serverActions';
 import { base64OfUtf8 } from '../platform/encoding';
 import { openLink } from '../platform/links';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-import { itemAction } from '../worlds/itemAction';
+import { itemAction } from '../core/itemAction';
 import { PluginsConfigureOverView } from './PluginsConfigureOverView';
 import { PluginsEditOverView } from './PluginsEditOverView';
 

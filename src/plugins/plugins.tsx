@@ -7,8 +7,8 @@ import type { RootHost } from '../core/RootHost';
 import { AppSettings } from '../core/settings';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
-import { itemAction } from '../worlds/itemAction';
-import { MapPluginHandleOverView } from '../worlds/MapPluginHandleOverView';
+import { itemAction } from '../core/itemAction';
+import { MapPluginHandleOverView } from '../widgets/MapPluginHandleOverView';
 import { openConfiguration } from './pluginConfig';
 import { PluginsListOverView } from './PluginsListOverView';
 

@@ -8,7 +8,7 @@ import { isRecord, type JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import type { PropertyEntry } from '../core/catalogues';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-import { offerRestart } from '../home/serverActions';
+import { offerRestart } from '../core/serverActions';
 import { PropertyTextOverView } from './PropertyTextOverView';
 import { PropertySwitchOverView } from './PropertySwitchOverView';
 import { PropertySelectOverView } from './PropertySelectOverView';

@@ -19,7 +19,7 @@ import { TimerOwner } from '../platform/timers';
 import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/records';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import type { InnerButtonView, ButtonHandle } from '../widgets/InnerButtonView';
-import { FIELD_BESIDE_SEND, SendButton, slideHeight, watchKeyboard } from '../console/chatParts';
+import { FIELD_BESIDE_SEND, KEYBOARD_ROOM, SendButton, slideHeight, slideWithKeyboard } from '../widgets/chatParts';
 import { TitleBar, TopBand } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
@@ -98,7 +98,14 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
       if (this._mounted) this.setState(({ tick }) => ({ tick: tick + 1 }));
     }, REDRAW_MS);
     this.subscriptions = [
-      ...watchKeyboard({ shows: this.keyboardShows, shown: this.keyboardShown, hides: this.keyboardHides, hidden: this.keyboardHidden }),
+      ...slideWithKeyboard({
+        height: this.bodyHeight,
+        rest: () => SUPPORT_BODY - this.extraHeight(),
+        timers: this.timers,
+        mounted: () => this._mounted,
+        scrollToNewest: () => this.scrollToNewest(),
+        keyboardUp: () => this.setState({ keyboardHeight: KEYBOARD_ROOM }),
+      }),
     ];
   }
 
@@ -125,28 +132,6 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     this._scrollView?.scrollToOffset({ offset: 0, animated: true });
   }
 
-  private animateBody(toValue: number, duration: number): void {
-    slideHeight(this.bodyHeight, toValue, duration);
-  }
-
-  private readonly keyboardShows = (): void => {
-    if (!this._mounted) return;
-    this.setState({ keyboardHeight: 15 });
-    this.animateBody(SUPPORT_BODY - 15 - this.extraHeight(), 200);
-  };
-
-  private readonly keyboardShown = (): void => {
-    if (this._mounted) this.timers.setTimeout(() => this.scrollToNewest(), 200);
-  };
-
-  private readonly keyboardHides = (): void => {
-    if (this._mounted) this.animateBody(SUPPORT_BODY - this.extraHeight(), 150);
-  };
-
-  private readonly keyboardHidden = (): void => {
-    if (this._mounted) this.scrollToNewest();
-  };
-
   /** The field, the footer and the message area follow the height the text needs. */
   private relayout(text: string): void {
     const h = Math.min(FIELD_MAX, Math.max(FIELD_MIN, this.contentHeight));
@@ -167,7 +152,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     this._input?.clear();
     this.contentHeight = 0;
     this.setState({ inputText: '', inputHeight: FIELD_MIN, footerHeight: 50 });
-    this.animateBody(SUPPORT_BODY - this.state.keyboardHeight, 200);
+    slideHeight(this.bodyHeight, SUPPORT_BODY - this.state.keyboardHeight, 200);
     Keyboard.dismiss();
   };
 

@@ -6,9 +6,9 @@ import { isRecord, truthy, type JsonValue } from '../core/records';
 import type { RootHost, ServerValue } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
-import { itemAction } from './itemAction';
+import { itemAction } from '../core/itemAction';
 import { MapCreateOverView } from './MapCreateOverView';
-import { MapPluginHandleOverView } from './MapPluginHandleOverView';
+import { MapPluginHandleOverView } from '../widgets/MapPluginHandleOverView';
 
 export const INVALID_NAME = 'You must type a valid name (4-12 alphanum)';
 export const NAME_USED = 'This name is already used by a other map';

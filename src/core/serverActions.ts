@@ -1,6 +1,6 @@
-import { standardAction } from '../core/actions';
-import { overlayBusy } from '../core/request';
-import type { RootHost } from '../core/RootHost';
+import { standardAction } from './actions';
+import { overlayBusy } from './request';
+import type { RootHost } from './RootHost';
 
 /** Starts a stopped server or stops a running one: the service decides which. */
 export function switchAction(host: RootHost): void {

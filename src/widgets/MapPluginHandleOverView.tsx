@@ -4,9 +4,9 @@
  */
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { InnerButtonView, type ButtonHandle, type ButtonStates } from '../widgets/InnerButtonView';
-import { Dialog, Line, loadingStates, plainStates, TitleBar, wideButtonBox } from '../widgets/dialogParts';
-import { palette, spacing } from '../widgets/theme';
+import { InnerButtonView, type ButtonHandle, type ButtonStates } from './InnerButtonView';
+import { Dialog, Line, loadingStates, plainStates, TitleBar, wideButtonBox } from './dialogParts';
+import { palette, spacing } from './theme';
 
 type ItemAction = (name: string, button: ButtonHandle) => void;
 

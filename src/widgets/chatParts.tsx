@@ -1,8 +1,9 @@
 /* What the console and the support chat share: the SEND button, the keyboard watch and the body's slide. */
 import React from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
-import { InnerButtonView } from '../widgets/InnerButtonView';
-import { palette, radius, typeSize } from '../widgets/theme';
+import type { TimerOwner } from '../platform/timers';
+import { InnerButtonView } from './InnerButtonView';
+import { palette, radius, typeSize } from './theme';
 
 export const SEND = 'SEND';
 
@@ -37,7 +38,7 @@ export interface KeyboardSteps {
 }
 
 /** Subscribes a screen to the keyboard's four events; events without the end position are ignored on the way up. */
-export function watchKeyboard(steps: KeyboardSteps): { remove(): void }[] {
+function watchKeyboard(steps: KeyboardSteps): { remove(): void }[] {
   const carries = (event: KeyboardEvent | undefined): boolean => event?.endCoordinates !== undefined;
   return [
     Keyboard.addListener('keyboardWillShow', event => {
@@ -59,6 +60,45 @@ export function watchKeyboard(steps: KeyboardSteps): { remove(): void }[] {
 /** Slides a screen's body to a new height as the keyboard comes or goes. */
 export function slideHeight(height: Animated.Value, toValue: number, duration: number): void {
   Animated.timing(height, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+}
+
+/** The room a chat body gives up while the keyboard is up. */
+export const KEYBOARD_ROOM = 15;
+
+export interface BodySlide {
+  /** The body's animated height. */
+  height: Animated.Value;
+  /** The body's height with the keyboard down, as it is now. */
+  rest: () => number;
+  timers: TimerOwner;
+  mounted: () => boolean;
+  /** Brings the newest line or message into view. */
+  scrollToNewest: () => void;
+  /** The keyboard is coming up (before the body slides). */
+  keyboardUp?: () => void;
+}
+
+/**
+ * The chat screens' keyboard routine: the body slides up by `KEYBOARD_ROOM` as the keyboard
+ * comes and back as it goes, and the newest entry is scrolled into view once it has moved.
+ */
+export function slideWithKeyboard(slide: BodySlide): { remove(): void }[] {
+  return watchKeyboard({
+    shows: () => {
+      if (!slide.mounted()) return;
+      slide.keyboardUp?.();
+      slideHeight(slide.height, slide.rest() - KEYBOARD_ROOM, 200);
+    },
+    shown: () => {
+      if (slide.mounted()) slide.timers.setTimeout(slide.scrollToNewest, 200);
+    },
+    hides: () => {
+      if (slide.mounted()) slideHeight(slide.height, slide.rest(), 150);
+    },
+    hidden: () => {
+      if (slide.mounted()) slide.scrollToNewest();
+    },
+  });
 }
 
 /** The width a message or command field leaves beside SEND. */

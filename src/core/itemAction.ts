@@ -3,9 +3,9 @@
  * and the reply counts only when the service says it was done and sends both records.
  * Any other reply closes the screen before its alert and changes nothing held or stored.
  */
-import { standardAction } from '../core/actions';
-import { buttonBusy, TRY_LATER, type ServiceRequest } from '../core/request';
-import type { RootHost } from '../core/RootHost';
+import { standardAction } from './actions';
+import { buttonBusy, TRY_LATER, type ServiceRequest } from './request';
+import type { RootHost } from './RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 
 export interface ItemActionSteps {
