@@ -45,7 +45,7 @@ const floorConfigs = folders.flatMap(folder => {
   const base = folder === 'platform' ? own : [facilityRule, ...own];
   return [
     { files: [`src/${folder}/**/*.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns: base }] } },
-    { files: [`src/${folder}/**/*OverView.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns: [...base, serviceClientRule] }] } },
+    { files: [`src/${folder}/**/*[Oo]ver[Vv]iew.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns: [...base, serviceClientRule] }] } },
   ];
 });
 

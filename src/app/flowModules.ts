@@ -4,16 +4,16 @@
 import { lazyModule } from '../core/lazyFlow';
 
 export const flows = {
-  worlds: lazyModule(() => import('../worlds/worlds')),
-  plugins: lazyModule(() => import('../plugins/plugins')),
+  worlds: lazyModule(() => import('../worlds/worldsFlow')),
+  plugins: lazyModule(() => import('../plugins/pluginsFlow')),
   players: lazyModule(() => import('../players/playersFlow')),
-  property: lazyModule(() => import('../settings/propertyChange')),
-  buy: lazyModule(() => import('../tokens/buy')),
-  earn: lazyModule(() => import('../tokens/earn')),
-  changePassword: lazyModule(() => import('../account/changePassword')),
-  console: lazyModule(() => import('../console/console')),
-  support: lazyModule(() => import('../support/support')),
-  repair: lazyModule(() => import('../maintenance/repair')),
-  upgrade: lazyModule(() => import('../maintenance/upgrade')),
-  donations: lazyModule(() => import('../tokens/donation')),
+  property: lazyModule(() => import('../settings/propertyFlow')),
+  buy: lazyModule(() => import('../tokens/buyFlow')),
+  earn: lazyModule(() => import('../tokens/earnFlow')),
+  changePassword: lazyModule(() => import('../account/changePasswordFlow')),
+  console: lazyModule(() => import('../console/consoleFlow')),
+  support: lazyModule(() => import('../support/supportFlow')),
+  repair: lazyModule(() => import('../maintenance/repairFlow')),
+  upgrade: lazyModule(() => import('../maintenance/upgradeFlow')),
+  donations: lazyModule(() => import('../tokens/donationFlow')),
 };

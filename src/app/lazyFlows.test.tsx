@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { alerts, button, freshAppEachTest, LANDING, requests, settle, startSignedIn, startSignedOut } from '../../jest/appHarness';
 
 // The code of two screens cannot be fetched (a dropped connection while the app was idle).
-jest.mock('../worlds/worlds', () => {
+jest.mock('../worlds/worldsFlow', () => {
   throw new Error('chunk not reachable');
 });
-jest.mock('../tokens/donation', () => {
+jest.mock('../tokens/donationFlow', () => {
   throw new Error('chunk not reachable');
 });
 

@@ -8,7 +8,7 @@ import { lazyModule, withModule } from '../core/lazyFlow';
 import { resendPending } from '../tokens/pendingCredits';
 
 // The confirmation and order steps of an account without a server, loaded on first use.
-const orderSteps = lazyModule(() => import('../account/orderSteps'));
+const orderSteps = lazyModule(() => import('../account/orderFlow'));
 
 /** Routes after a sign-in, start-up or any reply that may move the account on. */
 export function postLogin(host: RootHost, server: unknown, customer: JsonRecord, direct?: boolean): void {

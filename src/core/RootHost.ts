@@ -31,10 +31,6 @@ export interface SignOutWatch {
   pendingLogout: (() => void) | undefined;
 }
 
-export interface ScreenTracker {
-  trackScreenView(name: string): void;
-}
-
 /**
  * What a flow may touch of the root controller. Flows live beside their screens and
  * receive this narrow view; `Root` implements it and binds the flow entry points.

@@ -1,5 +1,5 @@
 import { multiGet, setItem } from '../platform/store';
-import { FRESH_KEY } from './storeKeys';
+import { FRESH_KEY } from '../platform/storeKeys';
 
 /**
  * When the held records last came fresh from the service. Refresh failures stay silent, so

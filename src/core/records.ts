@@ -62,9 +62,6 @@ export type Customer = JsonRecord & CustomerFields;
 /** The hosted server record (reply key `s`): every key the service sent is kept. */
 export type Server = JsonRecord & ServerFields;
 
-/** A reply of the service: `c`, `s`, `d`, `e` and per-endpoint payload keys. */
-export type ResponseEnvelope = JsonRecord;
-
 /** A JSON object: not null, not a list, not a scalar. */
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,5 @@
 /**
- * The stored session: the four store keys, the writes of the records, the restore and the
+ * The stored session: the writes of the records, the restore and the
  * sign-out's clearing. This module is the only writer of the session token; the service
  * client reads it for its headers.
  */
@@ -8,9 +8,8 @@ import { AppSettings } from './settings';
 import { isRecord, type Customer, type JsonValue, type Server } from './records';
 import type { ServerValue } from './RootHost';
 import { sessionOf } from './readers';
-import { CUSTOMER_KEY, PUSH_KEY, SERVER_KEY, SESSION_KEY } from './storeKeys';
+import { CUSTOMER_KEY, PUSH_KEY, SERVER_KEY, SESSION_KEY } from '../platform/storeKeys';
 
-export { CUSTOMER_KEY, PUSH_KEY, SERVER_KEY, SESSION_KEY };
 /** The keys in the order the restore reads them. */
 export const STORED_KEYS = [SESSION_KEY, PUSH_KEY, CUSTOMER_KEY, SERVER_KEY] as const;
 

@@ -10,7 +10,7 @@ import { serviceOrigin } from '../platform/origin';
 import { registerPush } from '../platform/push';
 import { setItem } from '../platform/store';
 import { emit } from '../platform/events';
-import { PUSH_KEY } from './storeKeys';
+import { PUSH_KEY } from '../platform/storeKeys';
 
 export interface AppSettings extends Catalogues {
   /** Base address of the service's HTTP interface, ending with "/". */

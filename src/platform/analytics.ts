@@ -4,10 +4,7 @@
  * not needed at run time. Failures of the analytics service are ignored.
  */
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
-
-export interface ScreenTracker {
-  trackScreenView(name: string): void;
-}
+import type { ScreenTracker } from './analyticsTypes';
 
 export function createTracker(_propertyId: string): ScreenTracker {
   return {

@@ -6,10 +6,10 @@
  */
 import * as Keychain from 'react-native-keychain';
 import { createStore, type SecretSlot } from './storeCore';
+import { SESSION_KEY } from './storeKeys';
 
 export type { MultiGetCallback, StoreCallback, StorePair } from './storeCore';
 
-const SESSION_KEY = 'deviceSession';
 const KEYCHAIN_SERVICE = 'tarnwick.deviceSession';
 
 const keychainSlot: SecretSlot = {

@@ -3,12 +3,13 @@ import React from 'react';
 import { base64OfUtf8 } from '../platform/encoding';
 import { overlaySwitch } from '../core/patterns';
 import { screenFetch, standardAction } from '../core/actions';
-import { buttonBusy, refuseEmpty, TRY_LATER } from '../core/request';
+import { buttonBusy, refuseEmpty, TRY_LATER, TYPE_A_VALUE } from '../core/request';
 import type { JsonRecord } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { isListName, LISTS, type LabelSet, type ListName } from './playerLists';
 import { PlayersOverView } from './PlayersOverView';
+import { CHOOSE_ANY_VALUE } from './playersTexts';
 
 const isNameList = (value: unknown): value is string[] => Array.isArray(value) && value.every(item => typeof item === 'string');
 
@@ -62,13 +63,13 @@ function sendChange(host: RootHost, endpoint: string, list: string, field: [stri
 
 export function removePlayers(host: RootHost, list: string, selection: readonly string[], button: ButtonHandle): void {
   if (selection.length === 0) {
-    host.showAlert('You must choose any value');
+    host.showAlert(CHOOSE_ANY_VALUE);
     return;
   }
   sendChange(host, '~dplayers', list, ['values', encodeNames(selection)], button, 'opening');
 }
 
 export function addPlayer(host: RootHost, list: string, player: string, button: ButtonHandle): void {
-  if (refuseEmpty(host, [[player, 'You must type a value']])) return;
+  if (refuseEmpty(host, [[player, TYPE_A_VALUE]])) return;
   sendChange(host, '~aplayers', list, ['value', player], button, 'added');
 }

@@ -19,6 +19,8 @@ function advertise(kind: 'interstitial' | 'rewardedVideo', data: string): void {
 }
 
 export const INTERSTITIAL_SPACING_S = 300;
+/** How long the wait overlay stays up while the advertisement module takes the screen. */
+export const VIDEO_WAIT_MS = 3000;
 
 // An interstitial credits nothing, so it carries no data: the session token never leaves
 // the app for the advertisement module.

@@ -21,7 +21,7 @@ import {
 import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
 import type { Customer, JsonValue } from '../core/records';
 import { StoreBridge } from './StoreBridge';
-import { PENDING_KEY } from './pendingCredits';
+import { PENDING_KEY } from '../platform/storeKeys';
 
 jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
 

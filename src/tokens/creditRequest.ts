@@ -1,6 +1,8 @@
 import type { RootHost } from '../core/RootHost';
 import type { JsonValue } from '../core/records';
-import { CREDIT_RETRY_MS } from './tokenAlerts';
+
+/** Pause before the one repeat of a purchase's credit request. */
+const CREDIT_RETRY_MS = 1500;
 
 /**
  * Sends a purchase's credit request, and when the first reply calls for it, the very same

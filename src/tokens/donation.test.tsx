@@ -19,7 +19,7 @@ import {
 } from '../../jest/appHarness';
 import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
 import { StoreBridge } from './StoreBridge';
-import { cleanContributor } from './donation';
+import { cleanContributor } from './donationFlow';
 
 jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
 

@@ -11,8 +11,7 @@ import { isRecord, type JsonValue } from '../core/records';
 import { outcomeOf } from '../core/request';
 import { hasSession, writeRecords } from '../core/session';
 import type { RootHost } from '../core/RootHost';
-
-export const PENDING_KEY = 'devicePendingCredits';
+import { PENDING_KEY } from '../platform/storeKeys';
 
 export interface PendingCredit {
   endpoint: '~buy' | '~donate';

@@ -16,15 +16,6 @@ import facebook from '../../assets/facebook.png';
 import fieldKey from '../../assets/field-key.png';
 import fieldLock from '../../assets/field-lock.png';
 import fieldMail from '../../assets/field-mail.png';
-import frame1 from '../../assets/frame-1.png';
-import frame2 from '../../assets/frame-2.png';
-import frame3 from '../../assets/frame-3.png';
-import frame4 from '../../assets/frame-4.png';
-import frame5 from '../../assets/frame-5.png';
-import frame6 from '../../assets/frame-6.png';
-import frame7 from '../../assets/frame-7.png';
-import frame8 from '../../assets/frame-8.png';
-import frame9 from '../../assets/frame-9.png';
 import listMark from '../../assets/list-mark.png';
 import logo from '../../assets/logo.png';
 import logout from '../../assets/logout.png';
@@ -159,8 +150,3 @@ export const pictures = {
   propSpawnProtection,
   propSwitch,
 } satisfies Record<string, ImageSourcePropType>;
-
-export type PictureName = keyof typeof pictures;
-
-/** A rounded white panel as nine 16 × 16 cells, row by row, for `BackgroundView`'s grid. */
-export const frameCells: readonly ImageSourcePropType[] = [frame1, frame2, frame3, frame4, frame5, frame6, frame7, frame8, frame9];

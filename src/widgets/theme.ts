@@ -55,12 +55,6 @@ export const palette = {
   facebook: '#1877F2',
 } as const;
 
-/**
- * A palette colour in the form the multi-state button's `backgroundColor` takes
- * (hexadecimal digits, "#" optional); the same text works in any style sheet.
- */
-export type PaletteColor = (typeof palette)[keyof typeof palette];
-
 export const spacing = {
   /** Gap between a picture and its caption. */
   xs: 4,

@@ -2,7 +2,7 @@
  * Screen units: hundredths of the window, read once at start-up and never updated,
  * so every screen sizes itself from the same figures.
  */
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 const window = Dimensions.get('window');
 
@@ -14,9 +14,3 @@ export const Hdev: number = window.height;
 export const Vw: number = Wdev / 100;
 /** A hundredth of the window height. */
 export const Vh: number = Hdev / 100;
-/** The smaller of `Vw` and `Vh`. */
-export const Vmin: number = Math.min(Vw, Vh);
-/** The larger of `Vw` and `Vh`. */
-export const Vmax: number = Math.max(Vw, Vh);
-/** The thinnest visible line on this screen. */
-export const Hawi: number = StyleSheet.hairlineWidth;

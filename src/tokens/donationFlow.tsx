@@ -8,12 +8,12 @@ import { screenFetch } from '../core/actions';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { isPurchaseRecord, StoreBridge, wireForm, type ProductEntry } from './StoreBridge';
-import { DonateServerOverview } from './DonateServerOverview';
+import { DonateServerOverView } from './DonateServerOverView';
 import { DonationsOverView } from './DonationsOverView';
 import { postWithRetry } from './creditRequest';
 import { holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
-import { rewardedVideo } from './adverts';
-import { BUY_FAILED, VIDEO_WAIT_MS } from './tokenAlerts';
+import { rewardedVideo, VIDEO_WAIT_MS } from './adverts';
+import { BUY_FAILED, CHOOSE_A_PRODUCT, DOMAIN_UNKNOWN, TYPE_DOMAIN } from './tokensTexts';
 import { withProducts } from './productList';
 
 export const VIDEO_PRODUCT: ProductEntry = { id: 'tokens.ads', name: 'Watch a video', price: 0, priceText: '' };
@@ -37,7 +37,7 @@ export function donation(host: RootHost): void {
   withProducts(host, 'android/donate', products =>
     host.setStateIfNeeded({
       overView: (
-        <DonateServerOverview
+        <DonateServerOverView
           products={[VIDEO_PRODUCT, ...products]}
           cancel={() => returnToLanding(host)}
           donate={(domain, contributor, product, button) => donate(host, domain, contributor, product, button)}
@@ -50,11 +50,11 @@ export function donation(host: RootHost): void {
 /** DONATE: the domain resolved into a donation target, then the video or the purchase. */
 export function donate(host: RootHost, domain: string, contributor: string, product: string, button: ButtonHandle): void {
   if (domain === '') {
-    host.showAlert('You must type the server domain');
+    host.showAlert(TYPE_DOMAIN);
     return;
   }
   if (product === '') {
-    host.showAlert('You must choose a product');
+    host.showAlert(CHOOSE_A_PRODUCT);
     return;
   }
   request(
@@ -70,7 +70,7 @@ export function donate(host: RootHost, domain: string, contributor: string, prod
       }
       const target = reply.o;
       if (target === undefined || target === null) {
-        host.showAlert('Unable to find the server with this domain');
+        host.showAlert(DOMAIN_UNKNOWN);
         return;
       }
       const text = typeof target === 'string' ? target : JSON.stringify(target);

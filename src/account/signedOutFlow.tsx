@@ -7,8 +7,8 @@ import type { AccountSteps } from './accountSteps';
 import { LoginRecoverMailOverView } from './LoginRecoverMailOverView';
 import { RegisterRecoverConfirmOverView } from './RegisterRecoverConfirmOverView';
 import { WebLoginOverView } from './WebLoginOverView';
-import { emailSignIn, socialSignIn } from './signIn';
-import { recoveryConfirmation, recoveryRequest } from './recovery';
+import { emailSignIn, socialSignIn } from './signInFlow';
+import { recoveryConfirmation, recoveryRequest } from './recoveryFlow';
 
 /** The steps of the signed-out flows, each a closure over the controller. */
 export function accountSteps(host: RootHost): AccountSteps {

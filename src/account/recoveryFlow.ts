@@ -3,11 +3,12 @@ import { buttonBusy, refuseEmpty, replyOr, request, TRY_LATER, UNABLE } from '..
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import type { AccountSteps } from './accountSteps';
-import { alertForCode, BAD_EMAIL, BAD_PASSWORD, COMMON_CODES, TOO_MANY } from './accountAlerts';
+import { alertForCode, COMMON_CODES } from './codeAlerts';
+import { BAD_EMAIL, BAD_PASSWORD, RECOVER_IN_PROGRESS, TOO_MANY, TYPE_CODE, TYPE_EMAIL, TYPE_NEW_PASSWORD, WRONG_CODE } from './accountTexts';
 
 /** Asks the service to e-mail a code that sets a new password for the account. */
 export function recoveryRequest(host: RootHost, steps: AccountSteps, email: string, password: string, button: ButtonHandle): void {
-  if (refuseEmpty(host, [[email, 'You must type your email'], [password, 'You must type your new password']])) return;
+  if (refuseEmpty(host, [[email, TYPE_EMAIL], [password, TYPE_NEW_PASSWORD]])) return;
   request(host, buttonBusy(button), { endpoint: '~recover', fields: { email, passwd: password } }, replyOr(host, UNABLE, reply => {
     const code = errorCode(reply);
     if (code !== '') {
@@ -15,7 +16,7 @@ export function recoveryRequest(host: RootHost, steps: AccountSteps, email: stri
         ...COMMON_CODES,
         EMAIL: { message: BAD_EMAIL },
         PASSWD: { message: BAD_PASSWORD },
-        EXISTS: { message: 'Recover still in progress, touch here to confirm', press: () => steps.openConfirmRecover(email) },
+        EXISTS: { message: RECOVER_IN_PROGRESS, press: () => steps.openConfirmRecover(email) },
       }, code);
     } else if (reply.d === true) steps.openConfirmRecover(email);
     else host.showAlert(TRY_LATER);
@@ -24,13 +25,13 @@ export function recoveryRequest(host: RootHost, steps: AccountSteps, email: stri
 
 /** Sends the e-mailed code; a right one ends at the landing, a wrong one starts the recovery again. */
 export function recoveryConfirmation(host: RootHost, steps: AccountSteps, email: string, code: string, button: ButtonHandle): void {
-  if (refuseEmpty(host, [[code, 'You must type the code']])) return;
+  if (refuseEmpty(host, [[code, TYPE_CODE]])) return;
   request(host, buttonBusy(button), { endpoint: '~recovering', fields: { email, keycode: code } }, replyOr(host, UNABLE, reply => {
     if (reply.e === 'BRUTE') host.showAlert(TOO_MANY);
     else if (reply.d === true) steps.returnToLanding();
     else {
       steps.openRecover();
-      host.showAlert('Wrong activation code');
+      host.showAlert(WRONG_CODE);
     }
   }));
 }

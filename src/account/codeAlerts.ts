@@ -1,9 +1,7 @@
+/* The error codes of the account requests and the alert each one shows. */
 import { TRY_LATER } from '../core/request';
 import type { RootHost } from '../core/RootHost';
-
-export const TOO_MANY = 'Too many attempts, try later';
-export const BAD_EMAIL = 'Bad email, try a new one';
-export const BAD_PASSWORD = 'Bad password, 6-25 chars required';
+import { TOO_MANY } from './accountTexts';
 
 /** An alert for one error code, with what touching the banner does, if anything. */
 export interface CodeAlert {

@@ -11,10 +11,8 @@ import { overlaySwitch } from '../core/patterns';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { RepairOverView } from './RepairOverView';
 import { restartingAction } from './restartingAction';
+import { CHOOSE_A_STATE, ONE_BACKUP_A_DAY, SERVER_REPAIRED } from './maintenanceTexts';
 
-export const ONE_BACKUP_A_DAY = 'Manual backups are limited by one per day';
-export const CHOOSE_A_STATE = 'You must choose a state';
-export const SERVER_REPAIRED = 'Server repaired, touch here to restart';
 
 function repairScreen(host: RootHost, backups: readonly JsonValue[]): React.JSX.Element {
   return (

@@ -4,11 +4,12 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { identical, isRecord, type JsonRecord } from '../core/records';
 import { isVerified, verificationChanged } from '../core/readers';
 import { returnToLanding } from '../core/patterns';
-import { buttonBusy, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
+import { buttonBusy, CHOOSE_A_DOMAIN, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
 import type { Overlay, RootHost } from '../core/RootHost';
 import { RegisterRecoverConfirmOverView } from './RegisterRecoverConfirmOverView';
 import { RegisterContinentOverView } from './RegisterContinentOverView';
 import { RegisterDomainOverView } from './RegisterDomainOverView';
+import { DOMAINS_FAILED, RESEND_WAIT, RESENT, TOO_MANY, TYPE_CODE, WRONG_CODE } from './accountTexts';
 
 export const DEFAULT_ZONE = 'us';
 
@@ -52,17 +53,17 @@ export function rerouteTest(host: RootHost, reply: JsonRecord): void {
 
 export function resendAction(host: RootHost, button: ButtonHandle): void {
   request(host, buttonBusy(button), { endpoint: '~resend' }, replyOr(host, UNABLE, reply => {
-    if (reply.e === 'QUEUE') host.showAlert('Please wait a moment before resend');
-    else if (reply.d === true) host.showAlert('Confirmation email has been resent');
+    if (reply.e === 'QUEUE') host.showAlert(RESEND_WAIT);
+    else if (reply.d === true) host.showAlert(RESENT);
     rerouteTest(host, reply);
   }));
 }
 
 export function confirmAction(host: RootHost, code: string, button: ButtonHandle): void {
-  if (refuseEmpty(host, [[code, 'You must type the code']])) return;
+  if (refuseEmpty(host, [[code, TYPE_CODE]])) return;
   request(host, buttonBusy(button), { endpoint: '~confirm', fields: { code } }, replyOr(host, UNABLE, reply => {
-    if (reply.e === 'BRUTE') host.showAlert('Too many attempts, try later');
-    else if (reply.d !== true) host.showAlert('Wrong activation code');
+    if (reply.e === 'BRUTE') host.showAlert(TOO_MANY);
+    else if (reply.d !== true) host.showAlert(WRONG_CODE);
     rerouteTest(host, reply);
   }));
 }
@@ -86,7 +87,7 @@ export function openDomainStep(host: RootHost, zone: string): void {
       });
       return;
     }
-    host.showAlert('Unable to retrieve domains list');
+    host.showAlert(DOMAINS_FAILED);
     backAction(host, true);
   });
 }
@@ -105,7 +106,7 @@ export function isOrderableDomain(domain: string): boolean {
 
 export function orderAction(host: RootHost, zone: string, domain: string, button: ButtonHandle): void {
   if (!isOrderableDomain(domain)) {
-    host.showAlert('You must choose a domain');
+    host.showAlert(CHOOSE_A_DOMAIN);
     return;
   }
   request(host, buttonBusy(button), { endpoint: '~create', fields: { zone, domain } }, replyOr(host, UNABLE, reply => {

@@ -5,8 +5,7 @@ import { request, TRY_LATER, waitBusy } from '../core/request';
 import { sessionToken, writeRecords } from '../core/session';
 import { shown } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
-import { rewardedVideo } from './adverts';
-import { VIDEO_WAIT_MS } from './tokenAlerts';
+import { rewardedVideo, VIDEO_WAIT_MS } from './adverts';
 
 /**
  * The alert for `at` seconds left until the next campaign; undefined when a video may run

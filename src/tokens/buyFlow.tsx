@@ -9,7 +9,7 @@ import { isPurchaseRecord, StoreBridge, wireForm } from './StoreBridge';
 import { postWithRetry } from './creditRequest';
 import { BuyTokensOverView } from './BuyTokensOverView';
 import { accountOf, holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
-import { BUY_FAILED } from './tokenAlerts';
+import { BUY_FAILED } from './tokensTexts';
 import { withProducts } from './productList';
 
 /** `_buy`: the token products, cheapest first, then the choice. */

@@ -9,10 +9,10 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
 import { itemAction } from '../core/itemAction';
 import { MapPluginHandleOverView } from '../widgets/MapPluginHandleOverView';
-import { openConfiguration } from './pluginConfig';
+import { openConfiguration } from './pluginConfigFlow';
 import { PluginsListOverView } from './PluginsListOverView';
+import { NO_PLUGIN_CHOSEN } from './pluginsTexts';
 
-export const NO_PLUGIN_CHOSEN = 'You must choose a plugin';
 
 function install(host: RootHost, name: string, version: string, button: ButtonHandle): void {
   if (name === '') {

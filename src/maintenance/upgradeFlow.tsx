@@ -3,8 +3,8 @@ import React from 'react';
 import type { RootHost } from '../core/RootHost';
 import { restartingAction } from './restartingAction';
 import { UpgradeOverView, type UpgradeKind } from './UpgradeOverView';
+import { SERVER_UPGRADED } from './maintenanceTexts';
 
-export const SERVER_UPGRADED = 'Server upgraded, touch here to restart';
 
 /** Sends the chosen kind behind the wait overlay; a done upgrade offers a restart. */
 export function upgradeAction(host: RootHost, kind: UpgradeKind): void {

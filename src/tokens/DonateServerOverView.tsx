@@ -8,7 +8,7 @@ import { pictures } from '../widgets/pictures';
 import type { ProductEntry } from './StoreBridge';
 import { storePriceRight } from './BuyTokensOverView';
 
-export interface DonateServerOverviewProps {
+export interface DonateServerOverViewProps {
   cancel: () => void;
   donate: (domain: string, contributor: string, product: string, button: ButtonHandle) => void;
   products: readonly ProductEntry[];
@@ -18,7 +18,7 @@ interface DonateServerState {
   product: string;
 }
 
-export class DonateServerOverview extends React.Component<DonateServerOverviewProps, DonateServerState> {
+export class DonateServerOverView extends React.Component<DonateServerOverViewProps, DonateServerState> {
   override state: DonateServerState = { product: '' };
   _inputDomain: BackgroundTextInput | null = null;
   _inputContributor: BackgroundTextInput | null = null;

@@ -4,18 +4,19 @@ import { errorCode } from '../core/records';
 import { buttonBusy, failureAlert, refuseEmpty, TRY_LATER, UNABLE, type Outcome } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-import { alertForCode, BAD_PASSWORD, COMMON_CODES } from './accountAlerts';
+import { alertForCode, COMMON_CODES } from './codeAlerts';
+import { BAD_PASSWORD, TYPE_CURRENT_PASSWORD, TYPE_NEW_PASSWORD, WRONG_CURRENT_PASSWORD } from './accountTexts';
 import { ChangePasswordOverView } from './ChangePasswordOverView';
 
 const PASSWORD_CODES = {
   ...COMMON_CODES,
-  OPASSWD: { message: 'Wrong current password, try again' },
+  OPASSWD: { message: WRONG_CURRENT_PASSWORD },
   NPASSWD: { message: BAD_PASSWORD },
 };
 
 /** Sends the change; the session stays, and the form closes only on a done change. */
 export function changePassword(host: RootHost, current: string, next: string, button: ButtonHandle): void {
-  if (refuseEmpty(host, [[current, 'You must type your current password'], [next, 'You must type your new password']])) return;
+  if (refuseEmpty(host, [[current, TYPE_CURRENT_PASSWORD], [next, TYPE_NEW_PASSWORD]])) return;
   const refused = (outcome: Outcome): void => {
     if (outcome.kind !== 'reply') host.showAlert(failureAlert(outcome, UNABLE));
     else if (errorCode(outcome.reply) !== '') alertForCode(host, PASSWORD_CODES, errorCode(outcome.reply));

@@ -6,7 +6,7 @@ import type { AccountSteps } from './accountSteps';
 import { LoginOverView } from './LoginOverView';
 
 // The landing is the first screen; what it opens comes with the rest of the app.
-const signedOutSteps = lazyModule(() => import('./signedOutSteps'));
+const signedOutSteps = lazyModule(() => import('./signedOutFlow'));
 
 /** The sign-in landing with the flows that hang off it. */
 export function landing(host: RootHost): React.ReactElement {

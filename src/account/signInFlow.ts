@@ -4,16 +4,16 @@ import { writeSignIn } from '../core/session';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import type { AccountSteps } from './accountSteps';
-import { alertForCode, BAD_EMAIL, BAD_PASSWORD, COMMON_CODES, type CodeAlerts } from './accountAlerts';
+import { alertForCode, type CodeAlerts, COMMON_CODES } from './codeAlerts';
+import { BAD_EMAIL, BAD_PASSWORD, SOCIAL_FAILED, TYPE_EMAIL, TYPE_PASSWORD, WRONG_PASSWORD_RECOVER } from './accountTexts';
 
-export const SOCIAL_FAILED = 'Unable to login with your social account';
 
 function loginAlerts(steps: AccountSteps): CodeAlerts {
   return {
     ...COMMON_CODES,
     EMAIL: { message: BAD_EMAIL },
     PASSWD: { message: BAD_PASSWORD },
-    RECOVER: { message: 'Wrong password, touch here to recover', press: () => steps.openRecover() },
+    RECOVER: { message: WRONG_PASSWORD_RECOVER, press: () => steps.openRecover() },
   };
 }
 
@@ -30,7 +30,7 @@ export function completeSignIn(host: RootHost, customer: JsonRecord, server: Jso
 }
 
 export function emailSignIn(host: RootHost, steps: AccountSteps, email: string, password: string, button: ButtonHandle): void {
-  if (refuseEmpty(host, [[email, 'You must type your email'], [password, 'You must type your password']])) return;
+  if (refuseEmpty(host, [[email, TYPE_EMAIL], [password, TYPE_PASSWORD]])) return;
   const login = { endpoint: '~login', fields: { email, passwd: password } };
   request(host, buttonBusy(button), login, replyOr(host, UNABLE, reply => {
     const code = errorCode(reply);

@@ -2,7 +2,7 @@
 import React from 'react';
 import { AppSettings } from '../core/settings';
 import { screenFetch } from '../core/actions';
-import { buttonBusy, fetchBusy, refuseEmpty, request, TRY_LATER } from '../core/request';
+import { buttonBusy, CHOOSE_A_DOMAIN, fetchBusy, refuseEmpty, request, TRY_LATER, TYPE_A_VALUE } from '../core/request';
 import { writeRecords } from '../core/session';
 import { isRecord, type JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
@@ -16,8 +16,6 @@ import { ChangeDomainOverView } from './ChangeDomainOverView';
 import type { EditorProps } from './editorProps';
 import { versionOrder } from './selectRows';
 
-export const TYPE_A_VALUE = 'You must type a value';
-export const CHOOSE_A_DOMAIN = 'You must choose a domain';
 
 /** Refusals that leave the editor open for another try. */
 const REFUSALS: Readonly<Record<string, string>> = {

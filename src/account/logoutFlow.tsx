@@ -1,6 +1,6 @@
 import { clearSession, hasSession } from '../core/session';
 import type { RootHost, SignOutWatch } from '../core/RootHost';
-import { landing } from './landing';
+import { landing } from './landingFlow';
 
 /**
  * Ends the session: tells the service while a session is set, forgets it and the stored

@@ -9,11 +9,8 @@ import { pictures } from '../widgets/pictures';
 import { itemAction } from '../core/itemAction';
 import { MapCreateOverView } from './MapCreateOverView';
 import { MapPluginHandleOverView } from '../widgets/MapPluginHandleOverView';
+import { INVALID_NAME, INVALID_SEED, NAME_USED, NO_TYPE } from './worldsTexts';
 
-export const INVALID_NAME = 'You must type a valid name (4-12 alphanum)';
-export const NAME_USED = 'This name is already used by a other map';
-export const INVALID_SEED = 'You must type a valid seed';
-export const NO_TYPE = 'You must choose a type';
 
 const WORLD_NAME = /^[A-Za-z0-9_]{4,12}$/;
 const WORLD_SEED = /^[0-9-]*$/;

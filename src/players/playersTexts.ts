@@ -1,0 +1,2 @@
+/** The player lists' texts. */
+export const CHOOSE_ANY_VALUE = 'You must choose any value';

@@ -1,0 +1,6 @@
+/** The tokens flows' texts. */
+export const PRODUCTS_FAILED = 'Unable to retrieve the list of products, try later';
+export const BUY_FAILED = 'Unable to buy this product, try again';
+export const TYPE_DOMAIN = 'You must type the server domain';
+export const CHOOSE_A_PRODUCT = 'You must choose a product';
+export const DOMAIN_UNKNOWN = 'Unable to find the server with this domain';
