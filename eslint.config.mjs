@@ -21,7 +21,9 @@ const facilityLibraries = [
 ];
 
 const facilityRule = { group: facilityLibraries, message: 'Reach the phone facilities through src/platform.' };
-const serviceClientRule = { group: ['**/core/ServiceClient', '**/ServiceClient'], message: 'Screens talk to the service only through the flows of Root.' };
+const serviceClientRule = { group: ['**/core/ServiceClient', '**/ServiceClient'], message: 'Requests go through core/request.ts: only src/core reaches the service client.' };
+// Screens take props and hand back callbacks: no request of their own, not even through core.
+const screenRule = { group: ['**/core/ServiceClient', '**/ServiceClient', '**/core/request', '**/core/actions', '**/core/lazyFlow'], message: 'Screens talk to the service only through the flows of Root.' };
 
 // Floors of src, lowest first; a module imports only from its own floor or the ones below.
 const subsystems = ['account', 'home', 'players', 'settings', 'worlds', 'plugins', 'console', 'support', 'maintenance', 'tokens'];
@@ -42,10 +44,10 @@ const sideBans = {
 };
 const floorConfigs = folders.flatMap(folder => {
   const own = [banAbove(folder), ...(sideBans[folder] ? [sideBans[folder]] : [])].filter(ban => !ban.regex.includes('()'));
-  const base = folder === 'platform' ? own : [facilityRule, ...own];
+  const base = folder === 'platform' ? own : folder === 'core' ? [facilityRule, ...own] : [facilityRule, serviceClientRule, ...own];
   return [
     { files: [`src/${folder}/**/*.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns: base }] } },
-    { files: [`src/${folder}/**/*[Oo]ver[Vv]iew.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns: [...base, serviceClientRule] }] } },
+    { files: [`src/${folder}/**/*[Oo]ver[Vv]iew.{ts,tsx}`], rules: { 'no-restricted-imports': ['error', { patterns: [...base, screenRule] }] } },
   ];
 });
 

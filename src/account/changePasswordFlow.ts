@@ -1,6 +1,7 @@
 import React from 'react';
 import { standardAction } from '../core/actions';
-import { errorCode } from '../core/records';
+import { errorCode, isDone } from '../core/readers';
+import type { JsonRecord } from '../core/records';
 import { buttonBusy, failureAlert, refuseEmpty, TRY_LATER, UNABLE, type Outcome } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -17,14 +18,15 @@ const PASSWORD_CODES = {
 /** Sends the change; the session stays, and the form closes only on a done change. */
 export function changePassword(host: RootHost, current: string, next: string, button: ButtonHandle): void {
   if (refuseEmpty(host, [[current, TYPE_CURRENT_PASSWORD], [next, TYPE_NEW_PASSWORD]])) return;
-  const refused = (outcome: Outcome): void => {
+  const refused = (outcome: Outcome<JsonRecord>): void => {
     if (outcome.kind !== 'reply') host.showAlert(failureAlert(outcome, UNABLE));
     else if (errorCode(outcome.reply) !== '') alertForCode(host, PASSWORD_CODES, errorCode(outcome.reply));
     else host.showAlert(TRY_LATER);
   };
   // Only a done change with both records is taken; its records close the form.
   standardAction(host, buttonBusy(button), { endpoint: '~password', fields: { opwd: current, npwd: next } }, {
-    accept: reply => errorCode(reply) === '' && reply.d === true,
+    parse: (reply: JsonRecord) => (errorCode(reply) === '' && isDone(reply) ? true : undefined),
+    done: () => undefined,
     failed: refused,
   });
 }

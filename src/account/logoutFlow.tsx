@@ -1,4 +1,5 @@
 import { clearSession, hasSession } from '../core/session';
+import { asIs, request, silentBusy } from '../core/request';
 import type { RootHost, SignOutWatch } from '../core/RootHost';
 import { landing } from './landingFlow';
 
@@ -22,6 +23,6 @@ export function logout(host: RootHost & SignOutWatch): void {
   }
   // A refused "logout" never calls back; the remote-error handling ends the sign-out instead.
   host.pendingLogout = finish;
-  host.client.get('logout', () => finish());
+  request(host, silentBusy, { endpoint: 'logout' }, asIs, () => finish());
 }
 

@@ -1,8 +1,8 @@
 /* The steps of a signed-in customer without a server: the e-mail confirmation, then the order. */
 import React from 'react';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-import { identical, isRecord, type JsonRecord } from '../core/records';
-import { isVerified, verificationChanged } from '../core/readers';
+import { identical, isRecord, type Customer, type JsonRecord } from '../core/records';
+import { accountReplyOf, domainChoiceOf, errorText, isVerified, verificationChanged, type AccountReply } from '../core/readers';
 import { returnToLanding } from '../core/patterns';
 import { buttonBusy, CHOOSE_A_DOMAIN, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
 import type { Overlay, RootHost } from '../core/RootHost';
@@ -14,7 +14,7 @@ import { DOMAINS_FAILED, RESEND_WAIT, RESENT, TOO_MANY, TYPE_CODE, WRONG_CODE } 
 export const DEFAULT_ZONE = 'us';
 
 /** The step a customer without a server is at: confirm the e-mail, or order one. */
-export function orderStep(host: RootHost, customer: JsonRecord): Overlay {
+export function orderStep(host: RootHost, customer: Customer): Overlay {
   return isVerified(customer) ? continentStep(host) : confirmEmailForm(host);
 }
 
@@ -45,39 +45,39 @@ function backAction(host: RootHost, direct?: boolean): void {
  * After a reply of the confirmation or order steps: route again when the account moved on
  * (a new server value, or a changed confirmation), else keep the screen as it is.
  */
-export function rerouteTest(host: RootHost, reply: JsonRecord): void {
-  const customer = reply.c;
-  if (!isRecord(customer)) return;
-  if (!identical(reply.s, host.state.server) || verificationChanged(host.state.customer, customer)) host._postLogin(reply.s, customer);
+export function rerouteTest(host: RootHost, reply: AccountReply): void {
+  const { customer, server, serverAsSent } = reply;
+  if (!customer) return;
+  // An absent or odd `s` differs from the held false: the steps start again from the top.
+  if (!identical(serverAsSent, host.state.server) || verificationChanged(host.state.customer, customer)) host._postLogin(server, customer);
 }
 
 export function resendAction(host: RootHost, button: ButtonHandle): void {
-  request(host, buttonBusy(button), { endpoint: '~resend' }, replyOr(host, UNABLE, reply => {
-    if (reply.e === 'QUEUE') host.showAlert(RESEND_WAIT);
-    else if (reply.d === true) host.showAlert(RESENT);
+  request(host, buttonBusy(button), { endpoint: '~resend' }, accountReplyOf, replyOr(host, UNABLE, reply => {
+    if (reply.code === 'QUEUE') host.showAlert(RESEND_WAIT);
+    else if (reply.done) host.showAlert(RESENT);
     rerouteTest(host, reply);
   }));
 }
 
 export function confirmAction(host: RootHost, code: string, button: ButtonHandle): void {
   if (refuseEmpty(host, [[code, TYPE_CODE]])) return;
-  request(host, buttonBusy(button), { endpoint: '~confirm', fields: { code } }, replyOr(host, UNABLE, reply => {
-    if (reply.e === 'BRUTE') host.showAlert(TOO_MANY);
-    else if (reply.d !== true) host.showAlert(WRONG_CODE);
+  request(host, buttonBusy(button), { endpoint: '~confirm', fields: { code } }, accountReplyOf, replyOr(host, UNABLE, reply => {
+    if (reply.code === 'BRUTE') host.showAlert(TOO_MANY);
+    else if (!reply.done) host.showAlert(WRONG_CODE);
     rerouteTest(host, reply);
   }));
 }
 
 export function openDomainStep(host: RootHost, zone: string): void {
-  request(host, waitBusy, { endpoint: 'domains' }, outcome => {
-    const reply = outcome.kind === 'reply' ? outcome.reply : {};
-    if ('n' in reply && Array.isArray(reply.d) && reply.d.length > 0) {
-      const suffixes = reply.d.map(String);
+  request(host, waitBusy, { endpoint: 'domains' }, domainChoiceOf, outcome => {
+    if (outcome.kind === 'reply') {
+      const { suggested, suffixes } = outcome.reply;
       host.setStateIfNeeded({
         overView: (
           <RegisterDomainOverView
             zone={zone}
-            default={typeof reply.n === 'string' || typeof reply.n === 'number' ? String(reply.n) : ''}
+            default={suggested}
             values={suffixes}
             cancel={() => returnToLanding(host)}
             back={() => backAction(host)}
@@ -91,6 +91,9 @@ export function openDomainStep(host: RootHost, zone: string): void {
     backAction(host, true);
   });
 }
+
+/** "~create" reads its code only when it is a text. */
+const createReply = (reply: JsonRecord): { code: string; account: AccountReply } => ({ code: errorText(reply), account: accountReplyOf(reply) });
 
 const ORDER_ALERTS: Record<string, string> = {
   DOMAIN_INVALID: 'Subdomain must be 5-12 characters',
@@ -109,9 +112,8 @@ export function orderAction(host: RootHost, zone: string, domain: string, button
     host.showAlert(CHOOSE_A_DOMAIN);
     return;
   }
-  request(host, buttonBusy(button), { endpoint: '~create', fields: { zone, domain } }, replyOr(host, UNABLE, reply => {
-    const code = typeof reply.e === 'string' ? reply.e : '';
+  request(host, buttonBusy(button), { endpoint: '~create', fields: { zone, domain } }, createReply, replyOr(host, UNABLE, ({ code, account }) => {
     if (code !== '') host.showAlert(ORDER_ALERTS[code] ?? TRY_LATER);
-    rerouteTest(host, reply);
+    rerouteTest(host, account);
   }));
 }

@@ -1,4 +1,4 @@
-import { errorCode } from '../core/records';
+import { accountReplyOf } from '../core/readers';
 import { buttonBusy, refuseEmpty, replyOr, request, TRY_LATER, UNABLE } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -9,8 +9,7 @@ import { BAD_EMAIL, BAD_PASSWORD, RECOVER_IN_PROGRESS, TOO_MANY, TYPE_CODE, TYPE
 /** Asks the service to e-mail a code that sets a new password for the account. */
 export function recoveryRequest(host: RootHost, steps: AccountSteps, email: string, password: string, button: ButtonHandle): void {
   if (refuseEmpty(host, [[email, TYPE_EMAIL], [password, TYPE_NEW_PASSWORD]])) return;
-  request(host, buttonBusy(button), { endpoint: '~recover', fields: { email, passwd: password } }, replyOr(host, UNABLE, reply => {
-    const code = errorCode(reply);
+  request(host, buttonBusy(button), { endpoint: '~recover', fields: { email, passwd: password } }, accountReplyOf, replyOr(host, UNABLE, ({ code, done }) => {
     if (code !== '') {
       alertForCode(host, {
         ...COMMON_CODES,
@@ -18,7 +17,7 @@ export function recoveryRequest(host: RootHost, steps: AccountSteps, email: stri
         PASSWD: { message: BAD_PASSWORD },
         EXISTS: { message: RECOVER_IN_PROGRESS, press: () => steps.openConfirmRecover(email) },
       }, code);
-    } else if (reply.d === true) steps.openConfirmRecover(email);
+    } else if (done) steps.openConfirmRecover(email);
     else host.showAlert(TRY_LATER);
   }));
 }
@@ -26,9 +25,9 @@ export function recoveryRequest(host: RootHost, steps: AccountSteps, email: stri
 /** Sends the e-mailed code; a right one ends at the landing, a wrong one starts the recovery again. */
 export function recoveryConfirmation(host: RootHost, steps: AccountSteps, email: string, code: string, button: ButtonHandle): void {
   if (refuseEmpty(host, [[code, TYPE_CODE]])) return;
-  request(host, buttonBusy(button), { endpoint: '~recovering', fields: { email, keycode: code } }, replyOr(host, UNABLE, reply => {
-    if (reply.e === 'BRUTE') host.showAlert(TOO_MANY);
-    else if (reply.d === true) steps.returnToLanding();
+  request(host, buttonBusy(button), { endpoint: '~recovering', fields: { email, keycode: code } }, accountReplyOf, replyOr(host, UNABLE, reply => {
+    if (reply.code === 'BRUTE') host.showAlert(TOO_MANY);
+    else if (reply.done) steps.returnToLanding();
     else {
       steps.openRecover();
       host.showAlert(WRONG_CODE);

@@ -1,4 +1,5 @@
-import { errorCode, isRecord, type JsonRecord, type JsonValue } from '../core/records';
+import type { Customer } from '../core/records';
+import { accountReplyOf, type AccountReply } from '../core/readers';
 import { buttonBusy, failureAlert, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
 import { writeSignIn } from '../core/session';
 import type { RootHost } from '../core/RootHost';
@@ -21,8 +22,9 @@ function loginAlerts(steps: AccountSteps): CodeAlerts {
  * A sign-in the service accepted: the session and both records are stored together, then
  * the routing decides the screen. Customers who see advertisements get an interstitial.
  */
-export function completeSignIn(host: RootHost, customer: JsonRecord, server: JsonValue | undefined, social: boolean): void {
-  const held = isRecord(server) ? server : false;
+export function completeSignIn(host: RootHost, customer: Customer, server: AccountReply['server'], social: boolean): void {
+  // A sign-in never finds a server being installed: a null server is held as none.
+  const held = server === null ? false : server;
   writeSignIn(customer, held, () => {
     host._postLogin(held, customer);
     host._signedIn(customer, social);
@@ -32,10 +34,9 @@ export function completeSignIn(host: RootHost, customer: JsonRecord, server: Jso
 export function emailSignIn(host: RootHost, steps: AccountSteps, email: string, password: string, button: ButtonHandle): void {
   if (refuseEmpty(host, [[email, TYPE_EMAIL], [password, TYPE_PASSWORD]])) return;
   const login = { endpoint: '~login', fields: { email, passwd: password } };
-  request(host, buttonBusy(button), login, replyOr(host, UNABLE, reply => {
-    const code = errorCode(reply);
+  request(host, buttonBusy(button), login, accountReplyOf, replyOr(host, UNABLE, ({ code, customer, server }) => {
     if (code !== '') alertForCode(host, loginAlerts(steps), code);
-    else if (isRecord(reply.c)) completeSignIn(host, reply.c, reply.s, false);
+    else if (customer) completeSignIn(host, customer, server, false);
     else host.showAlert(TRY_LATER);
   }));
 }
@@ -50,17 +51,16 @@ export function socialSignIn(host: RootHost, steps: AccountSteps, result: string
     backWith(SOCIAL_FAILED);
     return;
   }
-  request(host, waitBusy, { endpoint: '~loginweb', fields: { webid: result } }, outcome => {
+  request(host, waitBusy, { endpoint: '~loginweb', fields: { webid: result } }, accountReplyOf, outcome => {
     if (outcome.kind !== 'reply') {
       backWith(failureAlert(outcome, UNABLE));
       return;
     }
-    const { reply } = outcome;
-    const code = errorCode(reply);
+    const { code, customer, server } = outcome.reply;
     if (code !== '') {
       steps.returnToLanding();
       alertForCode(host, COMMON_CODES, code);
-    } else if (isRecord(reply.c)) completeSignIn(host, reply.c, reply.s, true);
+    } else if (customer) completeSignIn(host, customer, server, true);
     else backWith(TRY_LATER);
   });
 }

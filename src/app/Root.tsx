@@ -12,11 +12,10 @@ import type { HomeActions } from '../home/HomeActions';
 import { logout } from '../account/logoutFlow';
 import { restartAction, switchAction } from '../core/serverActions';
 import { AppSettings } from '../core/settings';
-import { ServiceClient } from '../core/ServiceClient';
-import type { Customer, JsonRecord, JsonValue } from '../core/records';
+import type { Customer, JsonValue } from '../core/records';
 import { interstitialAfterSignIn } from '../tokens/adverts';
 import { waitOverlay } from '../core/patterns';
-import type { RootHost, RootState } from '../core/RootHost';
+import type { RootHost, RootState, ServerValue } from '../core/RootHost';
 import type { ScreenTracker } from '../platform/analyticsTypes';
 import { restoreSession } from './startup';
 import { autofetch, postLogin } from './routing';
@@ -39,7 +38,6 @@ function watchedText(key: keyof RootState, value: unknown): string {
 export class Root extends React.Component<object, RootState> implements RootHost, HomeActions {
   readonly timers = new TimerOwner();
   readonly freshness = new Freshness();
-  readonly client = ServiceClient;
   listeners: { remove(): void }[] = [];
   advertised = Date.now();
   analytics: ScreenTracker | undefined;
@@ -151,7 +149,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
   };
 
   _logout = (): void => logout(this);
-  _postLogin = (server: unknown, customer: JsonRecord, direct?: boolean): void => postLogin(this, server, customer, direct);
+  _postLogin = (server: ServerValue, customer: Customer, direct?: boolean): void => postLogin(this, server, customer, direct);
   autofetch = (delay?: number): void => autofetch(this, delay);
   _miscellaneous = (name: string): void => miscellaneous(this, name);
   _donate = (): void => withModule(this, flows.donations, m => m.donation(this));

@@ -16,4 +16,5 @@ export const flows = {
   repair: lazyModule(() => import('../maintenance/repairFlow')),
   upgrade: lazyModule(() => import('../maintenance/upgradeFlow')),
   donations: lazyModule(() => import('../tokens/donationFlow')),
+  order: lazyModule(() => import('../account/orderFlow')),
 };

@@ -1,17 +1,16 @@
 /* Where a signed-in customer belongs, and the refresh loop. */
-import { isRecord, mergeRecords, truthy, type JsonRecord } from '../core/records';
-import { stampsChanged } from '../core/readers';
+import { isRecord, mergeRecords, type Customer, type JsonRecord } from '../core/records';
+import { stampsChanged, whoamiOf } from '../core/readers';
 import { overlaySwitch, waitOverlay } from '../core/patterns';
+import { asIs, request, silentBusy } from '../core/request';
 import { writeRecords } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
-import { lazyModule, withModule } from '../core/lazyFlow';
+import { withModule } from '../core/lazyFlow';
 import { resendPending } from '../tokens/pendingCredits';
-
-// The confirmation and order steps of an account without a server, loaded on first use.
-const orderSteps = lazyModule(() => import('../account/orderFlow'));
+import { flows } from './flowModules';
 
 /** Routes after a sign-in, start-up or any reply that may move the account on. */
-export function postLogin(host: RootHost, server: unknown, customer: JsonRecord, direct?: boolean): void {
+export function postLogin(host: RootHost, server: ServerValue, customer: Customer, direct?: boolean): void {
   if (isRecord(server)) {
     host.freshness.markFresh();
     host.setStateIfNeeded({ overView: false, server, customer });
@@ -21,12 +20,10 @@ export function postLogin(host: RootHost, server: unknown, customer: JsonRecord,
     host.setStateIfNeeded({ overView: waitOverlay(), server: null, customer });
     return;
   }
-  withModule(host, orderSteps, steps => {
+  withModule(host, flows.order, steps => {
     const next = steps.orderStep(host, customer);
-    // Held as received (false, or absent), so the re-route test compares like with like.
-    const received = server as ServerValue;
-    if (direct === true) host.setStateIfNeeded({ overView: next, server: received, customer });
-    else overlaySwitch(host, next, { server: received, customer });
+    if (direct === true) host.setStateIfNeeded({ overView: next, server, customer });
+    else overlaySwitch(host, next, { server, customer });
   });
 }
 
@@ -44,15 +41,14 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
   const { customer, server } = host.state;
   if (isRecord(customer) && server === null) {
     host.trackView('android/installing');
-    host.client.get('progress', (err, reply) => {
-      if (err !== '' || !isRecord(reply) || !isRecord(reply.c) || truthy(reply.e)) {
+    request(host, silentBusy, { endpoint: 'progress' }, whoamiOf, outcome => {
+      if (outcome.kind !== 'reply') {
         reschedule(10000);
         return;
       }
-      const nextCustomer = reply.c;
-      const nextServer: ServerValue = isRecord(reply.s) || reply.s === null ? reply.s : false;
-      writeRecords(nextCustomer, nextServer, () => {
-        postLogin(host, nextServer, nextCustomer);
+      const next = outcome.reply;
+      writeRecords(next.customer, next.server, () => {
+        postLogin(host, next.server, next.customer);
         reschedule(5000);
       });
     });
@@ -60,8 +56,9 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
   }
   if (isRecord(customer) && isRecord(server)) {
     host.trackView('android/home');
-    host.client.get('fetch#silent', (err, reply) => {
-      if (err !== '' || !isRecord(reply) || !isRecord(reply.c) || !isRecord(reply.s)) {
+    request(host, silentBusy, { endpoint: 'fetch#silent' }, asIs, outcome => {
+      const records = outcome.kind === 'reply' ? outcome.records : undefined;
+      if (!records) {
         reschedule(15000);
         return;
       }
@@ -75,14 +72,14 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
           reschedule(15000);
         });
       };
-      if (stampsChanged(server, reply.s)) {
-        host.client.get('whoami', (whoErr, who) => {
-          if (whoErr === '' && isRecord(who) && isRecord(who.c) && isRecord(who.s)) merge(who.c, who.s);
+      if (stampsChanged(server, records.server)) {
+        request(host, silentBusy, { endpoint: 'whoami' }, asIs, who => {
+          if (who.kind === 'reply' && who.records) merge(who.records.customer, who.records.server);
           else reschedule(15000);
         });
         return;
       }
-      merge(reply.c, reply.s);
+      merge(records.customer, records.server);
     });
     return;
   }

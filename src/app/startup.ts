@@ -1,6 +1,8 @@
-import { isRecord, truthy } from '../core/records';
+import { isRecord } from '../core/records';
 import { hasSession, restoreStored, writeRestored } from '../core/session';
-import type { RootHost, ServerValue } from '../core/RootHost';
+import { whoamiOf } from '../core/readers';
+import { request, silentBusy } from '../core/request';
+import type { RootHost } from '../core/RootHost';
 import { interstitialAtStart } from '../tokens/adverts';
 import { resendPending } from '../tokens/pendingCredits';
 
@@ -19,21 +21,20 @@ export function restoreSession(host: RootHost): void {
       return;
     }
     interstitialAtStart(host, restored.customer);
-    host.client.get('whoami', (err, reply) => {
+    request(host, silentBusy, { endpoint: 'whoami' }, whoamiOf, outcome => {
       host.setStateIfNeeded({ submit: false });
       // No answer at all (no network, the service out of reach): a customer with a server
       // sees the stored records, marked with their age; the refresh loop asks again.
-      if (err !== '' && reply === '' && isRecord(restored.customer) && isRecord(restored.server)) {
+      if (outcome.kind === 'transport' && isRecord(restored.customer) && isRecord(restored.server)) {
         host.freshness.restore(() => host.setStateIfNeeded({ overView: false }));
         return;
       }
-      if (err !== '' || !isRecord(reply) || !isRecord(reply.c) || truthy(reply.e)) {
+      if (outcome.kind !== 'reply') {
         host._logout();
         return;
       }
-      const whoCustomer = reply.c;
-      const whoServer: ServerValue = isRecord(reply.s) || reply.s === null ? reply.s : false;
-      writeRestored(whoCustomer, whoServer, () => host._postLogin(whoServer, whoCustomer));
+      const { customer, server } = outcome.reply;
+      writeRestored(customer, server, () => host._postLogin(server, customer));
     });
   });
 }

@@ -5,19 +5,14 @@
 import React from 'react';
 import { AppSettings } from '../core/settings';
 import { screenFetch, standardAction } from '../core/actions';
-import { buttonBusy, outcomeOf } from '../core/request';
+import { asIs, buttonBusy, request, silentBusy } from '../core/request';
+import { consoleOpeningOf } from '../core/readers';
 import { writeRecords } from '../core/session';
-import type { JsonRecord, JsonValue } from '../core/records';
+import type { JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { ConsoleOverView } from './ConsoleOverView';
 import { recentCommandsOf } from './recentCommands';
-
-/** A reply that opens the console: a console token that is not empty, and the recent lines. */
-function opensConsole(reply: JsonRecord): boolean {
-  const { t, l } = reply;
-  return ((typeof t === 'string' && t !== '') || typeof t === 'number') && Array.isArray(l);
-}
 
 const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -31,15 +26,15 @@ export function openConsole(host: RootHost): void {
   screenFetch(
     host,
     { endpoint: 'console' },
-    opensConsole,
-    (reply, records) => {
+    consoleOpeningOf,
+    ({ token, logs }, records) => {
       const serverId = textOf(records.server.id);
       const recent = recentCommandsOf(serverId);
       return (
         <ConsoleOverView
           url={AppSettings.terminalURL}
-          query={consoleQuery(records.server.id, reply.t)}
-          logs={reply.l as JsonValue[]}
+          query={consoleQuery(records.server.id, token)}
+          logs={logs}
           command={(text, button, clear) => sendCommand(host, text, button, clear, command => recent.add(command))}
           close={() => host._close()}
           renew={done => renewToken(host, done)}
@@ -59,6 +54,7 @@ export function sendCommand(host: RootHost, text: string, button: ButtonHandle, 
   if (text === '') return;
   clear();
   standardAction(host, buttonBusy(button), { endpoint: '~command', fields: [['cmd', text]] }, {
+    parse: asIs,
     keepOpen: true,
     done: () => taken(text),
     failed: () => undefined,
@@ -67,13 +63,12 @@ export function sendCommand(host: RootHost, text: string, button: ButtonHandle, 
 
 /** A fresh console token for a screen that is open, without holding the screen; the new query, or none. */
 function renewToken(host: RootHost, done: (query: string | undefined) => void): void {
-  host.client.get('console', (err, result) => {
-    const outcome = outcomeOf(err, result);
-    if (outcome.kind !== 'reply' || !outcome.records || !opensConsole(outcome.reply)) {
+  request(host, silentBusy, { endpoint: 'console' }, consoleOpeningOf, outcome => {
+    if (outcome.kind !== 'reply' || !outcome.records) {
       done(undefined);
       return;
     }
     const { reply, records } = outcome;
-    writeRecords(records.customer, records.server, () => done(consoleQuery(records.server.id, reply.t)));
+    writeRecords(records.customer, records.server, () => done(consoleQuery(records.server.id, reply.token)));
   });
 }

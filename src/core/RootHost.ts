@@ -1,6 +1,5 @@
 import type React from 'react';
-import type { ServiceClient } from './ServiceClient';
-import type { Customer, JsonRecord, Server } from './records';
+import type { Customer, Server } from './records';
 import type { Freshness } from './freshness';
 import type { TimerOwner } from '../platform/timers';
 
@@ -43,7 +42,6 @@ export interface RootHost {
   readonly timers: TimerOwner;
   /** When the held records last came from the service. */
   readonly freshness: Freshness;
-  readonly client: typeof ServiceClient;
   /** The screen-view tracker; reports that fail are ignored. */
   trackView(name: string): void;
   /** When the app last showed an advertisement (ms since the epoch). */
@@ -51,7 +49,7 @@ export interface RootHost {
 
   _close(): void;
   _logout(): void;
-  _postLogin(server: unknown, customer: JsonRecord, direct?: boolean): void;
+  _postLogin(server: ServerValue, customer: Customer, direct?: boolean): void;
   autofetch(delay?: number): void;
   _miscellaneous(name: string): void;
   /** The landing's "Donate" tile (a tokens flow; the app hands it to account). */

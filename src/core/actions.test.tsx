@@ -4,8 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Root } from '../app/Root';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
-import { standardAction, screenFetch } from './actions';
-import { buttonBusy, overlayBusy, replyOr, request, UNABLE, type Outcome } from './request';
+import { doneAction, standardAction, screenFetch } from './actions';
+import { asIs, buttonBusy, overlayBusy, replyOr, request, UNABLE, type Outcome } from './request';
+import type { JsonRecord } from './records';
 import {
   HOLD,
   answerHeld,
@@ -71,7 +72,7 @@ afterEach(() => {
 });
 
 describe('request outcomes', () => {
-  it.each<[string, Reply, Outcome['kind']]>([
+  it.each<[string, Reply, Outcome<JsonRecord>['kind']]>([
     ['a transport failure', transportFailure(), 'transport'],
     ['an unreadable body', rawBody('<html>'), 'unreadable'],
     ['a null reply', null, 'empty'],
@@ -80,17 +81,17 @@ describe('request outcomes', () => {
     ['a list', [1], 'reply'],
   ])('tells %s apart', async (_name, reply, kind) => {
     const app = await signedIn({ probe: reply });
-    const seen: Outcome[] = [];
-    request(app, overlayBusy, { endpoint: 'probe' }, outcome => seen.push(outcome));
+    const seen: Outcome<JsonRecord>[] = [];
+    request(app, overlayBusy, { endpoint: 'probe' }, asIs, outcome => seen.push(outcome));
     await settle();
     expect(seen.map(outcome => outcome.kind)).toEqual([kind]);
   });
 
   it('hands a reply with both records over with them, one without records without', async () => {
     const app = await signedIn({ both: { c: customer, s: server, d: true }, half: { c: customer, s: null } });
-    const seen: Outcome[] = [];
-    request(app, overlayBusy, { endpoint: 'both' }, outcome => seen.push(outcome));
-    request(app, overlayBusy, { endpoint: 'half', fields: { a: 'b' } }, outcome => seen.push(outcome));
+    const seen: Outcome<JsonRecord>[] = [];
+    request(app, overlayBusy, { endpoint: 'both' }, asIs, outcome => seen.push(outcome));
+    request(app, overlayBusy, { endpoint: 'half', fields: { a: 'b' } }, asIs, outcome => seen.push(outcome));
     await settle();
     expect(seen[0]).toEqual({ kind: 'reply', reply: { c: customer, s: server, d: true }, records: { customer, server } });
     expect(seen[1]).toMatchObject({ kind: 'reply', records: undefined });
@@ -101,7 +102,7 @@ describe('request outcomes', () => {
     const app = await signedIn({ probe: HOLD });
     const button = fakeButton();
     let busyWhenRead: boolean | undefined;
-    request(app, buttonBusy(button), { endpoint: 'probe' }, () => {
+    request(app, buttonBusy(button), { endpoint: 'probe' }, asIs, () => {
       busyWhenRead = app.state.submit;
     });
     await settle();
@@ -120,7 +121,7 @@ describe('request outcomes', () => {
   ])('replyOr alerts on %s and hands nothing over', async (_name, reply, alert) => {
     const app = await signedIn({ probe: reply });
     const handle = jest.fn();
-    request(app, overlayBusy, { endpoint: 'probe' }, replyOr(app, UNABLE, handle));
+    request(app, overlayBusy, { endpoint: 'probe' }, asIs, replyOr(app, UNABLE, handle));
     await settle(600);
     expect(handle).not.toHaveBeenCalled();
     expect(alertShown(alert)).toBe(true);
@@ -130,7 +131,7 @@ describe('request outcomes', () => {
 describe('standard action', () => {
   it('overlay form: stores and shows the records, closes the wait overlay, alerts unless done', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: false } });
-    act(() => standardAction(app, overlayBusy, { endpoint: '~act' }));
+    act(() => doneAction(app, overlayBusy, { endpoint: '~act' }));
     expect(screen.getByText('please wait..')).toBeTruthy();
     await settle(600);
     expect(screen.queryByText('please wait..')).toBeNull();
@@ -145,7 +146,7 @@ describe('standard action', () => {
     ['a transport failure', transportFailure()],
   ])('refuses %s: records and store stay, "try later"', async (_name, reply) => {
     const app = await signedIn({ '~act': reply });
-    standardAction(app, overlayBusy, { endpoint: '~act' });
+    doneAction(app, overlayBusy, { endpoint: '~act' });
     await settle(600);
     expect(app.state.server).toEqual(server);
     expect(await storedServer()).toEqual(server);
@@ -158,7 +159,7 @@ describe('standard action', () => {
       app.setStateIfNeeded({ overView: <Text>the editor</Text> });
       await settle();
       const done = jest.fn();
-      standardAction(app, buttonBusy(fakeButton()), { endpoint: '~act', fields: { name: 'motd' } }, { keepOpen, done });
+      standardAction(app, buttonBusy(fakeButton()), { endpoint: '~act', fields: { name: 'motd' } }, { parse: asIs, keepOpen, done });
       await settle();
       expect(screen.queryByText('the editor') !== null).toBe(keepOpen);
       expect(done).toHaveBeenCalledWith({ c: customer, s: changed, d: true }, { customer, server: changed });
@@ -168,7 +169,7 @@ describe('standard action', () => {
   it('a flow test that refuses the reply sends it to `failed` and stores nothing', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
     const failed = jest.fn();
-    standardAction(app, overlayBusy, { endpoint: '~act' }, { accept: reply => 'p' in reply, failed });
+    standardAction(app, overlayBusy, { endpoint: '~act' }, { parse: reply => ('p' in reply ? reply : undefined), done: () => undefined, failed });
     await settle(600);
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: 'reply' }));
     expect(alertShown(TRY_LATER)).toBe(false);
@@ -177,18 +178,19 @@ describe('standard action', () => {
 });
 
 describe('screen fetch', () => {
+  const withList = (reply: JsonRecord): JsonRecord | undefined => (Array.isArray(reply.p) ? reply : undefined);
   const open = (reply: { p?: unknown }): React.ReactElement => <Text>{`list of ${JSON.stringify(reply.p)}`}</Text>;
 
   it('opens the next screen from an accepted reply, records stored, into state only when asked', async () => {
     const app = await signedIn({ online: { c: customer, s: changed, p: ['ann'] } });
-    act(() => screenFetch(app, { endpoint: 'online' }, reply => Array.isArray(reply.p), open));
+    act(() => screenFetch(app, { endpoint: 'online' }, withList, open));
     expect(screen.getByText('please wait..')).toBeTruthy();
     await settle();
     expect(screen.getByText('list of ["ann"]')).toBeTruthy();
     expect(await storedServer()).toEqual(changed);
     expect(app.state.server).toEqual(server);
     expect(app.state.submit).toBe(false);
-    screenFetch(app, { endpoint: 'online' }, () => true, open, { intoState: true, hideAlerts: true });
+    screenFetch(app, { endpoint: 'online' }, asIs, open, { intoState: true, hideAlerts: true });
     await settle();
     expect(app.state.server).toEqual(changed);
     expect(app.state.hideAlerts).toBe(true);
@@ -199,7 +201,7 @@ describe('screen fetch', () => {
     let release = (): void => undefined;
     const held = new Promise<void>(resolve => { release = resolve; });
     jest.spyOn(AsyncStorage, 'multiSet').mockImplementationOnce(() => held);
-    act(() => screenFetch(app, { endpoint: 'online' }, reply => Array.isArray(reply.p), open));
+    act(() => screenFetch(app, { endpoint: 'online' }, withList, open));
     await settle();
     expect(screen.queryByText('please wait..')).toBeNull();
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
@@ -212,7 +214,7 @@ describe('screen fetch', () => {
   it('leaves hideAlerts alone on a failure when the fetch would not set it', async () => {
     const app = await signedIn({ online: transportFailure() });
     app.setStateIfNeeded({ hideAlerts: true });
-    screenFetch(app, { endpoint: 'online' }, () => true, open);
+    screenFetch(app, { endpoint: 'online' }, asIs, open);
     await settle();
     expect(app.state.hideAlerts).toBe(true);
   });
@@ -224,7 +226,7 @@ describe('screen fetch', () => {
   ])('closes silently on %s, clearing hideAlerts when it would set it', async (_name, reply) => {
     const app = await signedIn({ online: reply });
     app.setStateIfNeeded({ hideAlerts: true });
-    screenFetch(app, { endpoint: 'online' }, r => Array.isArray(r.p), open, { hideAlerts: true });
+    screenFetch(app, { endpoint: 'online' }, withList, open, { hideAlerts: true });
     await settle(600);
     expect(app.state.overView).toBe(false);
     expect(app.state.submit).toBe(false);

@@ -4,6 +4,7 @@
  * Any other reply closes the screen before its alert and changes nothing held or stored.
  */
 import { standardAction } from './actions';
+import { isDone } from './readers';
 import { buttonBusy, TRY_LATER, type ServiceRequest } from './request';
 import type { RootHost } from './RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -17,7 +18,7 @@ export interface ItemActionSteps {
 
 export function itemAction(host: RootHost, button: ButtonHandle, req: ServiceRequest, steps: ItemActionSteps = {}): void {
   standardAction(host, buttonBusy(button), req, {
-    accept: reply => reply.d === true,
+    parse: reply => (isDone(reply) ? true : undefined),
     failed: () => {
       steps.arrived?.();
       host.setStateIfNeeded({ overView: false });

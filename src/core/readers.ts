@@ -1,8 +1,11 @@
 /**
- * Named readings of the records. The records stay the generic JSON the service sent; these
- * say what a field means where a flow tests it, with the boolean-like rule or an exact one.
+ * Named readings of the records and the replies. The records stay the generic JSON the service
+ * sent; these say what a field means where a flow tests it, with the boolean-like rule or an
+ * exact one. A reader of a reply's payload gives undefined when the reply lacks it, so that it
+ * can be a request's `parse`.
  */
-import { identical, isRecord, truthy, type Customer, type JsonRecord, type JsonValue, type Server } from './records';
+import { identical, isRecord, serverKind, truthy, type Customer, type JsonRecord, type JsonValue, type Server } from './records';
+import type { ServerValue } from './RootHost';
 
 /** An own field of a record, or undefined when the holder is not a record or lacks it. */
 export function field(holder: JsonValue | undefined, key: string): JsonValue | undefined {
@@ -121,4 +124,153 @@ export const pluginsStamp = (server: Server): JsonValue | undefined => server.pg
 /** The worlds or the plugins changed since the held record: their stamps differ. */
 export function stampsChanged(held: Server, newer: Server): boolean {
   return !identical(pluginsStamp(newer), pluginsStamp(held)) || !identical(worldsStamp(newer), worldsStamp(held));
+}
+
+// Every reply: `c` the customer, `s` the server, `d` done (or a payload), `e` an error code.
+
+/** `d` is exactly true: the service says the request was done. */
+export const isDone = (reply: JsonRecord): boolean => reply.d === true;
+
+/** The error code `e` as text, or the empty text when it carries none (false, 0, absent). */
+export function errorCode(reply: JsonRecord): string {
+  if (typeof reply.e === 'string') return reply.e;
+  return truthy(reply.e) ? JSON.stringify(reply.e) : '';
+}
+
+/** The error code `e` when it is a text, else the empty text. */
+export const errorText = (reply: JsonRecord): string => (typeof reply.e === 'string' ? reply.e : '');
+
+/** The error field `e` as received. */
+export const errorField = (reply: JsonRecord): JsonValue | undefined => reply.e;
+
+/** The customer record `c`, when the reply carries one. */
+export const customerOf = (reply: JsonRecord): Customer | undefined => (isRecord(reply.c) ? reply.c : undefined);
+
+/** The server value `s`: a record, null while one is being installed, false for none. */
+export function serverValueOf(reply: JsonRecord): ServerValue {
+  const s = reply.s;
+  const kind = serverKind(s);
+  if (kind === 'record' && isRecord(s)) return s;
+  return kind === 'installing' ? null : false;
+}
+
+/** A reply that says who the customer is: `c`, the server value, and no error `e`. */
+export interface Whoami {
+  customer: Customer;
+  server: ServerValue;
+}
+
+/** The reply of "whoami" and "progress": a customer and no error, or undefined. */
+export function whoamiOf(reply: JsonRecord): Whoami | undefined {
+  const customer = customerOf(reply);
+  if (!customer || truthy(reply.e)) return undefined;
+  return { customer, server: serverValueOf(reply) };
+}
+
+/** The head of a reply that may move the account on: its code, whether it was done, the customer and the server. */
+export interface AccountReply {
+  code: string;
+  done: boolean;
+  customer: Customer | undefined;
+  server: ServerValue;
+  /** `s` exactly as it came (absent included), for the order steps' re-route test. */
+  serverAsSent: JsonValue | undefined;
+}
+
+export const accountReplyOf = (reply: JsonRecord): AccountReply => ({
+  code: errorCode(reply),
+  done: isDone(reply),
+  customer: customerOf(reply),
+  server: serverValueOf(reply),
+  serverAsSent: reply.s,
+});
+
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(item => typeof item === 'string');
+
+/** A player list `p`: names only. */
+export const playerNames = (reply: JsonRecord): string[] | undefined => (isTextList(reply.p) ? reply.p : undefined);
+
+/** The plugin catalogue `p` by name. */
+export const pluginCatalogue = (reply: JsonRecord): JsonRecord | undefined => (isRecord(reply.p) ? reply.p : undefined);
+
+/** The versions `v` the server can run, by name. */
+export const versionList = (reply: JsonRecord): JsonRecord | undefined => (isRecord(reply.v) ? reply.v : undefined);
+
+/** The domain suffixes `d` a domain change may take: a list of texts, not empty. */
+export const domainSuffixes = (reply: JsonRecord): string[] | undefined => (isTextList(reply.d) && reply.d.length > 0 ? reply.d : undefined);
+
+/** The order step's domains: the suggested subdomain `n` and the suffixes `d` (any values, shown as text). */
+export interface DomainChoice {
+  suggested: string;
+  suffixes: string[];
+}
+
+export function domainChoiceOf(reply: JsonRecord): DomainChoice | undefined {
+  if (!('n' in reply) || !Array.isArray(reply.d) || reply.d.length === 0) return undefined;
+  const { n } = reply;
+  return { suggested: typeof n === 'string' || typeof n === 'number' ? String(n) : '', suffixes: reply.d.map(String) };
+}
+
+/** The server states `b` a repair can go back to. */
+export const backupList = (reply: JsonRecord): JsonValue[] | undefined => (Array.isArray(reply.b) ? reply.b : undefined);
+
+/** The last donations `d` to the customer's server. */
+export const donationList = (reply: JsonRecord): JsonValue[] | undefined => (Array.isArray(reply.d) ? reply.d : undefined);
+
+/** The donation target `o` of "~reverse" as text, and its error `e` as received. */
+export interface DonationTarget {
+  error: JsonValue | undefined;
+  target: string | undefined;
+}
+
+export function donationTargetOf(reply: JsonRecord): DonationTarget {
+  const { o } = reply;
+  return { error: errorField(reply), target: o === undefined || o === null ? undefined : typeof o === 'string' ? o : JSON.stringify(o) };
+}
+
+/** A configuration file's text `d`. */
+export const configText = (reply: JsonRecord): string | undefined => (typeof reply.d === 'string' ? reply.d : undefined);
+
+/** A plugin's configuration: its documentation address `l` (not empty) and its files `f`. */
+export interface PluginFiles {
+  docs: string;
+  files: unknown[];
+}
+
+export function pluginFilesOf(reply: JsonRecord): PluginFiles | undefined {
+  const { l, f } = reply;
+  return typeof l === 'string' && l !== '' && Array.isArray(f) ? { docs: l, files: f } : undefined;
+}
+
+/** The console's opening: a console token `t` that is not empty and the recent lines `l`, newest first. */
+export interface ConsoleOpening {
+  token: string | number;
+  logs: JsonValue[];
+}
+
+export function consoleOpeningOf(reply: JsonRecord): ConsoleOpening | undefined {
+  const { t, l } = reply;
+  return ((typeof t === 'string' && t !== '') || typeof t === 'number') && Array.isArray(l) ? { token: t, logs: l } : undefined;
+}
+
+/** Support messages: the newest identifier `i` and the messages `m`, newest first. */
+export interface SupportNews {
+  lastid: JsonValue;
+  messages: JsonValue[];
+}
+
+/** The support chat's opening: the service's time `t` and the conversation. */
+export interface SupportOpening extends SupportNews {
+  time: JsonValue;
+}
+
+export function supportOpeningOf(reply: JsonRecord): SupportOpening | undefined {
+  const { t, i, m } = reply;
+  return Array.isArray(m) && t !== undefined && i !== undefined ? { time: t, lastid: i, messages: m } : undefined;
+}
+
+/** A done "~contact" that brings the messages since the last known. */
+export function supportNewsOf(reply: JsonRecord): SupportNews | undefined {
+  const { i, m } = reply;
+  return isDone(reply) && i !== undefined && Array.isArray(m) ? { lastid: i, messages: m } : undefined;
 }

@@ -121,9 +121,3 @@ export function mergeRecords(held: JsonRecord, newer: JsonRecord): JsonRecord {
   }
   return merged;
 }
-
-/** The reply's error code, or the empty text when it carries none. */
-export function errorCode(reply: JsonRecord): string {
-  if (typeof reply.e === 'string') return reply.e;
-  return truthy(reply.e) ? JSON.stringify(reply.e) : '';
-}

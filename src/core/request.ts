@@ -1,11 +1,11 @@
 /**
- * The one way a flow sends a request: busy on in one of four forms, the request through the
+ * The one way the app sends a request: busy on in one of five forms, the request through the
  * service client's queue, busy off before the reply is looked at, then one typed outcome.
  */
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { isRecord, truthy, type Customer, type JsonRecord, type JsonValue, type Server } from './records';
 import type { RootHost } from './RootHost';
-import type { Fields } from './ServiceClient';
+import { ServiceClient, type Fields } from './ServiceClient';
 import { emptyOverlay, waitOverlay } from './patterns';
 
 /** The alert of a request that could not be done, or whose reply is empty or incomplete. */
@@ -27,19 +27,34 @@ export interface Records {
   server: Server;
 }
 
-export type Outcome =
+/**
+ * Reads a reply (a JSON object; a reply that is not one reads as an empty one) into what the
+ * flow needs, its fields named through `readers.ts`; undefined when the reply lacks it.
+ */
+export type Parse<T> = (reply: JsonRecord) => T | undefined;
+
+/** The reply itself, for a flow that only needs its records or its head (`replyHead`). */
+export const asIs: Parse<JsonRecord> = reply => reply;
+
+/** A request that brought no reply the flow can read. */
+export type Failure =
   /** The request failed on its way. */
   | { kind: 'transport'; err: string }
   /** The body was not JSON. */
   | { kind: 'unreadable'; err: string }
   /** The reply was null, false, 0 or the empty text. */
   | { kind: 'empty' }
-  /** Any other reply (one that is not an object reads as an empty one); `records` when both `c` and `s` are records. */
-  | { kind: 'reply'; reply: JsonRecord; records: Records | undefined };
+  /** A reply the flow's parse did not take. */
+  | { kind: 'unexpected' };
+
+export type Outcome<T> =
+  | Failure
+  /** Any other reply, as the flow's parse read it; `records` when both `c` and `s` are records. */
+  | { kind: 'reply'; reply: T; records: Records | undefined };
 
 /**
- * How the screen is held while the request runs. All set `submit`; they differ in what shows
- * and in what is left when the reply is in.
+ * How the screen is held while the request runs. All but the silent form set `submit`; they
+ * differ in what shows and in what is left when the reply is in.
  */
 export type Busy =
   /** The wait overlay; afterwards no overlay. */
@@ -49,14 +64,18 @@ export type Busy =
   /** The wait overlay; afterwards it stays up and only `submit` is cleared. */
   | { form: 'wait' }
   /** The pressed button shows "loading"; the screen stays. */
-  | { form: 'button'; button: ButtonHandle };
+  | { form: 'button'; button: ButtonHandle }
+  /** Nothing changes on screen: the refresh loop, start-up, sign-out and the credit resends. */
+  | { form: 'silent' };
 
 export const overlayBusy: Busy = { form: 'overlay' };
 export const fetchBusy: Busy = { form: 'fetch' };
 export const waitBusy: Busy = { form: 'wait' };
 export const buttonBusy = (button: ButtonHandle): Busy => ({ form: 'button', button });
+export const silentBusy: Busy = { form: 'silent' };
 
 function busyOn(host: RootHost, busy: Busy): void {
+  if (busy.form === 'silent') return;
   if (busy.form === 'button') {
     busy.button.toggle('loading');
     host.setStateIfNeeded({ submit: true });
@@ -80,40 +99,46 @@ function busyOff(host: RootHost, busy: Busy): void {
     case 'wait':
       host.setStateIfNeeded({ submit: false });
       break;
+    case 'silent':
+      break;
   }
 }
 
-/** The outcome of a completed request (the service client's error and result). */
-export function outcomeOf(err: string, result: JsonValue): Outcome {
+/** What a reply that is not a JSON object reads as: an empty one, told apart by `wasObject`. */
+const NOT_AN_OBJECT: JsonRecord = Object.freeze({});
+
+/** The reply came as a JSON object (any other reads as an empty one). */
+export const wasObject = (reply: JsonRecord): boolean => reply !== NOT_AN_OBJECT;
+
+/** The outcome of a completed request (the service client's error and result), read by `parse`. */
+function outcomeOf<T>(err: string, result: JsonValue, parse: Parse<T>): Outcome<T> {
   if (err !== '') return result === null ? { kind: 'unreadable', err } : { kind: 'transport', err };
   if (!truthy(result)) return { kind: 'empty' };
-  const reply = isRecord(result) ? result : {};
+  const reply = isRecord(result) ? result : NOT_AN_OBJECT;
+  const value = parse(reply);
+  if (value === undefined) return { kind: 'unexpected' };
   const { c, s } = reply;
-  return { kind: 'reply', reply, records: isRecord(c) && isRecord(s) ? { customer: c, server: s } : undefined };
+  return { kind: 'reply', reply: value, records: isRecord(c) && isRecord(s) ? { customer: c, server: s } : undefined };
 }
 
-/** Busy on, the request, busy off, then `done` with the outcome. */
-export function request(host: RootHost, busy: Busy, req: ServiceRequest, done: (outcome: Outcome) => void): void {
+/** Busy on, the request, busy off, then `done` with the outcome as `parse` read it. */
+export function request<T>(host: RootHost, busy: Busy, req: ServiceRequest, parse: Parse<T>, done: (outcome: Outcome<T>) => void): void {
   busyOn(host, busy);
   const complete = (err: string, result: JsonValue): void => {
     busyOff(host, busy);
-    done(outcomeOf(err, result));
+    done(outcomeOf(err, result, parse));
   };
-  if (req.fields) host.client.post(req.endpoint, req.fields, complete);
-  else host.client.get(req.endpoint, complete);
+  if (req.fields) ServiceClient.post(req.endpoint, req.fields, complete);
+  else ServiceClient.get(req.endpoint, complete);
 }
 
 /** The alert for an outcome without a reply: `transportAlert` for a failed or unreadable one, else "try later". */
-export function failureAlert(outcome: Exclude<Outcome, { kind: 'reply' }>, transportAlert: string): string {
-  return outcome.kind === 'empty' ? TRY_LATER : transportAlert;
+export function failureAlert(outcome: Failure, transportAlert: string): string {
+  return outcome.kind === 'empty' || outcome.kind === 'unexpected' ? TRY_LATER : transportAlert;
 }
 
-/** An outcome handler that alerts when there is no reply and hands a reply to `handle`. */
-export function replyOr(
-  host: RootHost,
-  transportAlert: string,
-  handle: (reply: JsonRecord, records: Records | undefined) => void,
-): (outcome: Outcome) => void {
+/** An outcome handler that alerts when there is no reply and hands a read one to `handle`. */
+export function replyOr<T>(host: RootHost, transportAlert: string, handle: (reply: T, records: Records | undefined) => void): (outcome: Outcome<T>) => void {
   return outcome => {
     if (outcome.kind === 'reply') handle(outcome.reply, outcome.records);
     else host.showAlert(failureAlert(outcome, transportAlert));

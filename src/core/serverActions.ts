@@ -1,15 +1,15 @@
-import { standardAction } from './actions';
+import { doneAction } from './actions';
 import { overlayBusy } from './request';
 import type { RootHost } from './RootHost';
 
 /** Starts a stopped server or stops a running one: the service decides which. */
 export function switchAction(host: RootHost): void {
-  standardAction(host, overlayBusy, { endpoint: '~switch' });
+  doneAction(host, overlayBusy, { endpoint: '~switch' });
 }
 
 /** Restarts the server; offered by the alerts that follow a change. */
 export function restartAction(host: RootHost): void {
-  standardAction(host, overlayBusy, { endpoint: '~restart' });
+  doneAction(host, overlayBusy, { endpoint: '~restart' });
 }
 
 export const RESTART_OFFER = 'Settings modified, touch here to restart';

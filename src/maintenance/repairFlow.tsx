@@ -4,6 +4,7 @@
  */
 import React from 'react';
 import { screenFetch, standardAction } from '../core/actions';
+import { backupList, errorCode, isDone } from '../core/readers';
 import { buttonBusy, TRY_LATER } from '../core/request';
 import type { JsonRecord, JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
@@ -25,7 +26,13 @@ function repairScreen(host: RootHost, backups: readonly JsonValue[]): React.JSX.
   );
 }
 
-const isBackupRefusal = (reply: JsonRecord): boolean => reply.e === 'BACKUP';
+const isBackupRefusal = (reply: JsonRecord): boolean => errorCode(reply) === 'BACKUP';
+
+/** A backup's reply: done, and the new list (a refusal of a second backup in a day is not one). */
+const backupReply = (reply: JsonRecord): { done: boolean; backups: JsonValue[] } | undefined => {
+  const backups = backupList(reply);
+  return isBackupRefusal(reply) || !backups ? undefined : { done: isDone(reply), backups };
+};
 
 /**
  * Takes a snapshot now; the screen stays while it runs. A done backup rebuilds the screen
@@ -35,11 +42,10 @@ const isBackupRefusal = (reply: JsonRecord): boolean => reply.e === 'BACKUP';
 export function backupAction(host: RootHost, button: ButtonHandle): void {
   standardAction(host, buttonBusy(button), { endpoint: '~backup' }, {
     keepOpen: true,
-    accept: reply => !isBackupRefusal(reply) && Array.isArray(reply.b),
+    parse: backupReply,
     failed: outcome => host.showAlert(outcome.kind === 'reply' && isBackupRefusal(outcome.reply) ? ONE_BACKUP_A_DAY : TRY_LATER),
-    done: reply => {
-      const backups = reply.b as JsonValue[];
-      if (reply.d !== true) host.showAlert(TRY_LATER);
+    done: ({ done, backups }) => {
+      if (!done) host.showAlert(TRY_LATER);
       else if (backups.length === 0) host.setStateIfNeeded({ submit: false, overView: false });
       else overlaySwitch(host, repairScreen(host, backups));
     },
@@ -57,5 +63,5 @@ export function repairAction(host: RootHost, entry: string | undefined): void {
 
 /** The "Repair" tile: the list first, then the screen; the records are stored, not shown. */
 export function openRepair(host: RootHost): void {
-  screenFetch(host, { endpoint: 'backups' }, reply => Array.isArray(reply.b), reply => repairScreen(host, reply.b as JsonValue[]));
+  screenFetch(host, { endpoint: 'backups' }, backupList, backups => repairScreen(host, backups));
 }

@@ -1,4 +1,5 @@
 import { standardAction } from '../core/actions';
+import { isDone } from '../core/readers';
 import { TRY_LATER, waitBusy, type ServiceRequest } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import { offerRestart } from '../core/serverActions';
@@ -15,9 +16,10 @@ export function restartingAction(host: RootHost, req: ServiceRequest, offer: str
       host.setStateIfNeeded({ overView: false });
       host.showAlert(TRY_LATER);
     },
-    done: reply => {
+    parse: isDone,
+    done: done => {
       host.setStateIfNeeded({ overView: false });
-      if (reply.d === true) offerRestart(host, offer);
+      if (done) offerRestart(host, offer);
       else host.showAlert(TRY_LATER);
     },
   });

@@ -4,14 +4,12 @@ import { base64OfUtf8 } from '../platform/encoding';
 import { overlaySwitch } from '../core/patterns';
 import { screenFetch, standardAction } from '../core/actions';
 import { buttonBusy, refuseEmpty, TRY_LATER, TYPE_A_VALUE } from '../core/request';
-import type { JsonRecord } from '../core/records';
+import { isDone, playerNames } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { isListName, LISTS, type LabelSet, type ListName } from './playerLists';
 import { PlayersOverView } from './PlayersOverView';
 import { CHOOSE_ANY_VALUE } from './playersTexts';
-
-const isNameList = (value: unknown): value is string[] => Array.isArray(value) && value.every(item => typeof item === 'string');
 
 /** The names for "~dplayers": base64 of the compact JSON array of their UTF-8 text. */
 export const encodeNames = (names: readonly string[]): string => base64OfUtf8(JSON.stringify(names));
@@ -41,8 +39,8 @@ export function openPlayers(host: RootHost, list: string): void {
   screenFetch(
     host,
     { endpoint: list },
-    reply => isNameList(reply.p),
-    reply => listScreen(host, list, isNameList(reply.p) ? reply.p : [], 'opening'),
+    playerNames,
+    names => listScreen(host, list, names, 'opening'),
     { intoState: true },
   );
 }
@@ -50,11 +48,13 @@ export function openPlayers(host: RootHost, list: string): void {
 /** Both changes answer with the new list: a list with names comes back fresh, an empty one closes. */
 function sendChange(host: RootHost, endpoint: string, list: string, field: [string, string], button: ButtonHandle, labels: LabelSet): void {
   standardAction(host, buttonBusy(button), { endpoint, fields: [['name', list], field] }, {
-    accept: reply => isNameList(reply.p),
+    parse: reply => {
+      const names = playerNames(reply);
+      return names && { names, done: isDone(reply) };
+    },
     keepOpen: true,
-    done: (reply: JsonRecord) => {
-      const names = isNameList(reply.p) ? reply.p : [];
-      if (reply.d !== true) host.showAlert(TRY_LATER);
+    done: ({ names, done }) => {
+      if (!done) host.showAlert(TRY_LATER);
       else if (names.length === 0) host.setStateIfNeeded({ overView: false });
       else if (isListName(list)) overlaySwitch(host, listScreen(host, list, names, labels));
     },

@@ -5,6 +5,7 @@
  */
 import React from 'react';
 import { screenFetch } from '../core/actions';
+import { configText, pluginFilesOf } from '../core/readers';
 import { overlaySwitch } from '../core/patterns';
 import type { RootHost } from '../core/RootHost';
 import { offerRestart } from '../core/serverActions';
@@ -38,12 +39,12 @@ function readFile(host: RootHost, name: string, file: string, back: () => void):
     host,
     { endpoint: '~rplugins', fields: [['name', name], ['file', file]] },
     // The content must be text: anything else would be saved back over the file as its JSON.
-    reply => typeof reply.d === 'string',
-    reply => (
+    configText,
+    content => (
       <PluginsEditOverView
         name={name}
         file={file}
-        content={reply.d as string}
+        content={content}
         save={(plugin, edited, text, button) => save(host, plugin, edited, text, button)}
         back={() => backToConfiguration(host, name, back)}
         close={() => host._close()}
@@ -63,12 +64,12 @@ export function openConfiguration(host: RootHost, name: string, back: () => void
   screenFetch(
     host,
     { endpoint: '~vplugins', fields: [['name', name]] },
-    reply => typeof reply.l === 'string' && reply.l !== '' && Array.isArray(reply.f),
-    reply => (
+    pluginFilesOf,
+    ({ docs, files }) => (
       <PluginsConfigureOverView
         name={name}
-        files={fileNames(reply.f as unknown[])}
-        docs={() => openLink(reply.l as string)}
+        files={fileNames(files)}
+        docs={() => openLink(docs)}
         edit={(plugin, file) => readFile(host, plugin, file, back)}
         back={back}
         close={() => host._close()}

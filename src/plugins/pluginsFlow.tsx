@@ -1,8 +1,9 @@
 /** The plugin tiles' flow: an installed plugin's screen, or the catalogue to install one from. */
 import React from 'react';
 import { screenFetch } from '../core/actions';
+import { pluginCatalogue } from '../core/readers';
 import { overlaySwitch } from '../core/patterns';
-import { isRecord, truthy, type JsonValue } from '../core/records';
+import { truthy, type JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import { AppSettings } from '../core/settings';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -36,10 +37,10 @@ export function openPlugins(host: RootHost, name: string | undefined, enabled: J
     screenFetch(
       host,
       { endpoint: 'plugins' },
-      reply => isRecord(reply.p),
-      reply => (
+      pluginCatalogue,
+      plugins => (
         <PluginsListOverView
-          plugins={isRecord(reply.p) ? reply.p : {}}
+          plugins={plugins}
           tokensByDay={noPlugin ? 0 : AppSettings.pluginTokensPerDay}
           cancel={() => host._close()}
           install={(plugin, version, button) => install(host, plugin, version, button)}

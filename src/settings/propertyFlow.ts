@@ -4,7 +4,8 @@ import { AppSettings } from '../core/settings';
 import { screenFetch } from '../core/actions';
 import { buttonBusy, CHOOSE_A_DOMAIN, fetchBusy, refuseEmpty, request, TRY_LATER, TYPE_A_VALUE } from '../core/request';
 import { writeRecords } from '../core/session';
-import { isRecord, type JsonValue } from '../core/records';
+import type { JsonValue } from '../core/records';
+import { accountReplyOf, domainSuffixes, versionList } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
 import type { PropertyEntry } from '../core/catalogues';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -38,7 +39,7 @@ export function confirmProperty(host: RootHost, name: string, value: string, but
     host.showAlert(CHOOSE_A_DOMAIN);
     return;
   }
-  request(host, buttonBusy(button), { endpoint: '~setprop', fields: [['name', name], ['value', value]] }, outcome => {
+  request(host, buttonBusy(button), { endpoint: '~setprop', fields: [['name', name], ['value', value]] }, accountReplyOf, outcome => {
     const records = outcome.kind === 'reply' ? outcome.records : undefined;
     if (outcome.kind !== 'reply' || !records) {
       host.showAlert(TRY_LATER);
@@ -47,13 +48,13 @@ export function confirmProperty(host: RootHost, name: string, value: string, but
     const { reply } = outcome;
     writeRecords(records.customer, records.server, () => {
       // A refused change leaves the new records on the device only, until the next refresh.
-      const refusal = typeof reply.e === 'string' && Object.prototype.hasOwnProperty.call(REFUSALS, reply.e) ? REFUSALS[reply.e] : undefined;
+      const refusal = Object.prototype.hasOwnProperty.call(REFUSALS, reply.code) ? REFUSALS[reply.code] : undefined;
       if (refusal !== undefined) {
         host.showAlert(refusal);
         return;
       }
       host.setStateIfNeeded({ overView: false, customer: records.customer, server: records.server });
-      if (reply.d !== true) host.showAlert(TRY_LATER);
+      if (!reply.done) host.showAlert(TRY_LATER);
       else if (name !== 'version') offerRestart(host);
     });
   });
@@ -65,9 +66,6 @@ export function valueText(value: JsonValue | undefined): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
-
-const isNonEmptyTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.length > 0 && value.every(item => typeof item === 'string');
 
 /** Opens the editor of a property of the catalogue; a key outside it does nothing. */
 export function openProperty(host: RootHost, name: string, current: JsonValue | undefined): void {
@@ -96,20 +94,19 @@ export function openProperty(host: RootHost, name: string, current: JsonValue | 
       screenFetch(
         host,
         { endpoint: 'versions' },
-        reply => isRecord(reply.v),
-        reply => {
-          const values = isRecord(reply.v) ? reply.v : {};
+        versionList,
+        values => {
           return React.createElement(PropertySelectOverView, { ...props, values, order: versionOrder(Object.keys(values)) });
         },
       );
       break;
     case 'domain':
       // The suffixes' reply is only read: its records are neither stored nor shown.
-      request(host, fetchBusy, { endpoint: 'domains' }, outcome => {
-        const suffixes = outcome.kind === 'reply' && outcome.records ? outcome.reply.d : undefined;
+      request(host, fetchBusy, { endpoint: 'domains' }, domainSuffixes, outcome => {
+        const suffixes = outcome.kind === 'reply' && outcome.records ? outcome.reply : undefined;
         host.setStateIfNeeded({
           submit: false,
-          overView: isNonEmptyTextList(suffixes)
+          overView: suffixes
             ? React.createElement(ChangeDomainOverView, { ...props, values: suffixes, paid: AppSettings.domainTokensChange })
             : false,
         });

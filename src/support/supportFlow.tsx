@@ -2,24 +2,23 @@
 import React from 'react';
 import { screenFetch, standardAction } from '../core/actions';
 import { buttonBusy } from '../core/request';
-import type { JsonRecord, JsonValue } from '../core/records';
+import type { JsonValue } from '../core/records';
+import { supportNewsOf, supportOpeningOf } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { SupportOverView, type NewMessages } from './SupportOverView';
-
-const opensSupport = (reply: JsonRecord): boolean => Array.isArray(reply.m) && 'i' in reply && 't' in reply;
 
 export function openSupport(host: RootHost): void {
   host.trackView('android/support');
   screenFetch(
     host,
     { endpoint: 'support' },
-    opensSupport,
-    reply => (
+    supportOpeningOf,
+    ({ time, lastid, messages }) => (
       <SupportOverView
-        time={reply.t}
-        lastid={reply.i}
-        messages={reply.m as JsonValue[]}
+        time={time}
+        lastid={lastid}
+        messages={messages}
         send={(text, lastid, button, clear, newMessages) => sendMessage(host, text, lastid, button, clear, newMessages)}
         close={() => host._close()}
       />
@@ -27,9 +26,6 @@ export function openSupport(host: RootHost): void {
     { hideAlerts: true },
   );
 }
-
-/** A reply to "~contact" that brings news: done, the newest identifier, and the messages since `lastid`. */
-const bringsMessages = (reply: JsonRecord): boolean => reply.d === true && 'i' in reply && Array.isArray(reply.m);
 
 /**
  * One message to support. The field empties and the keyboard goes down before the request
@@ -41,9 +37,9 @@ export function sendMessage(host: RootHost, text: string, lastid: JsonValue | un
   clear();
   const known = typeof lastid === 'string' || typeof lastid === 'number' || typeof lastid === 'boolean' || lastid === null ? lastid : undefined;
   standardAction(host, buttonBusy(button), { endpoint: '~contact', fields: [['message', text], ['lastid', known]] }, {
-    accept: bringsMessages,
+    parse: supportNewsOf,
     keepOpen: true,
-    done: reply => newMessages(reply.i, reply.m as JsonValue[]),
+    done: news => newMessages(news.lastid, news.messages),
     failed: () => undefined,
   });
 }

@@ -2,6 +2,7 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatLocalDate } from '../platform/encoding';
+import { isRecord } from '../core/records';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { ButtonRow, Dialog, DIALOG_INNER_WIDTH, Line, plainStates, TitleBar, wideButtonBox } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
@@ -50,7 +51,7 @@ function DonationRow({ donation }: { donation: DonationEntry }): React.JSX.Eleme
 }
 
 export function DonationsOverView({ donations, close }: DonationsOverViewProps): React.JSX.Element {
-  const rows = donations.map(entry => (typeof entry === 'object' && entry !== null ? (entry as DonationEntry) : {}));
+  const rows: DonationEntry[] = donations.map(entry => (isRecord(entry) ? entry : {}));
   return (
     <Dialog>
       <TitleBar title="Donations" icon={pictures.toolDonate} close={close} />

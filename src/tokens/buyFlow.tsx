@@ -1,14 +1,14 @@
 /** Buying tokens: the product choice, the store's purchase and its credit by the service. */
 import React from 'react';
 import { waitOverlay } from '../core/patterns';
-import { outcomeOf, TRY_LATER, type Records } from '../core/request';
+import { TRY_LATER, type Outcome } from '../core/request';
 import { writeRecords } from '../core/session';
 import type { RootHost } from '../core/RootHost';
-import type { JsonValue } from '../core/records';
+import type { JsonRecord } from '../core/records';
 import { isPurchaseRecord, StoreBridge, wireForm } from './StoreBridge';
 import { postWithRetry } from './creditRequest';
 import { BuyTokensOverView } from './BuyTokensOverView';
-import { accountOf, holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
+import { accountOf, creditedRecords, holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
 import { BUY_FAILED } from './tokensTexts';
 import { withProducts } from './productList';
 
@@ -19,12 +19,6 @@ export function buyTokens(host: RootHost): void {
       overView: <BuyTokensOverView products={products} cancel={() => host._close()} buy={product => buyProduct(host, product)} />,
     }),
   );
-}
-
-/** The records of a reply that credits the purchase. */
-function credited(err: string, result: JsonValue): Records | undefined {
-  const outcome = outcomeOf(err, result);
-  return outcome.kind === 'reply' && outcome.reply.d === true ? outcome.records : undefined;
 }
 
 /** The purchase, then "~buy" with its record, once more 1500 ms after a reply that is not a credit. */
@@ -40,12 +34,12 @@ function buyProduct(host: RootHost, product: string): void {
         return;
       }
       const entry: PendingCredit = { endpoint: '~buy', fields: [['datas', wireForm(record)]], account };
-      const retry = (replyErr: string, reply: JsonValue): boolean => credited(replyErr, reply) === undefined;
+      const retry = (outcome: Outcome<JsonRecord>): boolean => creditedRecords(outcome) === undefined;
       holdPending(host, entry, () =>
-        postWithRetry(host, '~buy', entry.fields, retry, (replyErr, reply) => {
-          const records = credited(replyErr, reply);
+        postWithRetry(host, '~buy', entry.fields, retry, outcome => {
+          const records = creditedRecords(outcome);
           // Until the service has settled it, the charged purchase stays kept for the passes.
-          releasePending(host, entry, settles(replyErr, reply), () => {
+          releasePending(host, entry, settles(outcome), () => {
             if (!records) {
               host.setStateIfNeeded({ submit: false, overView: false });
               host.showAlert(TRY_LATER);

@@ -1,9 +1,10 @@
 /** Donations: the landing's form for anybody, by purchase or by video, and the owner's list. */
 import React from 'react';
 import { AppSettings } from '../core/settings';
-import { isRecord, type JsonValue } from '../core/records';
+import type { JsonRecord } from '../core/records';
+import { donationList, donationTargetOf, isDone } from '../core/readers';
 import { returnToLanding, waitOverlay } from '../core/patterns';
-import { buttonBusy, replyOr, request, TRY_LATER, UNABLE } from '../core/request';
+import { buttonBusy, replyOr, request, TRY_LATER, UNABLE, type Outcome } from '../core/request';
 import { screenFetch } from '../core/actions';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
@@ -11,7 +12,7 @@ import { isPurchaseRecord, StoreBridge, wireForm, type ProductEntry } from './St
 import { DonateServerOverView } from './DonateServerOverView';
 import { DonationsOverView } from './DonationsOverView';
 import { postWithRetry } from './creditRequest';
-import { holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
+import { answered, holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
 import { rewardedVideo, VIDEO_WAIT_MS } from './adverts';
 import { BUY_FAILED, CHOOSE_A_PRODUCT, DOMAIN_UNKNOWN, TYPE_DOMAIN } from './tokensTexts';
 import { withProducts } from './productList';
@@ -61,21 +62,19 @@ export function donate(host: RootHost, domain: string, contributor: string, prod
     host,
     buttonBusy(button),
     { endpoint: '~reverse', fields: [['domain', domain], ['product', product]] },
-    replyOr(host, UNABLE, reply => {
-      const code = reply.e;
+    donationTargetOf,
+    replyOr(host, UNABLE, ({ error: code, target }) => {
       if (code !== undefined && code !== null && code !== '') {
         const alert = typeof code === 'string' && Object.hasOwn(REVERSE_ALERTS, code) ? REVERSE_ALERTS[code] : undefined;
         if (alert !== undefined) host.showAlert(alert);
         return;
       }
-      const target = reply.o;
-      if (target === undefined || target === null) {
+      if (target === undefined) {
         host.showAlert(DOMAIN_UNKNOWN);
         return;
       }
-      const text = typeof target === 'string' ? target : JSON.stringify(target);
-      if (product === VIDEO_PRODUCT.id) videoDonation(host, text);
-      else boughtDonation(host, text, contributor, product);
+      if (product === VIDEO_PRODUCT.id) videoDonation(host, target);
+      else boughtDonation(host, target, contributor, product);
     }),
   );
 }
@@ -87,7 +86,7 @@ function videoDonation(host: RootHost, target: string): void {
   host.timers.setTimeout(() => returnToLanding(host), VIDEO_WAIT_MS);
 }
 
-const unanswered = (err: string, reply: JsonValue): boolean => err !== '' || !isRecord(reply);
+const unanswered = (outcome: Outcome<JsonRecord>): boolean => !answered(outcome);
 
 /** What the store binds a donation's receipt to, so that it credits only the server chosen here. */
 const donationReference = (target: string): string => `donation:${target}`;
@@ -114,12 +113,12 @@ function boughtDonation(host: RootHost, target: string, contributor: string, pro
       account: '',
     };
     holdPending(host, entry, () =>
-      postWithRetry(host, '~donate', entry.fields, unanswered, (replyErr, reply) => {
+      postWithRetry(host, '~donate', entry.fields, unanswered, outcome => {
         // Until the service has settled it (no answer, or an internal error), the charged
         // purchase stays kept for the passes.
-        releasePending(host, entry, settles(replyErr, reply), () => {
-          if (isRecord(reply) && reply.d === true) end();
-          else end(unanswered(replyErr, reply) ? TRY_LATER : BUY_FAILED);
+        releasePending(host, entry, settles(outcome), () => {
+          if (answered(outcome) && outcome.kind === 'reply' && isDone(outcome.reply)) end();
+          else end(unanswered(outcome) ? TRY_LATER : BUY_FAILED);
         });
       }),
     );
@@ -131,8 +130,8 @@ export function openDonations(host: RootHost): void {
   screenFetch(
     host,
     { endpoint: 'donations' },
-    reply => Array.isArray(reply.d),
-    reply => <DonationsOverView donations={Array.isArray(reply.d) ? reply.d : []} close={() => host._close()} />,
+    donationList,
+    donations => <DonationsOverView donations={donations} close={() => host._close()} />,
     { hideAlerts: true },
   );
 }

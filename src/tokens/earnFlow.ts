@@ -1,7 +1,7 @@
 /** Earning tokens: fresh records, then a rewarded video or how long until the next one. */
 import { isRecord, mergeRecords, type JsonValue } from '../core/records';
 import { waitOverlay } from '../core/patterns';
-import { request, TRY_LATER, waitBusy } from '../core/request';
+import { asIs, request, TRY_LATER, waitBusy } from '../core/request';
 import { sessionToken, writeRecords } from '../core/session';
 import { shown } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
@@ -23,7 +23,7 @@ export function campaignAlert(at: JsonValue | undefined): string | undefined {
 /** `_advertise`. */
 export function earnTokens(host: RootHost): void {
   host.trackView('android/advertise');
-  request(host, waitBusy, { endpoint: 'fetch' }, outcome => {
+  request(host, waitBusy, { endpoint: 'fetch' }, asIs, outcome => {
     if (outcome.kind !== 'reply' || !outcome.records) {
       host.setStateIfNeeded({ overView: false });
       host.showAlert(TRY_LATER);

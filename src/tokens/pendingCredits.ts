@@ -7,8 +7,9 @@
  * account's session, so another account signing in on the device cannot spend it.
  */
 import { multiGet, multiSet } from '../platform/store';
-import { isRecord, type JsonValue } from '../core/records';
-import { outcomeOf } from '../core/request';
+import { isRecord, type JsonRecord } from '../core/records';
+import { errorCode, isDone } from '../core/readers';
+import { asIs, request, silentBusy, wasObject, type Outcome, type Records } from '../core/request';
 import { hasSession, writeRecords } from '../core/session';
 import type { RootHost } from '../core/RootHost';
 import { PENDING_KEY } from '../platform/storeKeys';
@@ -30,8 +31,18 @@ export function accountOf(customer: unknown): string {
  * service's verdict (credited, already credited or refused); transport and parse failures,
  * replies that are not objects and internal errors leave it to be sent again.
  */
-export function settles(err: string, reply: JsonValue): boolean {
-  return err === '' && isRecord(reply) && reply.e !== 'INTERNAL';
+export function settles(outcome: Outcome<JsonRecord>): boolean {
+  return answered(outcome) && outcome.kind === 'reply' && errorCode(outcome.reply) !== 'INTERNAL';
+}
+
+/** The service answered with a JSON object (whatever it says). */
+export function answered(outcome: Outcome<JsonRecord>): boolean {
+  return outcome.kind === 'reply' && wasObject(outcome.reply);
+}
+
+/** The records of a reply that credits the purchase (`d` true with both records). */
+export function creditedRecords(outcome: Outcome<JsonRecord>): Records | undefined {
+  return outcome.kind === 'reply' && isDone(outcome.reply) ? outcome.records : undefined;
 }
 
 function isPending(value: unknown): value is PendingCredit {
@@ -137,11 +148,11 @@ export function resendPending(host: RootHost): void {
         finish();
         return;
       }
-      host.client.post(entry.endpoint, entry.fields, (err, reply) => {
-        if (settles(err, reply)) settled.push(datasOf(entry));
-        const outcome = outcomeOf(err, reply);
-        if (entry.endpoint === '~buy' && outcome.kind === 'reply' && outcome.reply.d === true && outcome.records && accountOf(host.state.customer) === entry.account) {
-          const { customer, server } = outcome.records;
+      request(host, silentBusy, { endpoint: entry.endpoint, fields: entry.fields }, asIs, outcome => {
+        if (settles(outcome)) settled.push(datasOf(entry));
+        const records = creditedRecords(outcome);
+        if (entry.endpoint === '~buy' && records && accountOf(host.state.customer) === entry.account) {
+          const { customer, server } = records;
           writeRecords(customer, server, () => host.setStateIfNeeded({ customer, server }));
         }
         sendFrom(index + 1);
