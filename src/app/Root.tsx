@@ -15,13 +15,12 @@ import { AppSettings } from '../core/settings';
 import type { Customer, JsonValue } from '../core/records';
 import { interstitialAfterSignIn } from '../tokens/adverts';
 import { waitOverlay } from '../core/patterns';
-import type { RootHost, RootState, ServerValue } from '../core/RootHost';
+import type { ListName, RootHost, RootState, ServerValue, SocialKind, ToolName } from '../core/RootHost';
 import type { ScreenTracker } from '../platform/analyticsTypes';
 import { restoreSession } from './startup';
 import { autofetch, postLogin } from './routing';
 import { foregroundRule, remoteError } from './appEvents';
-import { miscellaneous } from './miscellaneous';
-import { flows } from './flowModules';
+import { flows, tools } from './flowModules';
 import { preloadWhenIdle, withModule } from '../core/lazyFlow';
 import { AlertBanner, type AlertBannerHandle } from './AlertBanner';
 import { palette } from '../widgets/theme';
@@ -143,7 +142,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
     this.setStateIfNeeded({ hideAlerts: false, overView: false });
   };
 
-  _social = (kind: string): void => {
+  _social = (kind: SocialKind): void => {
     if (kind === 'twitter') openLink(AppSettings.twitterURL);
     else if (kind === 'facebook') openLink(AppSettings.facebookURL);
   };
@@ -151,8 +150,10 @@ export class Root extends React.Component<object, RootState> implements RootHost
   _logout = (): void => logout(this);
   _postLogin = (server: ServerValue, customer: Customer, direct?: boolean): void => postLogin(this, server, customer, direct);
   autofetch = (delay?: number): void => autofetch(this, delay);
-  _miscellaneous = (name: string): void => miscellaneous(this, name);
+  _miscellaneous = (name: ToolName): void => tools[name](this);
   _donate = (): void => withModule(this, flows.donations, m => m.donation(this));
+  _signIn = (): void => withModule(this, flows.signedOut, m => m.accountSteps(this).openSignIn());
+  _socialSignIn = (kind: SocialKind): void => withModule(this, flows.signedOut, m => m.accountSteps(this).openSocial(kind));
   _signedIn = (customer: Customer, social: boolean): void => interstitialAfterSignIn(this, customer, social);
   _switch = (): void => switchAction(this);
   _restart = (): void => restartAction(this);
@@ -161,7 +162,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
   _advertise = (): void => withModule(this, flows.earn, m => m.earnTokens(this));
   _buy = (): void => withModule(this, flows.buy, m => m.buyTokens(this));
   _property = (key: string, value: JsonValue | undefined): void => withModule(this, flows.property, m => m.openProperty(this, key, value));
-  _players = (list: string): void => withModule(this, flows.players, m => m.openPlayers(this, list));
+  _players = (list: ListName): void => withModule(this, flows.players, m => m.openPlayers(this, list));
   _worlds = (name: string | undefined, enabled: JsonValue | undefined): void => withModule(this, flows.worlds, m => m.openWorlds(this, name, enabled));
   _plugins = (name: string | undefined, enabled: JsonValue | undefined, noPlugin: boolean): void =>
     withModule(this, flows.plugins, m => m.openPlugins(this, name, enabled, noPlugin));

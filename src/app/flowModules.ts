@@ -1,7 +1,12 @@
-/* The subsystems' flow modules that load on first use (see core/lazyFlow). Each is imported
- * here only, through `import()`: a static import anywhere in the first screen's modules would
- * pull it, and the libraries only it uses, back into the first script. */
-import { lazyModule } from '../core/lazyFlow';
+/* The one registry of lazy entry points. Every flow module past the landing and the home is
+ * imported here only, through `import()` (see core/lazyFlow): a static import anywhere in the
+ * first screen's modules would pull it, and the libraries only it uses, back into the first
+ * script. A `Root` member runs a module's entry point through `withModule`; a tool tile is one
+ * line of `tools`. */
+import { openLink } from '../platform/links';
+import { AppSettings } from '../core/settings';
+import { lazyModule, withModule, type LazyModule } from '../core/lazyFlow';
+import type { RootHost, ToolName } from '../core/RootHost';
 
 export const flows = {
   worlds: lazyModule(() => import('../worlds/worldsFlow')),
@@ -10,11 +15,23 @@ export const flows = {
   property: lazyModule(() => import('../settings/propertyFlow')),
   buy: lazyModule(() => import('../tokens/buyFlow')),
   earn: lazyModule(() => import('../tokens/earnFlow')),
-  changePassword: lazyModule(() => import('../account/changePasswordFlow')),
-  console: lazyModule(() => import('../console/consoleFlow')),
-  support: lazyModule(() => import('../support/supportFlow')),
-  repair: lazyModule(() => import('../maintenance/repairFlow')),
-  upgrade: lazyModule(() => import('../maintenance/upgradeFlow')),
   donations: lazyModule(() => import('../tokens/donationFlow')),
+  signedOut: lazyModule(() => import('../account/signedOutFlow')),
   order: lazyModule(() => import('../account/orderFlow')),
+};
+
+/** A tool whose flow lives in a module of its own, loaded on first use. */
+function tool<M>(module: LazyModule<M>, open: (m: M, host: RootHost) => void): (host: RootHost) => void {
+  return host => withModule(host, module, m => open(m, host));
+}
+
+/** The tool tiles (and the landing's FAQ) by name. */
+export const tools: Readonly<Record<ToolName, (host: RootHost) => void>> = {
+  faq: () => openLink(`${AppSettings.siteURL}faq`),
+  password: tool(lazyModule(() => import('../account/changePasswordFlow')), (m, host) => m.openChangePassword(host)),
+  console: tool(lazyModule(() => import('../console/consoleFlow')), (m, host) => m.openConsole(host)),
+  support: tool(lazyModule(() => import('../support/supportFlow')), (m, host) => m.openSupport(host)),
+  upgrade: tool(lazyModule(() => import('../maintenance/upgradeFlow')), (m, host) => m.openUpgrade(host)),
+  repair: tool(lazyModule(() => import('../maintenance/repairFlow')), (m, host) => m.openRepair(host)),
+  donations: tool(flows.donations, (m, host) => m.openDonations(host)),
 };

@@ -6,6 +6,15 @@ import type { TimerOwner } from '../platform/timers';
 /** The held server: a record, null while it is being installed, false when there is none. */
 export type ServerValue = Server | null | false;
 
+/** The tool tiles' names (and the landing's FAQ). */
+export type ToolName = 'faq' | 'password' | 'console' | 'support' | 'upgrade' | 'repair' | 'donations';
+
+/** The four player lists, each an endpoint of its own. */
+export type ListName = 'online' | 'operators' | 'whitelist' | 'banned';
+
+/** The social sign-in pages. */
+export type SocialKind = 'twitter' | 'facebook';
+
 /** The one overlay above the home dashboard, or false for none. */
 export type Overlay = React.ReactElement | false;
 
@@ -51,9 +60,12 @@ export interface RootHost {
   _logout(): void;
   _postLogin(server: ServerValue, customer: Customer, direct?: boolean): void;
   autofetch(delay?: number): void;
-  _miscellaneous(name: string): void;
+  _miscellaneous(name: ToolName): void;
   /** The landing's "Donate" tile (a tokens flow; the app hands it to account). */
   _donate(): void;
+  /** The landing's e-mail sign-in and social sign-in (their module loads on first use). */
+  _signIn(): void;
+  _socialSignIn(kind: SocialKind): void;
   /** After a sign-in is stored and routed: the interstitial rule (tokens; the app hands it to account). */
   _signedIn(customer: Customer, social: boolean): void;
   /** Starts or stops the server (standard action, overlay form). */

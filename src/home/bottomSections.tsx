@@ -5,6 +5,7 @@ import { InnerButtonView } from '../widgets/InnerButtonView';
 import { BackgroundView } from '../widgets/BackgroundView';
 import { pictures } from '../widgets/pictures';
 import { Vw } from '../widgets/units';
+import type { ToolName } from '../core/RootHost';
 import type { HomeActions } from './HomeActions';
 import { palette, typeSize } from '../widgets/theme';
 
@@ -14,7 +15,7 @@ export const Divider = React.memo(function Divider(): React.JSX.Element {
 
 interface Tool {
   caption: string;
-  name: string;
+  name: ToolName;
   picture: ImageSourcePropType;
 }
 

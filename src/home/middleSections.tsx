@@ -6,6 +6,7 @@ import { InnerButtonView } from '../widgets/InnerButtonView';
 import { BackgroundView } from '../widgets/BackgroundView';
 import { pictures } from '../widgets/pictures';
 import { Vw } from '../widgets/units';
+import type { ListName } from '../core/RootHost';
 import type { HomeActions } from './HomeActions';
 import { inRows, SWITCHES } from './homeModel';
 import { sameSlice } from './sameSlice';
@@ -56,7 +57,6 @@ export interface PlayerTilesProps {
   actions: HomeActions;
 }
 
-type ListName = Parameters<HomeActions['_players']>[0];
 
 function PlayerTile({ picture, caption, list, actions }: { picture: ImageSourcePropType; caption: string; list: ListName; actions: HomeActions }): React.JSX.Element {
   return (

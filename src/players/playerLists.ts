@@ -1,7 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 import { pictures } from '../widgets/pictures';
 
-export type ListName = 'online' | 'operators' | 'whitelist' | 'banned';
+import type { ListName } from '../core/RootHost';
+
+export type { ListName };
 
 /** Which step built a list screen: its opening or a removal, or an addition. */
 export type LabelSet = 'opening' | 'added';

@@ -33,9 +33,7 @@ function listScreen(host: RootHost, list: ListName, names: string[], labels: Lab
 }
 
 /** Opens a list; a failed fetch just goes back to the dashboard. */
-export function openPlayers(host: RootHost, list: string): void {
-  // Only the four lists are endpoints of their own; any other name sends nothing.
-  if (!isListName(list)) return;
+export function openPlayers(host: RootHost, list: ListName): void {
   screenFetch(
     host,
     { endpoint: list },

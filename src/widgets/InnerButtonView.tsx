@@ -50,8 +50,11 @@ export interface ButtonState {
 export type ButtonStates = Record<string, ButtonState>;
 
 /** What a screen hands to a flow: the pressed button itself. */
+/** The states a flow switches a pressed button between while its request runs. */
+export type BusyState = 'default' | 'loading';
+
 export interface ButtonHandle {
-  toggle(name: string): void;
+  toggle(name: BusyState): void;
   getCurrentState(): string;
 }
 
