@@ -1,7 +1,7 @@
 /** The password change dialog of e-mail accounts. */
 import React from 'react';
 import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { NEW_PASSWORD_INPUT, PASSWORD_INPUT } from '../widgets/fieldKinds';
@@ -15,10 +15,9 @@ export interface ChangePasswordOverViewProps {
 export class ChangePasswordOverView extends React.Component<ChangePasswordOverViewProps> {
   _inputOld: BackgroundTextInput | null = null;
   _inputNew: BackgroundTextInput | null = null;
-  _submit: InnerButtonView | null = null;
 
-  private readonly change = (): void => {
-    if (this._submit) this.props.change(trimmedValue(this._inputOld), trimmedValue(this._inputNew), this._submit);
+  private readonly change = (button: ButtonHandle): void => {
+    this.props.change(trimmedValue(this._inputOld), trimmedValue(this._inputNew), button);
   };
 
   override render(): React.JSX.Element {
@@ -50,9 +49,6 @@ export class ChangePasswordOverView extends React.Component<ChangePasswordOverVi
         submit={{
           text: 'CHANGE',
           onPress: this.change,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       />
     );

@@ -1,7 +1,7 @@
 /** The e-mail and password form, for signing in and for a new password. */
 import React from 'react';
 import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { EMAIL_INPUT, PASSWORD_INPUT } from '../widgets/fieldKinds';
@@ -18,10 +18,9 @@ export interface LoginRecoverMailOverViewProps {
 export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOverViewProps> {
   _inputEmail: BackgroundTextInput | null = null;
   _inputPassword: BackgroundTextInput | null = null;
-  _submit: InnerButtonView | null = null;
 
-  private readonly submit = (): void => {
-    if (this._submit) this.props.done(trimmedValue(this._inputEmail), trimmedValue(this._inputPassword), this._submit);
+  private readonly submit = (button: ButtonHandle): void => {
+    this.props.done(trimmedValue(this._inputEmail), trimmedValue(this._inputPassword), button);
   };
 
   override render(): React.JSX.Element {
@@ -54,9 +53,6 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
         submit={{
           text: doneText,
           onPress: this.submit,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       />
     );

@@ -1,6 +1,6 @@
 /** The second order step: the server's name and one of the offered suffixes. */
 import React from 'react';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { CheckList, type CheckRow } from '../widgets/CheckList';
 import { FormDialog } from '../widgets/FormDialog';
 import { accountPictures } from './accountPictures';
@@ -26,14 +26,13 @@ export function filterName(text: string): string {
 
 export class RegisterDomainOverView extends React.Component<RegisterDomainOverViewProps, RegisterDomainOverViewState> {
   override state: RegisterDomainOverViewState = { subdomain: this.props.default, domain: '' };
-  _submit: InnerButtonView | null = null;
 
   _changeText = (text: string): void => {
     this.setState({ subdomain: filterName(text), domain: '' });
   };
 
-  private readonly create = (): void => {
-    if (this._submit) this.props.create(this.props.zone, this.state.subdomain + this.state.domain, this._submit);
+  private readonly create = (button: ButtonHandle): void => {
+    this.props.create(this.props.zone, this.state.subdomain + this.state.domain, button);
   };
 
   /** One row per suffix, showing the whole domain it would give. */
@@ -60,9 +59,6 @@ export class RegisterDomainOverView extends React.Component<RegisterDomainOverVi
         submit={{
           text: 'CREATE',
           onPress: this.create,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       >
         <CheckList

@@ -1,7 +1,7 @@
 /** The activation-code form, for a new password and for the e-mail confirmation. */
 import React from 'react';
 import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { accountPictures } from './accountPictures';
@@ -17,15 +17,13 @@ export interface RegisterRecoverConfirmOverViewProps {
 
 export class RegisterRecoverConfirmOverView extends React.Component<RegisterRecoverConfirmOverViewProps> {
   _input: BackgroundTextInput | null = null;
-  _submitResend: InnerButtonView | null = null;
-  _submitConfirm: InnerButtonView | null = null;
 
-  private readonly resend = (): void => {
-    if (this._submitResend) this.props.resend(this._submitResend);
+  private readonly resend = (button: ButtonHandle): void => {
+    this.props.resend(button);
   };
 
-  private readonly confirm = (): void => {
-    if (this._submitConfirm) this.props.confirm(trimmedValue(this._input), this._submitConfirm);
+  private readonly confirm = (button: ButtonHandle): void => {
+    this.props.confirm(trimmedValue(this._input), button);
   };
 
   override render(): React.JSX.Element {
@@ -50,16 +48,10 @@ export class RegisterRecoverConfirmOverView extends React.Component<RegisterReco
           text: resendText,
           onPress: this.resend,
           loading: true,
-          ref: button => {
-            this._submitResend = button;
-          },
         }}
         submit={{
           text: 'CONFIRM',
           onPress: this.confirm,
-          ref: button => {
-            this._submitConfirm = button;
-          },
         }}
       />
     );

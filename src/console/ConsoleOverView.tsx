@@ -13,7 +13,7 @@ import { onAppStateChange } from '../platform/appState';
 import { openSocket, type ConsoleSocket } from '../platform/socket';
 import { TimerOwner, type TimerHandle } from '../platform/timers';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { TitleBar, TOP_BAND, TopBand, trimmedValue } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';

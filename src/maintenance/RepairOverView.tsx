@@ -23,11 +23,6 @@ interface RepairState {
 
 export class RepairOverView extends React.Component<RepairOverViewProps, RepairState> {
   override state: RepairState = { selected: undefined };
-  _backup: InnerButtonView | null = null;
-
-  private readonly backup = (): void => {
-    if (this._backup) this.props.backup(this._backup);
-  };
 
   private readonly choose = (entry: string): void => this.setState({ selected: entry });
 
@@ -42,12 +37,7 @@ export class RepairOverView extends React.Component<RepairOverViewProps, RepairS
         text="Backup and restore your server on an older state."
         above={
           <View style={styles.backup}>
-            <InnerButtonView
-              ref={button => {
-                this._backup = button;
-              }}
-              backgroundStyle={wideButtonBox}
-              states={loadingStates('BACKUP', this.backup, palette.navy)}
+            <InnerButtonView backgroundStyle={wideButtonBox} states={loadingStates('BACKUP', this.props.backup, palette.navy)}
             />
           </View>
         }

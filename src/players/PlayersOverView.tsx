@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { ListDialog } from '../widgets/ListDialog';
 import { toggleMark } from '../widgets/CheckList';
 import { fieldLook, loadingStates, trimmedValue, wideButtonBox } from '../widgets/dialogParts';
@@ -31,20 +31,18 @@ interface PlayersOverViewState {
 
 export class PlayersOverView extends React.Component<PlayersOverViewProps, PlayersOverViewState> {
   _input: BackgroundTextInput | null = null;
-  _submitAdd: InnerButtonView | null = null;
-  _submit: InnerButtonView | null = null;
 
   constructor(props: PlayersOverViewProps) {
     super(props);
     this.state = { selected: [], values: props.values };
   }
 
-  private readonly remove = (): void => {
-    if (this._submit) this.props.done(this.props.name, this.state.selected, this._submit);
+  private readonly remove = (button: ButtonHandle): void => {
+    this.props.done(this.props.name, this.state.selected, button);
   };
 
-  private readonly addTyped = (): void => {
-    if (this._submitAdd) this.props.add?.(this.props.name, trimmedValue(this._input), this._submitAdd);
+  private readonly addTyped = (button: ButtonHandle): void => {
+    this.props.add?.(this.props.name, trimmedValue(this._input), button);
   };
 
   private addRow(addText: string): React.JSX.Element {
@@ -57,9 +55,6 @@ export class PlayersOverView extends React.Component<PlayersOverViewProps, Playe
           {...fieldLook(pictures.propMaxPlayers, 'PLAYER', { autoCorrect: false, autoCapitalize: 'none' })}
         />
         <InnerButtonView
-          ref={button => {
-            this._submitAdd = button;
-          }}
           style={styles.addButton}
           backgroundStyle={wideButtonBox}
           states={loadingStates(addText, this.addTyped)}
@@ -87,9 +82,6 @@ export class PlayersOverView extends React.Component<PlayersOverViewProps, Playe
         submit={{
           text: doneText,
           onPress: this.remove,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       />
     );

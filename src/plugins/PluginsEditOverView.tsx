@@ -7,7 +7,7 @@ import React from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { keepsTextFocus } from '../platform/textFocus';
 import { ButtonRow, buttonBox, loadingStates, plainStates, TitleBar } from '../widgets/dialogParts';
-import { InnerButtonView, type ButtonHandle } from '../widgets/InnerButtonView';
+import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Wdev } from '../widgets/units';
@@ -37,10 +37,9 @@ export const FOCUSED_EDITOR_HEIGHT = EDITOR_HEIGHT - KEYBOARD_ROOM;
 
 export class PluginsEditOverView extends React.Component<PluginsEditOverViewProps, PluginsEditOverViewState> {
   override state: PluginsEditOverViewState = { content: this.props.content, height: EDITOR_HEIGHT };
-  _submit: InnerButtonView | null = null;
 
-  private readonly save = (): void => {
-    if (this._submit) this.props.save(this.props.name, this.props.file, this.state.content, this._submit);
+  private readonly save = (button: ButtonHandle): void => {
+    this.props.save(this.props.name, this.props.file, this.state.content, button);
   };
 
   override render(): React.JSX.Element {
@@ -71,9 +70,6 @@ export class PluginsEditOverView extends React.Component<PluginsEditOverViewProp
             <ButtonRow>
               <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', back)} />
               <InnerButtonView
-                ref={button => {
-                  this._submit = button;
-                }}
                 backgroundStyle={buttonBox}
                 states={loadingStates('SAVE', this.save)}
               />

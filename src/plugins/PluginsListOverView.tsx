@@ -3,7 +3,7 @@ import React from 'react';
 import { isRecord, type JsonRecord } from '../core/records';
 import { CheckList, type CheckRow } from '../widgets/CheckList';
 import { FormDialog } from '../widgets/FormDialog';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
 import { priceRight } from '../widgets/PriceCell';
 
@@ -33,11 +33,9 @@ export function offeredVersion(plugins: JsonRecord, name: string): string {
 
 export class PluginsListOverView extends React.Component<PluginsListOverViewProps, PluginsListOverViewState> {
   override state: PluginsListOverViewState = { selected: '' };
-  _submit: InnerButtonView | null = null;
-
-  private readonly install = (): void => {
+  private readonly install = (button: ButtonHandle): void => {
     const { selected } = this.state;
-    if (this._submit) this.props.install(selected, selected === '' ? '' : offeredVersion(this.props.plugins, selected), this._submit);
+    this.props.install(selected, selected === '' ? '' : offeredVersion(this.props.plugins, selected), button);
   };
 
   private rows(): CheckRow[] {
@@ -64,9 +62,6 @@ export class PluginsListOverView extends React.Component<PluginsListOverViewProp
         submit={{
           text: 'INSTALL',
           onPress: this.install,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       >
         <CheckList visibleRows={5} rows={this.rows()} marked={[this.state.selected]} onPress={selected => this.setState({ selected })} />

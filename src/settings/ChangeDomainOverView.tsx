@@ -1,6 +1,6 @@
 /** The domain editor: a typed subdomain before one of the service's suffixes, with the price of a change. */
 import React from 'react';
-import type { InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
 import { palette } from '../widgets/theme';
 import { CheckList } from '../widgets/CheckList';
@@ -25,7 +25,6 @@ interface ChangeDomainState {
 export const cleanSubdomain = (typed: string): string => typed.toLowerCase().replace(/[^a-z0-9]/g, '');
 
 export class ChangeDomainOverView extends React.Component<ChangeDomainProps, ChangeDomainState> {
-  _submit: InnerButtonView | null = null;
 
   constructor(props: ChangeDomainProps) {
     super(props);
@@ -37,8 +36,8 @@ export class ChangeDomainOverView extends React.Component<ChangeDomainProps, Cha
     this.setState({ subdomain: cleanSubdomain(text), domain: '' });
   };
 
-  private readonly confirm = (): void => {
-    if (this._submit) this.props.confirm(this.props.name, this.state.subdomain + this.state.domain, this._submit);
+  private readonly confirm = (button: ButtonHandle): void => {
+    this.props.confirm(this.props.name, this.state.subdomain + this.state.domain, button);
   };
 
   override render(): React.JSX.Element {
@@ -59,9 +58,6 @@ export class ChangeDomainOverView extends React.Component<ChangeDomainProps, Cha
         submit={{
           text: 'CONFIRM',
           onPress: this.confirm,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       >
         <CheckList rows={rows} marked={[domain]} onPress={suffix => this.setState({ domain: suffix })} />

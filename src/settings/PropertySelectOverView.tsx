@@ -1,6 +1,6 @@
 /** The editor of a property with a fixed set of choices, each with its daily price if it has one. */
 import React from 'react';
-import type { InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
 import { palette } from '../widgets/theme';
 import { CheckList, firstVisibleRow, type CheckRow } from '../widgets/CheckList';
@@ -20,7 +20,6 @@ interface PropertySelectState {
 }
 
 export class PropertySelectOverView extends React.Component<PropertySelectProps, PropertySelectState> {
-  _submit: InnerButtonView | null = null;
   private readonly rows: CheckRow[];
   private readonly firstRow: number;
 
@@ -36,8 +35,8 @@ export class PropertySelectOverView extends React.Component<PropertySelectProps,
     this.firstRow = firstVisibleRow(values.length, values.indexOf(props.value));
   }
 
-  private readonly confirm = (): void => {
-    if (this._submit) this.props.confirm(this.props.name, this.state.value, this._submit);
+  private readonly confirm = (button: ButtonHandle): void => {
+    this.props.confirm(this.props.name, this.state.value, button);
   };
 
   override render(): React.JSX.Element {
@@ -52,9 +51,6 @@ export class PropertySelectOverView extends React.Component<PropertySelectProps,
         submit={{
           text: 'CONFIRM',
           onPress: this.confirm,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       >
         <CheckList rows={this.rows} marked={[this.state.value]} onPress={value => this.setState({ value })} initialTopRow={this.firstRow} />

@@ -1,15 +1,14 @@
 /** The editor of an on/off property: its one button sends the opposite of the current value. */
 import React from 'react';
-import type { InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
 import { palette } from '../widgets/theme';
 import type { EditorProps } from './editorProps';
 
 export class PropertySwitchOverView extends React.Component<EditorProps> {
-  _submit: InnerButtonView | null = null;
 
-  private readonly confirm = (): void => {
-    if (this._submit) this.props.confirm(this.props.name, this.props.value === 'true' ? 'false' : 'true', this._submit);
+  private readonly confirm = (button: ButtonHandle): void => {
+    this.props.confirm(this.props.name, this.props.value === 'true' ? 'false' : 'true', button);
   };
 
   override render(): React.JSX.Element {
@@ -24,9 +23,6 @@ export class PropertySwitchOverView extends React.Component<EditorProps> {
         submit={{
           text: value === 'true' ? 'DISABLE' : 'ENABLE',
           onPress: this.confirm,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       />
     );

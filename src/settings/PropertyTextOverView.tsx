@@ -1,7 +1,7 @@
 /** The editor of a free-text property: one field, prefilled with the current value. */
 import React from 'react';
 import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import type { InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
 import { palette } from '../widgets/theme';
 import { trimmedValue } from '../widgets/dialogParts';
@@ -9,10 +9,9 @@ import type { EditorProps } from './editorProps';
 
 export class PropertyTextOverView extends React.Component<EditorProps> {
   _input: BackgroundTextInput | null = null;
-  _submit: InnerButtonView | null = null;
 
-  private readonly confirm = (): void => {
-    if (this._submit) this.props.confirm(this.props.name, trimmedValue(this._input), this._submit);
+  private readonly confirm = (button: ButtonHandle): void => {
+    this.props.confirm(this.props.name, trimmedValue(this._input), button);
   };
 
   override render(): React.JSX.Element {
@@ -37,9 +36,6 @@ export class PropertyTextOverView extends React.Component<EditorProps> {
         submit={{
           text: 'CONFIRM',
           onPress: this.confirm,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       />
     );

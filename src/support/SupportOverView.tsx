@@ -18,7 +18,7 @@ import {
 import { TimerOwner } from '../platform/timers';
 import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/records';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import type { InnerButtonView, ButtonHandle } from '../widgets/InnerButtonView';
+import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { FIELD_BESIDE_SEND, KEYBOARD_ROOM, SendButton, slideHeight, slideWithKeyboard } from '../widgets/chatParts';
 import { TitleBar, TopBand } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';

@@ -1,7 +1,7 @@
 /** The choice of a token product to buy. */
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { ListDialog } from '../widgets/ListDialog';
 import type { RowCell } from '../widgets/CheckList';
 import { pictures } from '../widgets/pictures';
@@ -30,10 +30,9 @@ export function storePriceRight(text: string): RowCell {
 
 export class BuyTokensOverView extends React.Component<BuyTokensOverViewProps, BuyTokensState> {
   override state: BuyTokensState = { product: '' };
-  _submit: InnerButtonView | null = null;
 
-  private readonly buy = (): void => {
-    if (this._submit) this.props.buy(this.state.product, this._submit);
+  private readonly buy = (button: ButtonHandle): void => {
+    this.props.buy(this.state.product, button);
   };
 
   override render(): React.JSX.Element {
@@ -54,9 +53,6 @@ export class BuyTokensOverView extends React.Component<BuyTokensOverViewProps, B
         submit={{
           text: 'BUY',
           onPress: this.buy,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       />
     );

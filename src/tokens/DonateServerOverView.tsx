@@ -1,7 +1,7 @@
 /** The donation form: a server's domain, an optional contributor name and what to give. */
 import React from 'react';
 import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { ListDialog } from '../widgets/ListDialog';
 import { pictures } from '../widgets/pictures';
@@ -22,12 +22,8 @@ export class DonateServerOverView extends React.Component<DonateServerOverViewPr
   override state: DonateServerState = { product: '' };
   _inputDomain: BackgroundTextInput | null = null;
   _inputContributor: BackgroundTextInput | null = null;
-  _submit: InnerButtonView | null = null;
-
-  private readonly donate = (): void => {
-    if (this._submit) {
-      this.props.donate(trimmedValue(this._inputDomain), trimmedValue(this._inputContributor), this.state.product, this._submit);
-    }
+  private readonly donate = (button: ButtonHandle): void => {
+    this.props.donate(trimmedValue(this._inputDomain), trimmedValue(this._inputContributor), this.state.product, button);
   };
 
   override render(): React.JSX.Element {
@@ -71,9 +67,6 @@ export class DonateServerOverView extends React.Component<DonateServerOverViewPr
         submit={{
           text: 'DONATE',
           onPress: this.donate,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       />
     );

@@ -1,13 +1,14 @@
 /**
  * The form dialog: a title bar with its icon and close cross, an explanatory line, text
  * fields, any further body (a list, pictures), and a row of two buttons. The screen that
- * uses it keeps its fields and buttons as its own members through the `ref` callbacks,
- * reads the fields with `trimmedValue` and hands its pressed button to its flow.
+ * uses it keeps its fields as its own members through the `ref` callbacks and reads them
+ * with `trimmedValue`; a button's `onPress` gets the pressed button, for the screen to hand
+ * to its flow.
  */
 import React, { useRef } from 'react';
 import type { ImageSourcePropType, TextInputProps } from 'react-native';
 import { BackgroundTextInput } from './BackgroundTextInput';
-import { InnerButtonView } from './InnerButtonView';
+import { InnerButtonView, type ButtonHandle } from './InnerButtonView';
 import { buttonBox, ButtonRow, Dialog, fieldLook, FullScreen, Line, loadingStates, plainStates, TitleBar } from './dialogParts';
 import { palette } from './theme';
 
@@ -22,7 +23,8 @@ export interface FormField {
 
 export interface DialogButton {
   text: string;
-  onPress: () => void;
+  /** Run on a press, with the pressed button. */
+  onPress: (button: ButtonHandle) => void;
   /** Whether the button has a "loading" state (a spinner, no action) for its flow to switch to. */
   loading?: boolean;
   /** Defaults: muted on the left, the accent on the right. */

@@ -25,8 +25,8 @@ export { convertColor } from './colors';
 
 /** One look of the button; every field is optional. */
 export interface ButtonState {
-  /** Run on a press. Without it the state cannot be pressed. */
-  onPress?: () => void;
+  /** Run on a press, with the pressed button (for its flow to switch to "loading"). Without it the state cannot be pressed. */
+  onPress?: (button: ButtonHandle) => void;
   text?: string;
   labelStyle?: StyleProp<TextStyle>;
   /** Three or six hexadecimal digits, optionally after "#". */
@@ -137,7 +137,7 @@ export class InnerButtonView
     const onPress = this.currentDescription().onPress;
     if (!onPress) return;
     if (this.state.emitOnPress) emit('ButtonOnPress', '');
-    onPress();
+    onPress(this);
   };
 
   private currentDescription(): ButtonState {

@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { InnerButtonView, type ButtonHandle, type ButtonStates } from './InnerButtonView';
+import { type ButtonHandle, type ButtonStates, InnerButtonView } from './InnerButtonView';
 import { Dialog, Line, loadingStates, plainStates, TitleBar, wideButtonBox } from './dialogParts';
 import { palette, spacing } from './theme';
 
@@ -25,20 +25,9 @@ export interface MapPluginHandleOverViewProps {
 }
 
 export class MapPluginHandleOverView extends React.Component<MapPluginHandleOverViewProps> {
-  _handle: InnerButtonView | null = null;
-  _make: InnerButtonView | null = null;
-  _delete: InnerButtonView | null = null;
-
   /** The states of a button that hands the item's name and itself to its action. */
-  private states(action: ItemAction, text: string, color: string, own: () => InnerButtonView | null): ButtonStates {
-    return loadingStates(
-      text,
-      () => {
-        const button = own();
-        if (button) action(this.props.name, button);
-      },
-      color,
-    );
+  private states(action: ItemAction, text: string, color: string): ButtonStates {
+    return loadingStates(text, button => action(this.props.name, button), color);
   }
 
   override render(): React.JSX.Element {
@@ -49,30 +38,21 @@ export class MapPluginHandleOverView extends React.Component<MapPluginHandleOver
         <Line text={text} />
         <View style={styles.column}>
           <InnerButtonView
-            ref={button => {
-              this._handle = button;
-            }}
             style={styles.button}
             backgroundStyle={wideButtonBox}
-            states={this.states(handle, handleText, palette.accent, () => this._handle)}
+            states={this.states(handle, handleText, palette.accent)}
           />
           {make && (
             <InnerButtonView
-              ref={button => {
-                this._make = button;
-              }}
               style={styles.button}
               backgroundStyle={wideButtonBox}
-              states={this.states(make, makeText, palette.navy, () => this._make)}
+              states={this.states(make, makeText, palette.navy)}
             />
           )}
           <InnerButtonView
-            ref={button => {
-              this._delete = button;
-            }}
             style={styles.button}
             backgroundStyle={wideButtonBox}
-            states={this.states(this.props.delete, 'DELETE', palette.off, () => this._delete)}
+            states={this.states(this.props.delete, 'DELETE', palette.off)}
           />
           <InnerButtonView style={styles.button} backgroundStyle={wideButtonBox} states={plainStates('CANCEL', cancel)} />
         </View>

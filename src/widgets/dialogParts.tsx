@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType, type TextInputProps } from 'react-native';
 import { Hdev, Vw, Wdev } from './units';
-import { InnerButtonView, type ButtonState, type ButtonStates } from './InnerButtonView';
+import { type ButtonHandle, type ButtonState, type ButtonStates, InnerButtonView } from './InnerButtonView';
 import type { BackgroundTextInput, BackgroundTextInputProps } from './BackgroundTextInput';
 import { pictures } from './pictures';
 import { palette, radius, reach, ROW, spacing, typeSize } from './theme';
@@ -92,7 +92,7 @@ const label = (text: string, color: string): Pick<ButtonState, 'text' | 'labelSt
 });
 
 /** A button that runs its action in "default" and shows a spinner, without action, in "loading". */
-export function loadingStates(text: string, onPress: () => void, color: string = palette.accent): ButtonStates {
+export function loadingStates(text: string, onPress: (button: ButtonHandle) => void, color: string = palette.accent): ButtonStates {
   return {
     default: { ...label(text, color), onPress },
     loading: { ...label(text, color), spinner: true, spinnerColor: palette.white },
@@ -100,7 +100,7 @@ export function loadingStates(text: string, onPress: () => void, color: string =
 }
 
 /** A button with one state. */
-export function plainStates(text: string, onPress: () => void, color: string = palette.muted): ButtonStates {
+export function plainStates(text: string, onPress: (button: ButtonHandle) => void, color: string = palette.muted): ButtonStates {
   return { default: { ...label(text, color), onPress } };
 }
 

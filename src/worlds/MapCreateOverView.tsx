@@ -4,7 +4,7 @@ import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import { CheckList } from '../widgets/CheckList';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
 import { priceRight } from '../widgets/PriceCell';
 
@@ -24,10 +24,9 @@ export class MapCreateOverView extends React.Component<MapCreateOverViewProps, M
   override state: MapCreateOverViewState = { generator: '' };
   _inputName: BackgroundTextInput | null = null;
   _inputSeed: BackgroundTextInput | null = null;
-  _submit: InnerButtonView | null = null;
 
-  private readonly create = (): void => {
-    if (this._submit) this.props.create(trimmedValue(this._inputName), trimmedValue(this._inputSeed), this.state.generator, this._submit);
+  private readonly create = (button: ButtonHandle): void => {
+    this.props.create(trimmedValue(this._inputName), trimmedValue(this._inputSeed), this.state.generator, button);
   };
 
   override render(): React.JSX.Element {
@@ -58,9 +57,6 @@ export class MapCreateOverView extends React.Component<MapCreateOverViewProps, M
         submit={{
           text: 'CREATE',
           onPress: this.create,
-          ref: button => {
-            this._submit = button;
-          },
         }}
       >
         <CheckList
