@@ -5,7 +5,7 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { EMAIL_INPUT, PASSWORD_INPUT } from '../widgets/fieldKinds';
-import { accountPictures } from './accountPictures';
+import { accountFrame, accountPictures } from './accountPictures';
 
 export interface LoginRecoverMailOverViewProps {
   title: string;
@@ -27,11 +27,7 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
     const { title, text, doneText, cancel } = this.props;
     return (
       <FormDialog
-        fullScreen
-        title={title}
-        icon={accountPictures.signIn}
-        close={cancel}
-        text={text}
+        {...accountFrame(title, text, cancel)}
         fields={[
           {
             icon: accountPictures.email,

@@ -6,7 +6,7 @@ import { FormDialog } from '../widgets/FormDialog';
 import { pictures } from '../widgets/pictures';
 import { palette, spacing } from '../widgets/theme';
 import { Vw } from '../widgets/units';
-import { accountPictures } from './accountPictures';
+import { accountFrame, accountPictures } from './accountPictures';
 
 export interface RegisterContinentOverViewProps {
   default: string;
@@ -36,11 +36,7 @@ export class RegisterContinentOverView extends React.Component<RegisterContinent
     const { cancel, next } = this.props;
     return (
       <FormDialog
-        fullScreen
-        title="Choose Continent"
-        icon={accountPictures.signIn}
-        close={cancel}
-        text="Choose the location of your server."
+        {...accountFrame("Choose Continent", "Choose the location of your server.", cancel)}
         submit={{ text: 'NEXT', onPress: () => next(this.state.choose), loading: false }}
       >
         <View style={styles.maps}>

@@ -3,7 +3,7 @@ import React from 'react';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { CheckList, type CheckRow } from '../widgets/CheckList';
 import { FormDialog } from '../widgets/FormDialog';
-import { accountPictures } from './accountPictures';
+import { accountFrame, accountPictures } from './accountPictures';
 
 export interface RegisterDomainOverViewProps {
   zone: string;
@@ -42,11 +42,7 @@ export class RegisterDomainOverView extends React.Component<RegisterDomainOverVi
     const { values, back, cancel } = this.props;
     return (
       <FormDialog
-        fullScreen
-        title="Choose Domain"
-        icon={accountPictures.signIn}
-        close={cancel}
-        text="Choose the domain of your server."
+        {...accountFrame("Choose Domain", "Choose the domain of your server.", cancel)}
         fields={[
           {
             icon: accountPictures.domain,

@@ -4,7 +4,7 @@ import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
-import { accountPictures } from './accountPictures';
+import { accountFrame, accountPictures } from './accountPictures';
 
 export interface RegisterRecoverConfirmOverViewProps {
   title: string;
@@ -30,11 +30,7 @@ export class RegisterRecoverConfirmOverView extends React.Component<RegisterReco
     const { title, text, resendText, cancel } = this.props;
     return (
       <FormDialog
-        fullScreen
-        title={title}
-        icon={accountPictures.signIn}
-        close={cancel}
-        text={text}
+        {...accountFrame(title, text, cancel)}
         fields={[
           {
             icon: accountPictures.code,

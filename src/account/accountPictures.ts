@@ -1,4 +1,5 @@
 /** The pictures of the account screens, by the part they play. */
+import type { ImageSourcePropType } from 'react-native';
 import { pictures } from '../widgets/pictures';
 
 export const accountPictures = {
@@ -17,3 +18,8 @@ export const accountPictures = {
   faq: pictures.toolFaq,
   landingBackground: pictures.coverBanner,
 };
+
+/** The frame every signed-out and ordering form shares: full screen, under the sign-in title bar. */
+export function accountFrame(title: string, text: string, close: () => void): { fullScreen: true; title: string; icon: ImageSourcePropType; close: () => void; text: string } {
+  return { fullScreen: true, title, icon: accountPictures.signIn, close, text };
+}

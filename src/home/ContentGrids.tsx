@@ -61,84 +61,72 @@ function WorldTile({ entry, actions }: { entry: WorldEntry; actions: HomeActions
   );
 }
 
-export const WorldGrid = React.memo(function WorldGrid({ layout, actions }: { layout: GridLayout<WorldEntry>; actions: HomeActions }): React.JSX.Element {
+/** Rows of tiles, each cell keyed by its entry's name (" new" for the add tile). */
+function TileRows<E extends WorldEntry | PluginEntry>({ layout, tile }: { layout: GridLayout<E>; tile: (entry: E) => React.ReactNode }): React.JSX.Element {
   return (
     <View style={[styles.grid, { height: layout.height }]}>
       {layout.rows.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map(entry => (
             <View key={entry.kind === 'new' ? ' new' : entry.name} style={styles.cell}>
-              <WorldTile entry={entry} actions={actions} />
+              {tile(entry)}
             </View>
           ))}
         </View>
       ))}
     </View>
   );
+}
+
+export const WorldGrid = React.memo(function WorldGrid({ layout, actions }: { layout: GridLayout<WorldEntry>; actions: HomeActions }): React.JSX.Element {
+  return <TileRows layout={layout} tile={entry => <WorldTile entry={entry} actions={actions} />} />;
 }, sameSlice);
 
-function PluginTile({ entry, noPlugin, actions }: { entry: PluginEntry; noPlugin: boolean; actions: HomeActions }): React.JSX.Element {
-  if (entry.kind === 'new') {
-    return (
-      <InnerButtonView
-        accessibilityLabel={drawnName('New Plugin')}
-        backgroundImage={noPlugin ? pictures.pluginAddFirst : pictures.pluginAdd}
-        backgroundStyle={styles.pluginBox}
-        insideViewStyle={styles.pluginRow}
-        states={{
-          default: {
-            onPress: () => actions._plugins(undefined, false, noPlugin),
-            spinnerView: (
-              <>
-                <Image source={pictures.pluginNew} style={styles.pluginPicture} />
-                <Text style={styles.pluginName}>{'New\nPlugin'}</Text>
-              </>
-            ),
-          },
-        }}
-      />
-    );
-  }
-  const { name, version, enabled } = entry;
+/** A plugin tile's button: its frame picture, and the picture and texts it draws in its row. */
+function PluginButton({ label, frame, onPress, children }: { label: string | undefined; frame: ButtonState['backgroundImage']; onPress: () => void; children: React.ReactNode }): React.JSX.Element {
   return (
     <InnerButtonView
-      accessibilityLabel={drawnName(`${name} ${version}, ${enabled ? 'active' : 'inactive'} plugin`)}
-      backgroundImage={enabled ? pictures.pluginActive : pictures.pluginInactive}
+      accessibilityLabel={label}
+      backgroundImage={frame}
       backgroundStyle={styles.pluginBox}
       insideViewStyle={styles.pluginRow}
-      states={{
-        default: {
-          onPress: () => actions._plugins(name, enabled, noPlugin),
-          spinnerView: (
-            <>
-              <Image source={pictures.plugin} style={styles.pluginPicture} />
-              <View style={styles.pluginText}>
-                <Text style={styles.pluginName} numberOfLines={1}>{name}</Text>
-                <Text style={styles.pluginVersion} numberOfLines={1}>{version}</Text>
-                <SpokenText text={`${enabled ? 'active' : 'inactive'} plugin`} />
-              </View>
-            </>
-          ),
-        },
-      }}
+      states={{ default: { onPress, spinnerView: children } }}
     />
   );
 }
 
-export const PluginGrid = React.memo(function PluginGrid({ layout, actions }: { layout: PluginLayout; actions: HomeActions }): React.JSX.Element {
+function PluginTile({ entry, noPlugin, actions }: { entry: PluginEntry; noPlugin: boolean; actions: HomeActions }): React.JSX.Element {
+  if (entry.kind === 'new') {
+    return (
+      <PluginButton
+        label={drawnName('New Plugin')}
+        frame={noPlugin ? pictures.pluginAddFirst : pictures.pluginAdd}
+        onPress={() => actions._plugins(undefined, false, noPlugin)}
+      >
+        <Image source={pictures.pluginNew} style={styles.pluginPicture} />
+        <Text style={styles.pluginName}>{'New\nPlugin'}</Text>
+      </PluginButton>
+    );
+  }
+  const { name, version, enabled } = entry;
   return (
-    <View style={[styles.grid, { height: layout.height }]}>
-      {layout.rows.map((row, index) => (
-        <View key={index} style={styles.row}>
-          {row.map(entry => (
-            <View key={entry.kind === 'new' ? ' new' : entry.name} style={styles.cell}>
-              <PluginTile entry={entry} noPlugin={layout.noPlugin} actions={actions} />
-            </View>
-          ))}
-        </View>
-      ))}
-    </View>
+    <PluginButton
+      label={drawnName(`${name} ${version}, ${enabled ? 'active' : 'inactive'} plugin`)}
+      frame={enabled ? pictures.pluginActive : pictures.pluginInactive}
+      onPress={() => actions._plugins(name, enabled, noPlugin)}
+    >
+      <Image source={pictures.plugin} style={styles.pluginPicture} />
+      <View style={styles.pluginText}>
+        <Text style={styles.pluginName} numberOfLines={1}>{name}</Text>
+        <Text style={styles.pluginVersion} numberOfLines={1}>{version}</Text>
+        <SpokenText text={`${enabled ? 'active' : 'inactive'} plugin`} />
+      </View>
+    </PluginButton>
   );
+}
+
+export const PluginGrid = React.memo(function PluginGrid({ layout, actions }: { layout: PluginLayout; actions: HomeActions }): React.JSX.Element {
+  return <TileRows layout={layout} tile={entry => <PluginTile entry={entry} noPlugin={layout.noPlugin} actions={actions} />} />;
 }, sameSlice);
 
 const styles = StyleSheet.create({

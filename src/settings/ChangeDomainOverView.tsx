@@ -2,11 +2,10 @@
 import React from 'react';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
-import { palette } from '../widgets/theme';
 import { CheckList } from '../widgets/CheckList';
 import { priceRight } from '../widgets/PriceCell';
 import { pictures } from '../widgets/pictures';
-import type { EditorProps } from './editorProps';
+import { editorFrame, type EditorProps } from './editorProps';
 
 export interface ChangeDomainProps extends EditorProps {
   /** The domain suffixes, each starting with "."; at least one. */
@@ -41,7 +40,7 @@ export class ChangeDomainOverView extends React.Component<ChangeDomainProps, Cha
   };
 
   override render(): React.JSX.Element {
-    const { icon, title, text, cancel, value, paid } = this.props;
+    const { value, paid } = this.props;
     const { subdomain, domain, values } = this.state;
     const rows = values.map(suffix => {
       const label = subdomain + suffix;
@@ -49,11 +48,7 @@ export class ChangeDomainOverView extends React.Component<ChangeDomainProps, Cha
     });
     return (
       <FormDialog
-        title={title}
-        icon={icon}
-        iconTint={palette.white}
-        close={cancel}
-        text={text}
+        {...editorFrame(this.props)}
         fields={[{ icon: pictures.domain, placeholder: 'DOMAIN', inputProps: { autoCorrect: false, autoCapitalize: 'none' }, onChangeText: this.typed }]}
         submit={{
           text: 'CONFIRM',

@@ -2,10 +2,9 @@
 import React from 'react';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
-import { palette } from '../widgets/theme';
 import { CheckList, firstVisibleRow, type CheckRow } from '../widgets/CheckList';
 import { priceRight } from '../widgets/PriceCell';
-import type { EditorProps } from './editorProps';
+import { editorFrame, type EditorProps } from './editorProps';
 import { rowOf, type SelectEntry } from './selectRows';
 
 export interface PropertySelectProps extends EditorProps {
@@ -40,14 +39,9 @@ export class PropertySelectOverView extends React.Component<PropertySelectProps,
   };
 
   override render(): React.JSX.Element {
-    const { icon, title, text, cancel } = this.props;
     return (
       <FormDialog
-        title={title}
-        icon={icon}
-        iconTint={palette.white}
-        close={cancel}
-        text={text}
+        {...editorFrame(this.props)}
         submit={{
           text: 'CONFIRM',
           onPress: this.confirm,

@@ -2,8 +2,7 @@
 import React from 'react';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
-import { palette } from '../widgets/theme';
-import type { EditorProps } from './editorProps';
+import { editorFrame, type EditorProps } from './editorProps';
 
 export class PropertySwitchOverView extends React.Component<EditorProps> {
 
@@ -12,14 +11,10 @@ export class PropertySwitchOverView extends React.Component<EditorProps> {
   };
 
   override render(): React.JSX.Element {
-    const { icon, title, text, value, cancel } = this.props;
+    const { value } = this.props;
     return (
       <FormDialog
-        title={title}
-        icon={icon}
-        iconTint={palette.white}
-        close={cancel}
-        text={text}
+        {...editorFrame(this.props)}
         submit={{
           text: value === 'true' ? 'DISABLE' : 'ENABLE',
           onPress: this.confirm,

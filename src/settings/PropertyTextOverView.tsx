@@ -3,9 +3,8 @@ import React from 'react';
 import type { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
-import { palette } from '../widgets/theme';
 import { trimmedValue } from '../widgets/dialogParts';
-import type { EditorProps } from './editorProps';
+import { editorFrame, type EditorProps } from './editorProps';
 
 export class PropertyTextOverView extends React.Component<EditorProps> {
   _input: BackgroundTextInput | null = null;
@@ -15,14 +14,10 @@ export class PropertyTextOverView extends React.Component<EditorProps> {
   };
 
   override render(): React.JSX.Element {
-    const { icon, title, text, value, cancel } = this.props;
+    const { icon, title, value } = this.props;
     return (
       <FormDialog
-        title={title}
-        icon={icon}
-        iconTint={palette.white}
-        close={cancel}
-        text={text}
+        {...editorFrame(this.props)}
         fields={[
           {
             icon,

@@ -18,7 +18,7 @@ import {
 import { TimerOwner } from '../platform/timers';
 import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/records';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
-import type { ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
+import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FIELD_BESIDE_SEND, KEYBOARD_ROOM, SendButton, slideHeight, slideWithKeyboard } from '../widgets/chatParts';
 import { TitleBar, TopBand } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
@@ -72,7 +72,6 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
   _interval: ReturnType<TimerOwner['setInterval']> | undefined;
   _scrollView: FlatList<JsonValue> | null = null;
   _input: BackgroundTextInput | null = null;
-  _send: InnerButtonView | null = null;
   private readonly timers = new TimerOwner();
   private readonly bodyHeight = new Animated.Value(SUPPORT_BODY);
   private subscriptions: { remove(): void }[] = [];
@@ -156,10 +155,9 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     Keyboard.dismiss();
   };
 
-  private readonly send = (): void => {
-    if (!this._send) return;
+  private readonly send = (button: ButtonHandle): void => {
     this.scrollToNewest();
-    this.props.send(this.state.inputText.trim(), this.state.lastid, this._send, this.clear, this._newMessages);
+    this.props.send(this.state.inputText.trim(), this.state.lastid, button, this.clear, this._newMessages);
   };
 
   private readonly renderMessage: ListRenderItem<JsonValue> = ({ item }) => <Bubble message={isRecord(item) ? item : {}} now={Date.now()} />;
@@ -203,12 +201,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
               onContentSizeChange: this.contentSized,
             }}
           />
-          <SendButton
-            onPress={this.send}
-            buttonRef={button => {
-              this._send = button;
-            }}
-          />
+          <SendButton onPress={this.send} />
         </View>
       </View>
     );

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import type { TimerOwner } from '../platform/timers';
-import { InnerButtonView } from './InnerButtonView';
+import { InnerButtonView, type ButtonHandle } from './InnerButtonView';
 import { palette, radius, typeSize } from './theme';
 
 export const SEND = 'SEND';
@@ -11,7 +11,7 @@ export const SEND = 'SEND';
  * SEND: its press is not announced, so the keyboard stays up and the banner stays; while its
  * request runs it shows only a spinner and cannot be pressed.
  */
-export function SendButton({ onPress, buttonRef }: { onPress: () => void; buttonRef: (button: InnerButtonView | null) => void }): React.JSX.Element {
+export function SendButton({ onPress, buttonRef }: { onPress: (button: ButtonHandle) => void; buttonRef?: (button: InnerButtonView | null) => void }): React.JSX.Element {
   return (
     <InnerButtonView
       ref={buttonRef}
