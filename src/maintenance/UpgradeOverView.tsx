@@ -19,24 +19,27 @@ const KINDS: readonly [string, UpgradeKind][] = [
   ['VERSION + PLUGINS', 'all'],
 ];
 
-export function UpgradeOverView({ upgrade, cancel }: UpgradeOverViewProps): React.JSX.Element {
-  // Not full screen: the backdrop around the dialog closes it.
-  return (
-    <Dialog>
-      <TitleBar title="Upgrade" icon={maintenancePictures.upgrade} close={cancel} />
-      <Line text="Select what do you want to upgrade." />
-      <View style={styles.buttons}>
-        {KINDS.map(([text, kind]) => (
-          <View key={kind} style={styles.gap}>
-            <InnerButtonView backgroundStyle={wideButtonBox} states={plainStates(text, () => upgrade(kind), palette.accent)} />
+export class UpgradeOverView extends React.Component<UpgradeOverViewProps> {
+  override render(): React.JSX.Element {
+    const { upgrade, cancel } = this.props;
+    // Not full screen: the backdrop around the dialog closes it.
+    return (
+      <Dialog>
+        <TitleBar title="Upgrade" icon={maintenancePictures.upgrade} close={cancel} />
+        <Line text="Select what do you want to upgrade." />
+        <View style={styles.buttons}>
+          {KINDS.map(([text, kind]) => (
+            <View key={kind} style={styles.gap}>
+              <InnerButtonView backgroundStyle={wideButtonBox} states={plainStates(text, () => upgrade(kind), palette.accent)} />
+            </View>
+          ))}
+          <View style={styles.gap}>
+            <InnerButtonView backgroundStyle={wideButtonBox} states={plainStates('CANCEL', cancel)} />
           </View>
-        ))}
-        <View style={styles.gap}>
-          <InnerButtonView backgroundStyle={wideButtonBox} states={plainStates('CANCEL', cancel)} />
         </View>
-      </View>
-    </Dialog>
-  );
+      </Dialog>
+    );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -50,23 +50,26 @@ function DonationRow({ donation }: { donation: DonationEntry }): React.JSX.Eleme
   );
 }
 
-export function DonationsOverView({ donations, close }: DonationsOverViewProps): React.JSX.Element {
-  const rows: DonationEntry[] = donations.map(entry => (isRecord(entry) ? entry : {}));
-  return (
-    <Dialog>
-      <TitleBar title="Donations" icon={pictures.toolDonate} close={close} />
-      <Line text="List of the last contributions for your server." />
-      <FlatList
-        style={[styles.list, { height: ROW_HEIGHT * Math.min(VISIBLE_ROWS, Math.max(rows.length, 1)) }]}
-        data={rows}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <DonationRow donation={item} />}
-      />
-      <ButtonRow>
-        <InnerButtonView backgroundStyle={wideButtonBox} states={plainStates('CLOSE', close, palette.muted)} />
-      </ButtonRow>
-    </Dialog>
-  );
+export class DonationsOverView extends React.Component<DonationsOverViewProps> {
+  override render(): React.JSX.Element {
+    const { donations, close } = this.props;
+    const rows: DonationEntry[] = donations.map(entry => (isRecord(entry) ? entry : {}));
+    return (
+      <Dialog>
+        <TitleBar title="Donations" icon={pictures.toolDonate} close={close} />
+        <Line text="List of the last contributions for your server." />
+        <FlatList
+          style={[styles.list, { height: ROW_HEIGHT * Math.min(VISIBLE_ROWS, Math.max(rows.length, 1)) }]}
+          data={rows}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <DonationRow donation={item} />}
+        />
+        <ButtonRow>
+          <InnerButtonView backgroundStyle={wideButtonBox} states={plainStates('CLOSE', close, palette.muted)} />
+        </ButtonRow>
+      </Dialog>
+    );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -82,22 +82,20 @@ export function openProperty(host: RootHost, name: string, current: JsonValue | 
   };
   switch (entry.type) {
     case 'text':
-      host.setStateIfNeeded({ overView: React.createElement(PropertyTextOverView, props) });
+      host.setStateIfNeeded({ overView: <PropertyTextOverView {...props} /> });
       break;
     case 'switch':
-      host.setStateIfNeeded({ overView: React.createElement(PropertySwitchOverView, props) });
+      host.setStateIfNeeded({ overView: <PropertySwitchOverView {...props} /> });
       break;
     case 'select':
-      host.setStateIfNeeded({ overView: React.createElement(PropertySelectOverView, { ...props, values: entry.values ?? {} }) });
+      host.setStateIfNeeded({ overView: <PropertySelectOverView {...props} values={entry.values ?? {}} /> });
       break;
     case 'version':
       screenFetch(
         host,
         { endpoint: 'versions' },
         versionList,
-        values => {
-          return React.createElement(PropertySelectOverView, { ...props, values, order: versionOrder(Object.keys(values)) });
-        },
+        values => <PropertySelectOverView {...props} values={values} order={versionOrder(Object.keys(values))} />,
       );
       break;
     case 'domain':
@@ -107,7 +105,7 @@ export function openProperty(host: RootHost, name: string, current: JsonValue | 
         host.setStateIfNeeded({
           submit: false,
           overView: suffixes
-            ? React.createElement(ChangeDomainOverView, { ...props, values: suffixes, paid: AppSettings.domainTokensChange })
+            ? <ChangeDomainOverView {...props} values={suffixes} paid={AppSettings.domainTokensChange} />
             : false,
         });
       });

@@ -34,9 +34,6 @@ export function changePassword(host: RootHost, current: string, next: string, bu
 /** The home's password button: the form at once, above the dashboard. */
 export function openChangePassword(host: RootHost): void {
   host.setStateIfNeeded({
-    overView: React.createElement(ChangePasswordOverView, {
-      cancel: () => host._close(),
-      change: (current, next, button) => changePassword(host, current, next, button),
-    }),
+    overView: <ChangePasswordOverView cancel={() => host._close()} change={(current, next, button) => changePassword(host, current, next, button)} />,
   });
 }

@@ -16,20 +16,20 @@ export const encodeNames = (names: readonly string[]): string => base64OfUtf8(JS
 
 function listScreen(host: RootHost, list: ListName, names: string[], labels: LabelSet): React.ReactElement {
   const texts = LISTS[list];
-  return React.createElement(PlayersOverView, {
-    name: list,
-    icon: texts.icon,
-    title: texts.title,
-    text: texts.text,
-    values: names,
-    cancel: () => host._close(),
-    done: (name, selection, button) => removePlayers(host, name, selection, button),
-    doneText: texts.doneText[labels],
-    ...(texts.addText && {
-      add: (name: string, player: string, button: ButtonHandle) => addPlayer(host, name, player, button),
-      addText: texts.addText[labels],
-    }),
-  });
+  const { addText } = texts;
+  return (
+    <PlayersOverView
+      name={list}
+      icon={texts.icon}
+      title={texts.title}
+      text={texts.text}
+      values={names}
+      cancel={() => host._close()}
+      done={(name, selection, button) => removePlayers(host, name, selection, button)}
+      doneText={texts.doneText[labels]}
+      {...(addText && { add: (name: string, player: string, button: ButtonHandle) => addPlayer(host, name, player, button), addText: addText[labels] })}
+    />
+  );
 }
 
 /** Opens a list; a failed fetch just goes back to the dashboard. */
