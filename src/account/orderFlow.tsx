@@ -4,7 +4,8 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { identical, isRecord, type Customer, type JsonRecord } from '../core/records';
 import { accountReplyOf, domainChoiceOf, errorText, isVerified, verificationChanged, type AccountReply } from '../core/readers';
 import { returnToLanding } from '../core/patterns';
-import { buttonBusy, CHOOSE_A_DOMAIN, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
+import { buttonBusy, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
+import { CHOOSE_A_DOMAIN, DOMAIN_REFUSALS, textForCode } from '../core/sharedTexts';
 import type { Overlay, RootHost } from '../core/RootHost';
 import { RegisterRecoverConfirmOverView } from './RegisterRecoverConfirmOverView';
 import { RegisterContinentOverView } from './RegisterContinentOverView';
@@ -95,12 +96,6 @@ export function openDomainStep(host: RootHost, zone: string): void {
 /** "~create" reads its code only when it is a text. */
 const createReply = (reply: JsonRecord): { code: string; account: AccountReply } => ({ code: errorText(reply), account: accountReplyOf(reply) });
 
-const ORDER_ALERTS: Record<string, string> = {
-  DOMAIN_INVALID: 'Subdomain must be 5-12 characters',
-  DOMAIN_CUSTOM_INVALID: 'Subdomain must be 2-12 characters',
-  DOMAIN_TAKEN: 'Domain already taken by an other server',
-};
-
 /** A full domain is subdomain, then a two-label suffix. */
 export function isOrderableDomain(domain: string): boolean {
   const pieces = domain.split('.');
@@ -113,7 +108,7 @@ export function orderAction(host: RootHost, zone: string, domain: string, button
     return;
   }
   request(host, buttonBusy(button), { endpoint: '~create', fields: { zone, domain } }, createReply, replyOr(host, UNABLE, ({ code, account }) => {
-    if (code !== '') host.showAlert(ORDER_ALERTS[code] ?? TRY_LATER);
+    if (code !== '') host.showAlert(textForCode(DOMAIN_REFUSALS, code) ?? TRY_LATER);
     rerouteTest(host, account);
   }));
 }

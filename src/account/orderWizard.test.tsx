@@ -141,6 +141,14 @@ describe('domain step', () => {
     expect(alerts()).toEqual([sent ? 'Subdomain must be 2-12 characters' : 'You must choose a domain']);
   });
 
+  it.each(['toString', 'SOMETHING_NEW'])('an order refused with a code the app does not list (%s) alerts "try later"', async code => {
+    await openDomainStep(SUFFIXES, undefined, { '~create': { e: code } });
+    fireEvent.press(button('proposed.tarnwick.test'));
+    fireEvent.press(button('CREATE'));
+    await settle();
+    expect(alerts()).toEqual(['Unable to perform this request, try later']);
+  });
+
   it('"BACK" brings a fresh continent step after the pause', async () => {
     await openDomainStep(SUFFIXES, 'eu');
     fireEvent.press(button('BACK'));

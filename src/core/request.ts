@@ -12,8 +12,6 @@ import { emptyOverlay, waitOverlay } from './patterns';
 export const TRY_LATER = 'Unable to perform this request, try later';
 /** The account flows', order steps' and donation lookup's alert on a failed request. */
 export const UNABLE = 'Unable to perform this request';
-export const CHOOSE_A_DOMAIN = 'You must choose a domain';
-export const TYPE_A_VALUE = 'You must type a value';
 
 /** An endpoint with the form fields of a POST; without fields it is a GET. */
 export interface ServiceRequest {

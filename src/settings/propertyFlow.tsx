@@ -2,7 +2,9 @@
 import React from 'react';
 import { AppSettings } from '../core/settings';
 import { screenFetch } from '../core/actions';
-import { buttonBusy, CHOOSE_A_DOMAIN, fetchBusy, refuseEmpty, request, TRY_LATER, TYPE_A_VALUE } from '../core/request';
+import { buttonBusy, fetchBusy, refuseEmpty, request, TRY_LATER } from '../core/request';
+import { CHOOSE_A_DOMAIN, textForCode, TYPE_A_VALUE } from '../core/sharedTexts';
+import { REFUSALS } from './settingsTexts';
 import { writeRecords } from '../core/session';
 import type { JsonValue } from '../core/records';
 import { accountReplyOf, domainSuffixes, versionList } from '../core/readers';
@@ -17,14 +19,6 @@ import { ChangeDomainOverView } from './ChangeDomainOverView';
 import type { EditorProps } from './editorProps';
 import { versionOrder } from './selectRows';
 
-
-/** Refusals that leave the editor open for another try. */
-const REFUSALS: Readonly<Record<string, string>> = {
-  DOMAIN_INVALID: 'Subdomain must be 5-12 characters',
-  DOMAIN_CUSTOM_INVALID: 'Subdomain must be 2-12 characters',
-  DOMAIN_TAKEN: 'Domain already taken by an other server',
-  NO_TOKENS: 'Not enough credits to perform this action',
-};
 
 /** A full domain: exactly three dot-separated parts, the first not empty. */
 export function isFullDomain(value: string): boolean {
@@ -48,7 +42,7 @@ export function confirmProperty(host: RootHost, name: string, value: string, but
     const { reply } = outcome;
     writeRecords(records.customer, records.server, () => {
       // A refused change leaves the new records on the device only, until the next refresh.
-      const refusal = Object.prototype.hasOwnProperty.call(REFUSALS, reply.code) ? REFUSALS[reply.code] : undefined;
+      const refusal = textForCode(REFUSALS, reply.code);
       if (refusal !== undefined) {
         host.showAlert(refusal);
         return;

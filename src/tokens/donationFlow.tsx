@@ -14,16 +14,11 @@ import { DonationsOverView } from './DonationsOverView';
 import { postWithRetry } from './creditRequest';
 import { answered, holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
 import { rewardedVideo, VIDEO_WAIT_MS } from './adverts';
-import { BUY_FAILED, CHOOSE_A_PRODUCT, DOMAIN_UNKNOWN, TYPE_DOMAIN } from './tokensTexts';
+import { BUY_FAILED, CHOOSE_A_PRODUCT, DOMAIN_UNKNOWN, REVERSE_ALERTS, TYPE_DOMAIN } from './tokensTexts';
+import { textForCode } from '../core/sharedTexts';
 import { withProducts } from './productList';
 
 export const VIDEO_PRODUCT: ProductEntry = { id: 'tokens.ads', name: 'Watch a video', price: 0, priceText: '' };
-
-const REVERSE_ALERTS: Record<string, string> = {
-  BRUTE: 'Too many attempts, try later',
-  INTERNAL: TRY_LATER,
-  ADS: 'No compaign for now, please try later',
-};
 
 /**
  * The contributor's name as the service receives it: letters, digits, "_" and "-" stay,
@@ -65,7 +60,7 @@ export function donate(host: RootHost, domain: string, contributor: string, prod
     donationTargetOf,
     replyOr(host, UNABLE, ({ error: code, target }) => {
       if (code !== undefined && code !== null && code !== '') {
-        const alert = typeof code === 'string' && Object.hasOwn(REVERSE_ALERTS, code) ? REVERSE_ALERTS[code] : undefined;
+        const alert = typeof code === 'string' ? textForCode(REVERSE_ALERTS, code) : undefined;
         if (alert !== undefined) host.showAlert(alert);
         return;
       }
