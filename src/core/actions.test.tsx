@@ -6,7 +6,7 @@ import { Root } from '../app/Root';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { doneAction, standardAction, screenFetch } from './actions';
 import { asIs, buttonBusy, overlayBusy, replyOr, request, UNABLE, type Outcome } from './request';
-import type { JsonRecord } from './records';
+import type { JsonRecord, JsonValue } from './records';
 import {
   HOLD,
   answerHeld,
@@ -112,6 +112,19 @@ describe('request outcomes', () => {
     await settle();
     expect(button.states).toEqual(['loading', 'default']);
     expect(busyWhenRead).toBe(false);
+  });
+
+  it('a reply its parse does not take is unexpected: replyOr alerts "try later" and hands nothing over', async () => {
+    const app = await signedIn({ probe: { c: customer, s: server, p: 'not a list' } });
+    const handle = jest.fn();
+    const seen: Outcome<JsonValue[]>[] = [];
+    const names = (reply: JsonRecord): JsonValue[] | undefined => (Array.isArray(reply.p) ? reply.p : undefined);
+    request(app, overlayBusy, { endpoint: 'probe' }, names, outcome => seen.push(outcome));
+    request(app, overlayBusy, { endpoint: 'probe' }, names, replyOr(app, UNABLE, handle));
+    await settle(600);
+    expect(seen).toEqual([{ kind: 'unexpected' }]);
+    expect(handle).not.toHaveBeenCalled();
+    expect(alertShown(TRY_LATER)).toBe(true);
   });
 
   it.each<[string, Reply, string]>([

@@ -102,6 +102,18 @@ describe('buying tokens', () => {
 });
 
 describe('a charged purchase that cannot be credited', () => {
+  it.each<[string, JsonValue]>([
+    ['a reply that is not a JSON object', [1]],
+    ['an internal error', { e: 'INTERNAL' }],
+  ])('stays kept after %s, which is no verdict of the service', async (_case, reply) => {
+    await start({ '~buy': reply });
+    await buy();
+    await settle(1600);
+    expect(requestsTo('~buy')).toHaveLength(2);
+    const kept = JSON.parse((await readStore([PENDING_KEY]))[PENDING_KEY] ?? '[]') as unknown[];
+    expect(kept).toHaveLength(1);
+  });
+
   it('survives a restart of the app and is credited once when the service is back', async () => {
     await start({ '~buy': transportFailure() });
     await buy();
