@@ -179,6 +179,17 @@ describe('standard action', () => {
     }
   });
 
+  it('a done action from a pressed button ends without an alert, its screen closed', async () => {
+    const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
+    app.setStateIfNeeded({ overView: <Text>the editor</Text> });
+    await settle();
+    doneAction(app, buttonBusy(fakeButton()), { endpoint: '~act' });
+    await settle(600);
+    expect(app.state.overView).toBe(false);
+    expect(app.state.server).toEqual(changed);
+    expect(alertShown(TRY_LATER)).toBe(false);
+  });
+
   it('a flow test that refuses the reply sends it to `failed` and stores nothing', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
     const failed = jest.fn();
