@@ -75,23 +75,35 @@ describe('opening the console', () => {
 
 describe('socket messages', () => {
   it.each<[string, unknown[], string[]]>([
-    ['a CRLF and LF mix, first line at the bottom', ['a\r\nb\nc'], ['a', 'b', 'c', ...opening.l]],
+    // Top to bottom in printed order, the last line bottom-most: as the opening reply lists them.
+    ['a CRLF and LF mix, last line at the bottom', ['a\r\nb\nc'], ['c', 'b', 'a', ...opening.l]],
+    ['help, its heading on top', ['--- Commands ---\n/help\n/stop'], ['/stop', '/help', '--- Commands ---', ...opening.l]],
     ['the same message twice, trimmed', ['x', '  x \n'], ['x', ...opening.l]],
     ['the same message again after another', ['x', 'y', 'x'], ['x', 'y', 'x', ...opening.l]],
     ['an empty message, as one empty line', ['   '], ['', ...opening.l]],
     ['a message that is not text', [{ line: 'x' }, 42, null], opening.l],
-    ['inner spaces kept', ['  a  \n  b'], ['a  ', '  b', ...opening.l]],
+    ['inner spaces kept', ['  a  \n  b'], ['  b', 'a  ', ...opening.l]],
   ])('%s', async (_case, sent, expected) => {
     await openConsole();
     await messages(...sent);
     expect(shownLines()).toEqual(expected);
   });
 
-  it('keeps exactly the first 100 lines of a 150-line message and none of the older ones', async () => {
+  it('keeps exactly the last 100 lines of a 150-line message, the newest, and none of the older ones', async () => {
     await openConsole();
     const lines = Array.from({ length: 150 }, (_, i) => `line ${i}`);
     await messages(lines.join('\n'));
-    expect(shownLines()).toEqual(lines.slice(0, 100));
+    expect(shownLines()).toEqual(lines.slice(50).reverse());
+  });
+
+  it('reads a message as a new opening would list the same lines', async () => {
+    await openConsole({ console: { ...opening, l: [] } });
+    await messages('[1] [Server thread/ERROR]: boom\n\tat A.b\n\tat C.d');
+    const live = shownLines();
+    screen.unmount();
+    forgetSockets();
+    await openConsole({ console: { ...opening, l: ['\tat C.d', '\tat A.b', '[1] [Server thread/ERROR]: boom'] } });
+    expect(shownLines()).toEqual(live);
   });
 
   it('draws a burst taken within one frame with the same list as the messages taken one by one', async () => {

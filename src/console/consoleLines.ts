@@ -41,14 +41,16 @@ export function startLog(lines: readonly unknown[]): ConsoleLog {
 /**
  * The log after one socket message; the same object when the message is dropped (not text, or
  * equal once trimmed to the last message taken). A message is split at each line feed, a
- * carriage return before it going with the separator; its lines come first, in their order,
- * then the older lines, cut to `MAX_LINES`.
+ * carriage return before it going with the separator. Its lines read top to bottom in the
+ * order they were printed, so its last line is the newest row, exactly as the opening reply
+ * lists the same lines; then come the older lines, cut to `MAX_LINES` (a longer message keeps
+ * its last lines).
  */
 export function takeMessage(log: ConsoleLog, message: unknown): ConsoleLog {
   if (typeof message !== 'string') return log;
   const trimmed = message.trim();
   if (trimmed === log.lastMessage) return log;
-  const lines = trimmed.split(/\r?\n/).slice(0, MAX_LINES);
+  const lines = trimmed.split(/\r?\n/).slice(-MAX_LINES).reverse();
   const fresh: LogRow[] = lines.map((line, index) => ({ key: (log.nextKey + index) % log.keySpace, line }));
   const kept = log.rows.slice(0, Math.max(0, MAX_LINES - fresh.length));
   return { ...log, rows: fresh.concat(kept), lastMessage: trimmed, nextKey: (log.nextKey + lines.length) % log.keySpace };
