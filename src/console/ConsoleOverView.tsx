@@ -1,6 +1,6 @@
 /**
- * The live console: the server's log, newest line at the bottom, fed by the screen's own
- * realtime socket, and a field that sends one command at a time through `command`.
+ * The live console: the server's log, newest line at the bottom, fed by the console's own
+ * realtime channel, and a field that sends one command at a time through `command`.
  *
  * A flood of messages must not freeze the phone: every message is taken at once, in order,
  * into `_log` (so de-duplication, splitting and the cap see each one), but the list drawn
@@ -9,9 +9,7 @@
  */
 import React from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { onAppStateChange } from '../platform/appState';
-import { openSocket, type ConsoleSocket } from '../platform/socket';
-import { TimerOwner, type TimerHandle } from '../platform/timers';
+import { TimerOwner } from '../platform/timers';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { TitleBar, TOP_BAND, TopBand, trimmedValue } from '../widgets/dialogParts';
@@ -24,6 +22,7 @@ import { LinkMark, type LinkState } from './LinkMark';
 import type { RecentCommands } from './recentCommands';
 import { COMMAND_PLACEHOLDER, CONSOLE_TITLE } from './consoleTexts';
 import { FIELD_BESIDE_SEND, SendButton, slideWithKeyboard } from '../widgets/chatParts';
+import { ConsoleChannel } from './consoleChannel';
 
 export interface ConsoleOverViewProps {
   /** The terminal endpoint. */
@@ -54,11 +53,8 @@ const RECENT_ROW = 26;
 export const CONSOLE_BODY = Hdev - 135;
 /** The least time between two redraws of the list under a flood. */
 const DRAW_EVERY_MS = 25;
-/** After the service refused a token twice in a row, fresh ones are asked for less and less often. */
-const RENEW_BACKOFF_MS = [0, 2000, 5000, 15000, 60000];
 
 export class ConsoleOverView extends React.Component<ConsoleOverViewProps, ConsoleOverViewState> {
-  _socket: ConsoleSocket | undefined;
   _mounted = false;
   _scrollView: FlatList<LogRow> | null = null;
   _input: BackgroundTextInput | null = null;
@@ -67,9 +63,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   private _log: ConsoleLog;
   private frame: number | undefined;
   private drawnAt = 0;
-  private query: string;
-  private refusals = 0;
-  private renewTimer: TimerHandle | undefined;
+  private readonly channel: ConsoleChannel;
   private readonly timers = new TimerOwner();
   private readonly bodyHeight = new Animated.Value(CONSOLE_BODY);
   private subscriptions: { remove(): void }[] = [];
@@ -78,7 +72,13 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   constructor(props: ConsoleOverViewProps) {
     super(props);
     this._log = startLog(props.logs);
-    this.query = props.query;
+    this.channel = new ConsoleChannel({
+      url: props.url,
+      query: props.query,
+      renew: done => this.props.renew(done),
+      message: message => this.take(message),
+      link: link => this.setLink(link),
+    });
     this.state = { logs: this._log.rows, hasText: false, link: 'connecting', recent: props.recent.current };
   }
 
@@ -89,27 +89,22 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
 
   override componentDidMount(): void {
     this._mounted = true;
-    this.subscriptions = [
-      ...slideWithKeyboard({
-        height: this.bodyHeight,
-        rest: () => CONSOLE_BODY,
-        timers: this.timers,
-        mounted: () => this._mounted,
-        scrollToNewest: () => this.scrollToNewest(),
-      }),
-      onAppStateChange(state => {
-        if (state === 'active') this.reconnectNow();
-      }),
-    ];
+    this.subscriptions = slideWithKeyboard({
+      height: this.bodyHeight,
+      rest: () => CONSOLE_BODY,
+      timers: this.timers,
+      mounted: () => this._mounted,
+      scrollToNewest: () => this.scrollToNewest(),
+    });
     this.unwatchRecent = this.props.recent.watch(recent => {
       if (this._mounted) this.setState({ recent });
     });
-    this.open(this.query);
+    this.channel.start();
   }
 
   override componentWillUnmount(): void {
     this._mounted = false;
-    this.closeSocket();
+    this.channel.stop();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     this.timers.clearAll();
@@ -119,77 +114,10 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
     this.bodyHeight.stopAnimation();
   }
 
-  // --- the socket -------------------------------------------------------------------------
-
-  private open(query: string): void {
-    this.closeSocket();
-    this.query = query;
-    try {
-      const socket = openSocket(this.props.url, query);
-      this._socket = socket;
-      const current = (): boolean => this._mounted && this._socket === socket;
-      socket.on('connect', () => {
-        if (!current()) return;
-        this.refusals = 0;
-        this.setLink('connected');
-      });
-      socket.on('message', message => {
-        if (current()) this.take(message);
-      });
-      socket.on('disconnect', () => {
-        if (!current()) return;
-        this.setLink('reconnecting');
-        // The service closed the channel itself; the client would not come back on its own.
-        if (!socket.active) this.open(this.query);
-      });
-      socket.on('connect_error', () => {
-        if (!current()) return;
-        this.setLink('reconnecting');
-        // A refused handshake (an expired or unknown token) is not retried by the client.
-        if (!socket.active) this.refused();
-      });
-    } catch {
-      // the screen keeps what it shows; the next foreground return tries again
-    }
-  }
-
-  private closeSocket(): void {
-    const socket = this._socket;
-    this._socket = undefined;
-    try {
-      socket?.close();
-    } catch {
-      // nothing to keep from a socket that will not close
-    }
-  }
-
-  /** The service refused our token: ask for a fresh one, at once the first time, then backing off. */
-  private refused(): void {
-    const delay = RENEW_BACKOFF_MS[Math.min(this.refusals, RENEW_BACKOFF_MS.length - 1)];
-    this.refusals += 1;
-    this.timers.clear(this.renewTimer);
-    this.renewTimer = this.timers.setTimeout(() => {
-      this.renewTimer = undefined;
-      this.props.renew(query => {
-        if (!this._mounted) return;
-        if (query !== undefined) this.open(query);
-        else this.refused();
-      });
-    }, delay);
-  }
-
-  /** Back in the foreground: a connection idle in the background may be dead without knowing it. */
-  private reconnectNow(): void {
-    if (!this._mounted) return;
-    this.timers.clear(this.renewTimer);
-    this.renewTimer = undefined;
-    this.refusals = 0;
-    this.setLink('reconnecting');
-    this.open(this.query);
-  }
+  // --- the channel -------------------------------------------------------------------------
 
   private setLink(link: LinkState): void {
-    if (this.state.link !== link) this.setState({ link });
+    if (this._mounted && this.state.link !== link) this.setState({ link });
   }
 
   /** One socket message, handled at once; the list drawn catches up on the next frame. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, FlatList, Keyboard } from 'react-native';
+import { AppState, FlatList, Keyboard, type AppStateStatus } from 'react-native';
 import { AppSettings } from '../core/settings';
 import { alerts, answerHeld, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requestsTo, scriptService, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
 import { forgetSockets, lastSocket, opened } from '../../jest/fakeSocket';
@@ -211,8 +211,10 @@ describe('the connection', () => {
     scriptService({ console: { ...opening, t: 'tok-2', l: ['not shown'] } });
     act(() => lastSocket().emit('disconnect', 'transport close'));
     expect(screen.getByTestId('console-link').props.accessibilityLabel).toBe('Reconnecting');
+    await settle(1000);
+    expect(opened).toHaveLength(2);
     act(() => lastSocket().refuse());
-    await settle(50);
+    await settle(1500);
     expect(requestsTo('console')).toHaveLength(2);
     expect(lastSocket().query).toBe('server=7&token=tok-2');
     expect(opened.slice(0, -1).every(s => s.closed)).toBe(true);
@@ -227,7 +229,7 @@ describe('the connection', () => {
     act(() => lastSocket().emit('connect'));
     const first = lastSocket();
     act(() => {
-      for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) if (event === 'change') listener('active');
+      for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) if (event === 'change') ['background', 'active'].forEach(state => listener(state as AppStateStatus));
     });
     await settle();
     expect(first.closed).toBe(true);

@@ -9,8 +9,8 @@ export type SocketListener = (...args: unknown[]) => void;
 export interface ConsoleSocket {
   on(event: string, fn: SocketListener): void;
   /**
-   * Whether the client is still trying: true after a dropped connection or an unreachable
-   * host, false once the server refused the handshake or closed the connection itself.
+   * False once the server refused the handshake (or the socket was closed); a socket that
+   * could not reach the host stays true. The client never reconnects by itself.
    */
   readonly active: boolean;
   readonly connected: boolean;
@@ -36,9 +36,8 @@ export function openSocket(url: string, query: string): ConsoleSocket {
     transports: ['websocket', 'polling'],
     tryAllTransports: true,
     forceNew: true,
-    // A dropped connection is retried almost at once, then less and less often.
-    reconnectionDelay: 250,
-    reconnectionDelayMax: 5000,
+    // The caller decides when to try again, after any kind of drop (src/console/consoleChannel).
+    reconnection: false,
   });
   return {
     on(event, fn) {

@@ -1,0 +1,146 @@
+/* The console channel against a scripted socket, over fake time: how often it comes back. */
+import { forgetSockets, lastSocket, opened, type FakeSocket } from '../../jest/fakeSocket';
+import { ConsoleChannel, LASTED_MS, retryDelay, RETRY_MS } from './consoleChannel';
+
+jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
+
+const appStateListeners: ((state: string) => void)[] = [];
+jest.mock('../platform/appState', () => ({
+  onAppStateChange(fn: (state: string) => void) {
+    appStateListeners.push(fn);
+    return { remove: () => appStateListeners.splice(appStateListeners.indexOf(fn), 1) };
+  },
+}));
+const appState = (state: string): void => [...appStateListeners].forEach(fn => fn(state));
+
+type Renewal = (done: (query: string | undefined) => void) => void;
+
+let channel: ConsoleChannel;
+let links: string[];
+let messages: unknown[];
+let renewals: number;
+
+function start(renew: Renewal = done => done(undefined), random = () => 0.5): void {
+  links = [];
+  messages = [];
+  renewals = 0;
+  channel = new ConsoleChannel({
+    url: 'http://terminal.test',
+    query: 'server=7&token=t1',
+    renew: done => {
+      renewals += 1;
+      renew(done);
+    },
+    message: message => messages.push(message),
+    link: state => links.push(state),
+    random,
+  });
+  channel.start();
+}
+
+/** Plays a service on every socket the channel opens, as each one opens, for `ms` of fake time. */
+function serve(ms: number, play: (socket: FakeSocket) => void): void {
+  let served = 0;
+  for (let t = 0; t < ms; t += 50) {
+    while (served < opened.length) play(opened[served++]);
+    jest.advanceTimersByTime(50);
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  forgetSockets();
+  appStateListeners.length = 0;
+});
+
+afterEach(() => {
+  channel.stop();
+  jest.useRealTimers();
+});
+
+describe('the console channel coming back', () => {
+  it.each<[string, (socket: FakeSocket) => void]>([
+    ['closes every channel right after connecting', socket => (socket.emit('connect'), socket.emit('disconnect', 'io server disconnect'))],
+    ['drops the transport right after connecting', socket => (socket.emit('connect'), socket.emit('disconnect', 'transport close'))],
+    ['cannot be reached', socket => socket.emit('connect_error', new Error('xhr poll error'))],
+  ])('waits longer after each drop when the service %s', (_case, play) => {
+    start();
+    serve(60_000, play);
+    // 0.5, 1, 2, 5, 10, 30 s apart: seven tries in the first minute, the first one included.
+    expect(opened).toHaveLength(7);
+    expect(opened.slice(0, -1).every(socket => socket.closed)).toBe(true);
+    expect(links.at(-1)).toBe('reconnecting');
+  });
+
+  it('asks for a fresh token after a refusal, backing off the same way while the service keeps refusing', () => {
+    start(done => done('server=7&token=t2'));
+    serve(60_000, socket => socket.refuse());
+    expect(opened).toHaveLength(7);
+    expect(renewals).toBe(6);
+    expect(opened.slice(1).every(socket => socket.query === 'server=7&token=t2')).toBe(true);
+  });
+
+  it('tries again after a failed renewal, still backing off', () => {
+    start();
+    serve(60_000, socket => socket.refuse());
+    expect(opened).toHaveLength(1);
+    expect(renewals).toBe(6);
+  });
+
+  it('starts the waits again after a connection that lasted', () => {
+    start();
+    serve(10_000, socket => socket.emit('connect_error', new Error('down')));
+    const tries = opened.length;
+    lastSocket().emit('connect');
+    jest.advanceTimersByTime(LASTED_MS);
+    lastSocket().emit('disconnect', 'transport close');
+    jest.advanceTimersByTime(RETRY_MS[0]);
+    expect(opened).toHaveLength(tries + 1);
+  });
+
+  it('reports the messages and the link of the current socket only', () => {
+    start();
+    const first = lastSocket();
+    first.emit('connect');
+    first.emit('message', 'one');
+    first.emit('disconnect', 'transport close');
+    first.emit('message', 'late');
+    jest.advanceTimersByTime(RETRY_MS[0]);
+    lastSocket().emit('connect');
+    lastSocket().emit('message', 'two');
+    expect(messages).toEqual(['one', 'two']);
+    expect(links).toEqual(['connected', 'reconnecting', 'connected']);
+  });
+
+  it('opens again at once on a return to the foreground, once per return, keeping the waits', () => {
+    start();
+    serve(4_000, socket => socket.emit('connect_error', new Error('down')));
+    const tries = opened.length;
+    appState('background');
+    appState('active');
+    appState('active');
+    expect(opened).toHaveLength(tries + 1);
+    lastSocket().emit('connect_error', new Error('down'));
+    // The next wait follows on from the drops before the return.
+    jest.advanceTimersByTime(RETRY_MS[tries] - 1);
+    expect(opened).toHaveLength(tries + 1);
+    jest.advanceTimersByTime(1);
+    expect(opened).toHaveLength(tries + 2);
+  });
+
+  it('opens nothing more once stopped', () => {
+    start();
+    lastSocket().emit('connect_error', new Error('down'));
+    channel.stop();
+    appState('background');
+    appState('active');
+    jest.advanceTimersByTime(60_000);
+    expect(opened).toHaveLength(1);
+    expect(lastSocket().closed).toBe(true);
+  });
+});
+
+it('jitters each wait by a quarter either way', () => {
+  expect([0, 0.5, 0.999].map(r => retryDelay(0, () => r))).toEqual([375, 500, 625]);
+  expect(retryDelay(99, () => 0)).toBe(22_500);
+});
