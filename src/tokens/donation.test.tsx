@@ -8,6 +8,8 @@ import {
   demoServer,
   freshAppEachTest,
   LANDING,
+  rawBody,
+  readStore,
   requests,
   requestsTo,
   scriptService,
@@ -20,6 +22,7 @@ import {
 import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
 import { StoreBridge } from './StoreBridge';
 import { cleanContributor } from './donationFlow';
+import { PENDING_KEY } from '../platform/storeKeys';
 
 jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
 
@@ -155,6 +158,19 @@ describe('bought donation', () => {
     await settle(250);
     expect(alerts()).toEqual([]);
     expect(screen.getByText(LANDING)).toBeTruthy();
+  });
+
+  it('lets the next pass send a purchase whose "~donate" a remote error ended', async () => {
+    let calls = 0;
+    await openForm({ '~reverse': target, '~donate': () => (++calls === 1 ? rawBody('NOT_ALLOWED') : { d: true }) });
+    await fillAndDonate('demoworld.tarnwick.test', '100 Tokens');
+    await settle(250);
+    expect(alerts()).toEqual(['Connection refused by the server']);
+    expect(screen.getByText(LANDING)).toBeTruthy();
+    await settle(16000);
+    const [first, again] = requestsTo('~donate');
+    expect(again.fieldList).toEqual(first.fieldList);
+    expect((await readStore([PENDING_KEY]))[PENDING_KEY]).toBe('[]');
   });
 
   it('does not repeat a "~donate" answered with d false', async () => {

@@ -6,6 +6,7 @@
  * purchase or refuses it for good. A purchase made for an account goes only with that
  * account's session, so another account signing in on the device cannot spend it.
  */
+import { subscribe, type Subscription } from '../platform/events';
 import { multiGet, multiSet } from '../platform/store';
 import { isRecord, type JsonRecord } from '../core/records';
 import { errorCode, isDone } from '../core/readers';
@@ -90,6 +91,8 @@ function updatePending(change: (entries: PendingCredit[]) => PendingCredit[], th
 interface RunState {
   /** Purchases whose own flow is still sending them: the passes leave them alone. */
   heldByFlow: Set<string>;
+  /** Watches for the remote error that ends a flow without its callback, while any is held. */
+  remoteError: Subscription | undefined;
   /** When the pass under way started; 0 for none. */
   sendingSince: number;
 }
@@ -99,21 +102,35 @@ const runs = new WeakMap<RootHost, RunState>();
 function runOf(host: RootHost): RunState {
   let run = runs.get(host);
   if (!run) {
-    run = { heldByFlow: new Set(), sendingSince: 0 };
+    run = { heldByFlow: new Set(), remoteError: undefined, sendingSince: 0 };
     runs.set(host, run);
   }
   return run;
 }
 
-/** Keeps a purchase before its first credit request; the same purchase is kept once. */
+function unhold(run: RunState, datas?: string): void {
+  if (datas === undefined) run.heldByFlow.clear();
+  else run.heldByFlow.delete(datas);
+  if (run.heldByFlow.size > 0) return;
+  run.remoteError?.remove();
+  run.remoteError = undefined;
+}
+
+/**
+ * Keeps a purchase before its first credit request; the same purchase is kept once. A remote
+ * error ("NOT_AUTH", "NOT_ALLOWED") never reaches the flow's callback, so it lets go of every
+ * purchase held: the passes send them again.
+ */
 export function holdPending(host: RootHost, entry: PendingCredit, then: () => void): void {
-  runOf(host).heldByFlow.add(datasOf(entry));
+  const run = runOf(host);
+  run.heldByFlow.add(datasOf(entry));
+  run.remoteError ??= subscribe('RemoteError', () => unhold(run));
   updatePending(entries => [...entries.filter(other => datasOf(other) !== datasOf(entry)), entry], then);
 }
 
 /** The flow is done with a purchase: dropped when the service settled it, otherwise left to the passes. */
 export function releasePending(host: RootHost, entry: PendingCredit, settled: boolean, then: () => void): void {
-  runOf(host).heldByFlow.delete(datasOf(entry));
+  unhold(runOf(host), datasOf(entry));
   if (settled) updatePending(entries => entries.filter(other => datasOf(other) !== datasOf(entry)), then);
   else then();
 }
