@@ -17,6 +17,8 @@ export interface PlayersOverViewProps {
   title: string;
   text: string;
   values: readonly string[];
+  /** What the list says while it is empty. */
+  empty?: string;
   cancel: () => void;
   done: (name: string, selection: string[], button: ButtonHandle) => void;
   doneText: string;
@@ -77,6 +79,7 @@ export class PlayersOverView extends React.Component<PlayersOverViewProps, Playe
           visibleRows: VISIBLE_NAMES,
           rows: this.state.values.map(player => ({ key: player, label: player })),
           marked: this.state.selected,
+          empty: this.props.empty,
           onPress: player => this.setState(state => ({ selected: toggleMark(state.selected, player) })),
         }}
         submit={{

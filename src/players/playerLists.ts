@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { pictures } from '../widgets/pictures';
+import { NO_PLAYERS_ONLINE } from './playersTexts';
 
 import type { ListName } from '../core/RootHost';
 
@@ -16,6 +17,8 @@ interface ListTexts {
   doneText: Record<LabelSet, string>;
   /** The add button's label by label set; no add row without it. */
   addText?: Record<LabelSet, string>;
+  /** What the list says while it is empty; a blank body without it. */
+  empty?: string;
 }
 
 export const LISTS: Readonly<Record<ListName, ListTexts>> = {
@@ -24,6 +27,7 @@ export const LISTS: Readonly<Record<ListName, ListTexts>> = {
     text: 'Manage the online players of the server.',
     icon: pictures.playerOnline,
     doneText: { opening: 'KICK', added: 'KICK' },
+    empty: NO_PLAYERS_ONLINE,
   },
   operators: {
     title: 'Operators',

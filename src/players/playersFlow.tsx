@@ -25,6 +25,7 @@ function listScreen(host: RootHost, list: ListName, names: string[], labels: Lab
       title={texts.title}
       text={texts.text}
       values={names}
+      empty={texts.empty}
       cancel={() => host._close()}
       done={(name, selection, button) => removePlayers(host, name, selection, button)}
       doneText={texts.doneText[labels]}

@@ -18,6 +18,7 @@ import {
 import { TimerOwner } from '../platform/timers';
 import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/records';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
+import { EmptyLine } from '../widgets/EmptyLine';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FIELD_BESIDE_SEND, KEYBOARD_ROOM, SendButton, slideHeight, slideWithKeyboard } from '../widgets/chatParts';
 import { TitleBar, TopBand } from '../widgets/dialogParts';
@@ -25,7 +26,7 @@ import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Vw, Wdev } from '../widgets/units';
 import { ageText, bubbleText, isWide } from './bubbleText';
-import { MESSAGE_PLACEHOLDER, SUPPORT_TITLE } from './supportTexts';
+import { MESSAGE_PLACEHOLDER, NO_MESSAGES, SUPPORT_TITLE } from './supportTexts';
 
 export type NewMessages = (lastid: JsonValue | undefined, messages: readonly JsonValue[]) => void;
 
@@ -181,6 +182,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
             initialNumToRender={SHOWN_MESSAGES}
             keyboardShouldPersistTaps={inputText !== '' ? 'always' : 'never'}
             contentContainerStyle={styles.conversation}
+            ListEmptyComponent={<EmptyLine text={NO_MESSAGES} />}
           />
         </Animated.View>
         <View style={[styles.footer, { height: footerHeight }]}>

@@ -3,6 +3,8 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatLocalDate } from '../platform/encoding';
 import { isRecord } from '../core/records';
+import { EmptyLine } from '../widgets/EmptyLine';
+import { NO_DONATIONS } from './tokensTexts';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { ButtonRow, Dialog, DIALOG_INNER_WIDTH, Line, plainStates, TitleBar, wideButtonBox } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
@@ -63,6 +65,7 @@ export class DonationsOverView extends React.Component<DonationsOverViewProps> {
           data={rows}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <DonationRow donation={item} />}
+          ListEmptyComponent={<EmptyLine text={NO_DONATIONS} />}
         />
         <ButtonRow>
           <InnerButtonView backgroundStyle={wideButtonBox} states={plainStates('CLOSE', close, palette.muted)} />

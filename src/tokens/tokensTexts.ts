@@ -5,6 +5,7 @@ export const PRODUCTS_FAILED = 'Unable to retrieve the list of products, try lat
 export const BUY_FAILED = 'Unable to buy this product, try again';
 export const TYPE_DOMAIN = 'You must type the server domain';
 export const CHOOSE_A_PRODUCT = 'You must choose a product';
+export const NO_DONATIONS = 'No donations yet';
 export const DOMAIN_UNKNOWN = 'Unable to find the server with this domain';
 
 /** The refusals of a donation's target lookup, by error code. */

@@ -5,6 +5,7 @@
  */
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { EmptyLine } from './EmptyLine';
 import { drawnName } from '../platform/drawnName';
 import { pictures } from './pictures';
 import { DIALOG_INNER_WIDTH } from './dialogParts';
@@ -42,6 +43,8 @@ export interface CheckListProps {
   /** Width of the right-hand cell when any row has one. */
   rightWidth?: number;
   style?: StyleProp<ViewStyle>;
+  /** The muted line shown in the list's body when it has no rows; nothing without it. */
+  empty?: string;
 }
 
 const MARK_WIDTH = 24;
@@ -95,7 +98,7 @@ export function CheckRowView({
   );
 }
 
-export function CheckList({ rows, marked, onPress, visibleRows = 4, initialTopRow = 0, rightWidth, style }: CheckListProps): React.JSX.Element {
+export function CheckList({ rows, marked, onPress, visibleRows = 4, initialTopRow = 0, rightWidth, style, empty }: CheckListProps): React.JSX.Element {
   const width = rightWidth ?? (rows.some(row => row.right !== undefined) ? RIGHT_WIDTH : MARK_WIDTH);
   const renderRow: ListRenderItem<CheckRow> = ({ item }) => (
     <CheckRowView row={item} marked={marked.includes(item.key)} onPress={onPress} rightWidth={width} />
@@ -110,6 +113,7 @@ export function CheckList({ rows, marked, onPress, visibleRows = 4, initialTopRo
       renderItem={renderRow}
       getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
       initialScrollIndex={top > 0 ? top : undefined}
+      ListEmptyComponent={empty === undefined ? undefined : <EmptyLine text={empty} />}
     />
   );
 }
