@@ -6,6 +6,7 @@ import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { EMAIL_INPUT, PASSWORD_INPUT } from '../widgets/fieldKinds';
 import { accountFrame, accountPictures } from './accountPictures';
+import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export interface LoginRecoverMailOverViewProps {
   title: string;
@@ -32,7 +33,7 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
           {
             icon: accountPictures.email,
             placeholder: 'EMAIL',
-            inputProps: EMAIL_INPUT,
+            inputProps: { ...EMAIL_INPUT, maxLength: FIELD_LIMITS.email },
             ref: input => {
               this._inputEmail = input;
             },
@@ -40,7 +41,7 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
           {
             icon: accountPictures.password,
             placeholder: 'PASSWORD',
-            inputProps: PASSWORD_INPUT,
+            inputProps: { ...PASSWORD_INPUT, maxLength: FIELD_LIMITS.password },
             ref: input => {
               this._inputPassword = input;
             },

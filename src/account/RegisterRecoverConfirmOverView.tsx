@@ -5,6 +5,7 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { accountFrame, accountPictures } from './accountPictures';
+import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export interface RegisterRecoverConfirmOverViewProps {
   title: string;
@@ -35,6 +36,7 @@ export class RegisterRecoverConfirmOverView extends React.Component<RegisterReco
           {
             icon: accountPictures.code,
             placeholder: 'CODE',
+            inputProps: { maxLength: FIELD_LIMITS.code },
             ref: input => {
               this._input = input;
             },

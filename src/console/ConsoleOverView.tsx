@@ -23,6 +23,7 @@ import type { RecentCommands } from './recentCommands';
 import { COMMAND_PLACEHOLDER, CONSOLE_TITLE } from './consoleTexts';
 import { FIELD_BESIDE_SEND, SendButton, slideWithKeyboard } from '../widgets/chatParts';
 import { ConsoleChannel } from './consoleChannel';
+import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export interface ConsoleOverViewProps {
   /** The terminal endpoint. */
@@ -220,6 +221,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
             onChangeText={this.changed}
             inputProps={{
               placeholder: COMMAND_PLACEHOLDER,
+              maxLength: FIELD_LIMITS.command,
               placeholderTextColor: palette.slate,
               textAlign: 'center',
               returnKeyType: 'send',

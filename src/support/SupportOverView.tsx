@@ -27,6 +27,7 @@ import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Vw, Wdev } from '../widgets/units';
 import { ageText, bubbleText, isWide } from './bubbleText';
 import { MESSAGE_PLACEHOLDER, NO_MESSAGES, SUPPORT_TITLE } from './supportTexts';
+import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export type NewMessages = (lastid: JsonValue | undefined, messages: readonly JsonValue[]) => void;
 
@@ -199,6 +200,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
               autoCorrect: true,
               autoCapitalize: 'sentences',
               placeholder: MESSAGE_PLACEHOLDER,
+              maxLength: FIELD_LIMITS.supportMessage,
               placeholderTextColor: palette.slate,
               onContentSizeChange: this.contentSized,
             }}

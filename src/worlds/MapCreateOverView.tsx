@@ -7,6 +7,7 @@ import { FormDialog } from '../widgets/FormDialog';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
 import { priceRight } from '../widgets/PriceCell';
+import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export interface MapCreateOverViewProps {
   cancel: () => void;
@@ -41,6 +42,7 @@ export class MapCreateOverView extends React.Component<MapCreateOverViewProps, M
           {
             icon: pictures.world,
             placeholder: 'NAME',
+            inputProps: { maxLength: FIELD_LIMITS.worldName },
             ref: input => {
               this._inputName = input;
             },
@@ -48,7 +50,7 @@ export class MapCreateOverView extends React.Component<MapCreateOverViewProps, M
           {
             icon: pictures.fieldKey,
             placeholder: 'OPTIONAL SEED',
-            inputProps: { keyboardType: 'numbers-and-punctuation' },
+            inputProps: { keyboardType: 'numbers-and-punctuation', maxLength: FIELD_LIMITS.worldSeed },
             ref: input => {
               this._inputSeed = input;
             },
