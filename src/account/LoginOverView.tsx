@@ -40,7 +40,8 @@ export function LoginOverView({ email, twitter, facebook, donation, faq, close }
     <FullScreen>
       <View style={styles.screen}>
         <View style={styles.strip} />
-        <TitleBar title="Sign In" icon={accountPictures.signIn} close={close} />
+        {/* The first screen: Back and Escape keep the platform's own meaning here. */}
+        <TitleBar title="Sign In" icon={accountPictures.signIn} close={close} closesOnBack={false} />
         <View style={styles.top}>
           <Text style={styles.line}>Select the way do you want to access to your server.</Text>
           <InnerButtonView

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { onAppStateChange } from '../platform/appState';
+import { onBackKey } from '../platform/backKey';
 import { subscribe } from '../platform/events';
 import { openLink } from '../platform/links';
 import { createTracker } from '../platform/analytics';
@@ -19,7 +20,7 @@ import type { ListName, RootHost, RootState, ServerValue, SocialKind, ToolName }
 import type { ScreenTracker } from '../platform/analyticsTypes';
 import { restoreSession } from './startup';
 import { autofetch, postLogin } from './routing';
-import { foregroundRule, remoteError } from './appEvents';
+import { backKey, foregroundRule, remoteError } from './appEvents';
 import { flows, tools } from './flowModules';
 import { preloadWhenIdle, withModule } from '../core/lazyFlow';
 import { AlertBanner, type AlertBannerHandle } from './AlertBanner';
@@ -69,6 +70,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
       }),
       subscribe('RemoteError', payload => remoteError(this, payload)),
       onAppStateChange(next => foregroundRule(this, next)),
+      onBackKey(() => backKey(this)),
     ];
     Keyboard.dismiss();
     this.analytics = createTracker(AppSettings.analytics);

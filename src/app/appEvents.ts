@@ -1,11 +1,25 @@
 import { returnToLanding } from '../core/patterns';
 import type { RootHost, SignOutWatch } from '../core/RootHost';
 import { interstitialOnForeground } from '../tokens/adverts';
+import { currentClose } from '../widgets/backClose';
 
 const REMOTE_ALERTS: Record<string, string> = {
   NOT_AUTH: 'Connection lost with the server',
   NOT_ALLOWED: 'Connection refused by the server',
 };
+
+/**
+ * Back on the phone, Escape in the browser: the close of the screen shown, the same callback
+ * as its cross; nothing while the busy layer is up; the platform's own where no screen
+ * offers a close (the landing, the dashboard).
+ */
+export function backKey(host: RootHost): boolean {
+  if (host.state.submit) return true;
+  const close = currentClose();
+  if (host.state.overView === false || close === undefined) return false;
+  close();
+  return true;
+}
 
 /**
  * A refused session: back to the landing with an alert. When the refused request is the

@@ -7,6 +7,7 @@ import { type ButtonHandle, type ButtonState, type ButtonStates, InnerButtonView
 import type { BackgroundTextInput, BackgroundTextInputProps } from './BackgroundTextInput';
 import { pictures } from './pictures';
 import { palette, radius, reach, ROW, spacing, typeSize } from './theme';
+import { useBackClose } from './backClose';
 
 export const DIALOG_WIDTH = 90 * Vw;
 /** The width of what fills a dialog from margin to margin: fields and lists. */
@@ -38,7 +39,23 @@ const CLOSE_REACH = reach(32, 32);
  * `iconTint` paints a one-colour icon drawn for light tiles in a colour that shows on the bar;
  * `aside` (a small status, say) stands between the title and the cross.
  */
-export function TitleBar({ title, icon, close, iconTint, aside }: { title: string; icon: ImageSourcePropType; close: () => void; iconTint?: string; aside?: React.ReactNode }): React.JSX.Element {
+/** The title bar with its close cross; Back and Escape do what the cross does unless `closesOnBack` is false. */
+export function TitleBar({
+  title,
+  icon,
+  close,
+  iconTint,
+  aside,
+  closesOnBack = true,
+}: {
+  title: string;
+  icon: ImageSourcePropType;
+  close: () => void;
+  iconTint?: string;
+  aside?: React.ReactNode;
+  closesOnBack?: boolean;
+}): React.JSX.Element {
+  useBackClose(closesOnBack ? close : undefined);
   return (
     <View style={styles.titleBar}>
       <Image source={icon} style={[styles.titleIcon, iconTint !== undefined && { tintColor: iconTint }]} />

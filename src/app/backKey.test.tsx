@@ -1,0 +1,102 @@
+/* Back on the phone and Escape in the browser do what the screen's close cross does. */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { answerHeld, button, freshAppEachTest, HOLD, requests, resetService, settle, startSignedOut, type Script } from '../../jest/appHarness';
+import { homeCustomer, homeServer, press, startOnHome } from '../../jest/serverHome';
+
+jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
+
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../platform/backKey', () => ({
+  onBackKey(handler: () => boolean) {
+    mockBackHandlers.push(handler);
+    return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1) };
+  },
+}));
+
+/** Presses Back; whether the app took the press (false: the platform's own way). */
+function pressBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = mockBackHandlers.some(handler => handler());
+  });
+  return taken;
+}
+
+/** What the user sees and what the service was asked: the outcome to compare. */
+function outcome(): { texts: string[]; endpoints: string[] } {
+  const texts = screen.UNSAFE_getAllByType(Text).flatMap(node => (typeof node.props.children === 'string' ? [node.props.children] : []));
+  return { texts, endpoints: requests().map(request => request.endpoint) };
+}
+
+freshAppEachTest();
+
+const records = { c: homeCustomer, s: homeServer({ pl: { on: 2, op: 1, wh: 3, bd: 1 } }) };
+const script: Script = {
+  console: { ...records, t: 'tok', l: ['[10:00:00] ready'] },
+  support: { ...records, m: [], i: 1, t: 1 },
+  online: { ...records, p: ['Pebble_Pete'] },
+  donations: { ...records, d: [] },
+};
+
+describe('Back closes what the cross closes', () => {
+  const onHome = (tile: string) => async () => {
+    await startOnHome(script);
+    await press(tile);
+  };
+  const signedOut = (step: string) => async () => {
+    await startSignedOut();
+    await press(step, 250);
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    ['the console', onHome('Console')],
+    ['support', onHome('Support')],
+    ['a property editor', onHome('Message of the day: Welcome home')],
+    ['a player list', onHome('2 Online')],
+    ['the donations', onHome('Donations')],
+    ['the sign-in form', signedOut('EMAIL')],
+  ])('%s', async (_case, open) => {
+    await open();
+    const shown = outcome();
+    fireEvent.press(button('Close'));
+    await settle(250);
+    const crossed = outcome();
+    expect(crossed.texts).not.toEqual(shown.texts);
+    screen.unmount();
+    await resetService();
+
+    await open();
+    expect(pressBack()).toBe(true);
+    await settle(250);
+    expect(outcome()).toEqual(crossed);
+  });
+});
+
+describe('Back does nothing of its own', () => {
+  it('while the busy layer is up', async () => {
+    await startOnHome({ '~setprop': HOLD });
+    await press('Message of the day: Welcome home');
+    fireEvent.press(button('CONFIRM'));
+    await settle();
+    screen.getByTestId('busy-layer');
+    const held = outcome();
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(outcome()).toEqual(held);
+    answerHeld({ ...records, d: true }, '~setprop');
+    await settle();
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the landing', () => startSignedOut()],
+    ['the dashboard', () => startOnHome()],
+  ])('and leaves the press to the platform on %s with nothing open', async (_case, start) => {
+    await start();
+    const before = outcome();
+    expect(pressBack()).toBe(false);
+    await settle();
+    expect(outcome()).toEqual(before);
+  });
+});
