@@ -3,9 +3,10 @@
  * of text parts in the given order. The body comes back as text whatever the
  * status. Every request is bounded in time (30000 ms unless told otherwise);
  * a request that runs out ends as a transport failure. The service never
- * redirects: a redirect is refused as a transport failure, so that the session
- * header goes nowhere else; and a reply larger than MAX_REPLY_BYTES is cut off
- * as a transport failure too.
+ * redirects: a redirect, or a reply from any address but the one asked for, is
+ * refused as a transport failure (where the platform follows redirects itself,
+ * as the phone's does, the headers have gone along all the same: see README);
+ * and a reply larger than MAX_REPLY_BYTES is cut off as a transport failure too.
  */
 import { reportError } from './reportError';
 
@@ -56,9 +57,23 @@ async function boundedText(reply: Response): Promise<string> {
   }
 }
 
-function readReply(reply: Response): Promise<string> {
-  // Where the platform follows redirects itself, the reply still says it was redirected.
-  if (reply.redirected) return Promise.reject(new ReplyRefused('redirect refused'));
+/** An address as the platform writes it back, so that the two sides compare alike. */
+function normalAddress(url: string): string {
+  try {
+    // A page may ask for an address relative to itself; the reply names it in full.
+    return new URL(url, (globalThis as { location?: { href?: string } }).location?.href).href;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * A reply is the service's only when it comes from the address asked for. The phone's fetch
+ * follows redirects before JavaScript sees them and says nothing of it but the final address;
+ * a browser's says `redirected` too.
+ */
+function readReply(reply: Response, asked: string): Promise<string> {
+  if (reply.redirected || normalAddress(reply.url) !== normalAddress(asked)) return Promise.reject(new ReplyRefused('redirect refused'));
   return boundedText(reply);
 }
 
@@ -96,7 +111,7 @@ export function sendRequest(req: HttpRequest, cb: HttpCallback, skipHeaders: Rea
 
   let started: Promise<string>;
   try {
-    started = fetch(req.url, { method: req.method, headers, body, signal: controller.signal, redirect: 'error' }).then(readReply);
+    started = fetch(req.url, { method: req.method, headers, body, signal: controller.signal, redirect: 'error' }).then(reply => readReply(reply, req.url));
   } catch (error) {
     started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
