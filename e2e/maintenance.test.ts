@@ -1,5 +1,5 @@
 import { snap } from './support/browser';
-import { lastButton, phoneJourneyEachTest } from './support/journey';
+import { lastButton, phoneJourneyEachTest, signInAsDemo as signInDemo } from './support/journey';
 
 const journey = phoneJourneyEachTest({ seedDemo: true });
 const button = (name: string) => lastButton(journey.page, name);
@@ -7,14 +7,7 @@ const motdTile = (motd: string) => journey.page.getByRole('button', { name: `Mes
 /** The rows of the repair list. */
 const rows = () => journey.page.getByRole('button', { name: /^(snapshot \d\d-\d\d-\d\d \d{1,2}:\d\d|reinstall the server)$/ });
 
-async function signInAsDemo(): Promise<void> {
-  const { page } = journey;
-  await button('EMAIL').click();
-  await page.getByPlaceholder('EMAIL').fill('demo@tarnwick.test');
-  await page.getByPlaceholder('PASSWORD').fill('tarnwick-demo');
-  await button('LOGIN').click();
-  await motdTile('Welcome to the demo world!').waitFor();
-}
+const signInAsDemo = () => signInDemo(journey.page);
 
 /** The banner with `message`, once it has slid in. */
 async function banner(message: string) {

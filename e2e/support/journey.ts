@@ -45,3 +45,12 @@ export function phoneJourneyEachTest(options: ServiceOptions = {}): Journey {
 export function lastButton(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).last();
 }
+
+/** Signs the seeded demo customer in by e-mail and waits for the dashboard. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await lastButton(page, 'EMAIL').click();
+  await page.getByPlaceholder('EMAIL').fill('demo@tarnwick.test');
+  await page.getByPlaceholder('PASSWORD').fill('tarnwick-demo');
+  await lastButton(page, 'LOGIN').click();
+  await page.getByRole('button', { name: /^Message of the day: / }).waitFor();
+}

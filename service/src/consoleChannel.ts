@@ -96,6 +96,10 @@ export class ConsoleChannel {
       next();
     });
     this.io.on('connection', (socket) => {
+      if (ctx.settings.development && ctx.settings.consoleClosesAtOnce) {
+        socket.disconnect(true);
+        return;
+      }
       const { serverId } = socket.data;
       void socket.join(room(serverId));
       guarded('console', () => this.talk(serverId));

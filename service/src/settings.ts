@@ -95,6 +95,12 @@ export interface Settings {
   publicUrl: string;
   /** Whether to print one line per request (never headers or bodies). */
   logRequests: boolean;
+  /**
+   * For tests and browser journeys only, honoured in development mode alone and set by no
+   * environment variable: the console channel takes each handshake and then closes the
+   * connection at once, as a restarting or overloaded service would.
+   */
+  consoleClosesAtOnce: boolean;
 }
 
 /** Published development keys: what development mode signs and checks with when no key is set. */
@@ -143,12 +149,13 @@ export const defaultSettings: Settings = {
   keepAliveSeconds: 5,
   shutdownGraceSeconds: 10,
   logRequests: false,
+  consoleClosesAtOnce: false,
 };
 
 type Env = Record<string, string | undefined>;
 
 /** Environment variable of each setting, with the form its text is read in. */
-const variables: { [K in Exclude<keyof Settings, 'development'>]: [string, 'text' | 'number' | 'flag'] } = {
+const variables: { [K in Exclude<keyof Settings, 'development' | 'consoleClosesAtOnce'>]: [string, 'text' | 'number' | 'flag'] } = {
   developmentOnAnyInterface: ['TARNWICK_SERVICE_DEVELOPMENT_ANY_INTERFACE', 'flag'],
   host: ['TARNWICK_SERVICE_HOST', 'text'],
   port: ['TARNWICK_SERVICE_PORT', 'number'],

@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { defaultSettings, settingVariables } from '../src/settings';
 import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness, type Json } from './helpers';
 
 let h: Harness;
@@ -65,6 +66,19 @@ describe('console channel', () => {
   ])('refuses %s', async (_case, query) => {
     const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: Json };
     expect(await outcome(connect(query(String(s.id), t)))).not.toBe('connect');
+  });
+
+  it('closes each connection right after its handshake when a test asks (never by default, no variable sets it)', async () => {
+    expect(defaultSettings.consoleClosesAtOnce).toBe(false);
+    expect(settingVariables().map(([key]) => key)).not.toContain('consoleClosesAtOnce');
+    await h.close();
+    h = await harness({ logIntervalMs: 60_000, consoleClosesAtOnce: true }, { listen: true });
+    session = await h.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const { t, s } = (await h.json('console', undefined, session)) as { t: string; s: Json };
+    const socket = connect(`server=${String(s.id)}&token=${t}`);
+    const dropped = new Promise<string>((resolve) => socket.on('disconnect', resolve));
+    expect(await outcome(socket)).toBe('connect');
+    expect(await dropped).toBe('io server disconnect');
   });
 
   it('refuses a token that has expired', async () => {

@@ -183,6 +183,8 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
             initialNumToRender={SHOWN_MESSAGES}
             keyboardShouldPersistTaps={inputText !== '' ? 'always' : 'never'}
             contentContainerStyle={styles.conversation}
+            // A long conversation scrolls: keyboard users reach it to scroll it too.
+            focusable
             ListEmptyComponent={<EmptyLine text={NO_MESSAGES} />}
           />
         </Animated.View>
