@@ -91,8 +91,9 @@ export class ConsoleChannel {
       if (current()) this.dropped(false);
     });
     socket.on('connect_error', () => {
-      // A socket that gave up by itself had its handshake refused: an expired or unknown token.
-      if (current()) this.dropped(!socket.active);
+      // A refused token and an unreachable channel look alike (the service may refuse a
+      // handshake before any session of the channel exists): the next try takes a fresh token.
+      if (current()) this.dropped(true);
     });
   }
 
@@ -108,7 +109,7 @@ export class ConsoleChannel {
     }
   }
 
-  /** The link is down: try again after the next wait, with a fresh token when ours was refused. */
+  /** The link is down: try again after the next wait, with a fresh token when the handshake failed. */
   private dropped(refused: boolean): void {
     this.closeSocket();
     this.options.link('reconnecting');

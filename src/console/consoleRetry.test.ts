@@ -20,7 +20,7 @@ let links: string[];
 let messages: unknown[];
 let renewals: number;
 
-function start(renew: Renewal = done => done(undefined), random = () => 0.5): void {
+function start(renew: Renewal = done => done('server=7&token=t2'), random = () => 0.5): void {
   links = [];
   messages = [];
   renewals = 0;
@@ -62,7 +62,6 @@ describe('the console channel coming back', () => {
   it.each<[string, (socket: FakeSocket) => void]>([
     ['closes every channel right after connecting', socket => (socket.emit('connect'), socket.emit('disconnect', 'io server disconnect'))],
     ['drops the transport right after connecting', socket => (socket.emit('connect'), socket.emit('disconnect', 'transport close'))],
-    ['cannot be reached', socket => socket.emit('connect_error', new Error('xhr poll error'))],
   ])('waits longer after each drop when the service %s', (_case, play) => {
     start();
     serve(60_000, play);
@@ -72,16 +71,19 @@ describe('the console channel coming back', () => {
     expect(links.at(-1)).toBe('reconnecting');
   });
 
-  it('asks for a fresh token after a refusal, backing off the same way while the service keeps refusing', () => {
-    start(done => done('server=7&token=t2'));
-    serve(60_000, socket => socket.refuse());
+  it.each<[string, (socket: FakeSocket) => void]>([
+    ['refuses the handshake', socket => socket.refuse()],
+    ['cannot be reached', socket => socket.emit('connect_error', new Error('websocket error'))],
+  ])('asks for a fresh token before each try while the service %s', (_case, play) => {
+    start();
+    serve(60_000, play);
     expect(opened).toHaveLength(7);
     expect(renewals).toBe(6);
     expect(opened.slice(1).every(socket => socket.query === 'server=7&token=t2')).toBe(true);
   });
 
   it('tries again after a failed renewal, still backing off', () => {
-    start();
+    start(done => done(undefined));
     serve(60_000, socket => socket.refuse());
     expect(opened).toHaveLength(1);
     expect(renewals).toBe(6);
