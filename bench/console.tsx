@@ -88,11 +88,16 @@ window.consoleBench = {
       </Profiler>,
     );
     const deadline = performance.now() + 10000;
-    while (!(screen && screen._socket?.connected === true)) {
+    while (screen?.state.link !== 'connected') {
       if (performance.now() > deadline) throw new Error('the console did not connect to the burst server');
       await new Promise(resolve => setTimeout(resolve, 10));
     }
-    screen._socket.on('message', () => void (messages += 1));
+    // Counts each message the channel hands the screen, before the screen takes it.
+    const take = screen['take'].bind(screen);
+    screen['take'] = (message: unknown) => {
+      messages += 1;
+      take(message);
+    };
   },
 
   async burst(ms: number): Promise<BurstSample> {
