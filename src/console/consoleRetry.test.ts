@@ -89,27 +89,46 @@ describe('the console channel coming back', () => {
     expect(renewals).toBe(6);
   });
 
-  it('starts the waits again after a connection that lasted', () => {
+  it('starts the waits again after a connection that lasted, and only then', () => {
     start();
     serve(10_000, socket => socket.emit('connect_error', new Error('down')));
+    // The try after the drops so far opens a socket that connects.
+    jest.advanceTimersByTime(retryDelay(opened.length, () => 0.5));
     const tries = opened.length;
+    lastSocket().emit('connect');
+    jest.advanceTimersByTime(LASTED_MS - 1);
+    lastSocket().emit('disconnect', 'transport close');
+    // Up a moment too short: the waits go on from where they were.
+    jest.advanceTimersByTime(RETRY_MS[0]);
+    expect(opened).toHaveLength(tries);
+    jest.advanceTimersByTime(retryDelay(tries, () => 0.5) - RETRY_MS[0]);
+    expect(opened).toHaveLength(tries + 1);
     lastSocket().emit('connect');
     jest.advanceTimersByTime(LASTED_MS);
     lastSocket().emit('disconnect', 'transport close');
     jest.advanceTimersByTime(RETRY_MS[0]);
-    expect(opened).toHaveLength(tries + 1);
+    expect(opened).toHaveLength(tries + 2);
   });
 
-  it('reports the messages and the link of the current socket only', () => {
+  it('reports the messages and the link of the current socket only, and opens one at a time', () => {
     start();
+    channel.start();
+    expect(opened).toHaveLength(1);
     const first = lastSocket();
     first.emit('connect');
     first.emit('message', 'one');
     first.emit('disconnect', 'transport close');
     first.emit('message', 'late');
     jest.advanceTimersByTime(RETRY_MS[0]);
-    lastSocket().emit('connect');
-    lastSocket().emit('message', 'two');
+    const second = lastSocket();
+    second.emit('connect');
+    second.emit('message', 'two');
+    // A socket gone from the channel changes nothing, whatever it reports.
+    first.emit('connect');
+    first.emit('disconnect', 'transport close');
+    first.emit('connect_error', new Error('down'));
+    jest.advanceTimersByTime(60_000);
+    expect(opened).toEqual([first, second]);
     expect(messages).toEqual(['one', 'two']);
     expect(links).toEqual(['connected', 'reconnecting', 'connected']);
   });
@@ -118,7 +137,11 @@ describe('the console channel coming back', () => {
     start();
     serve(4_000, socket => socket.emit('connect_error', new Error('down')));
     const tries = opened.length;
+    // Already in the foreground, or only passing between background states: nothing yet.
+    appState('active');
     appState('background');
+    appState('inactive');
+    expect(opened).toHaveLength(tries);
     appState('active');
     appState('active');
     expect(opened).toHaveLength(tries + 1);
@@ -128,6 +151,28 @@ describe('the console channel coming back', () => {
     expect(opened).toHaveLength(tries + 1);
     jest.advanceTimersByTime(1);
     expect(opened).toHaveLength(tries + 2);
+  });
+
+  it('lets a renewal under way open the next socket, even across a return to the foreground', () => {
+    let answer: ((query: string | undefined) => void) | undefined;
+    start(done => (answer = done));
+    lastSocket().refuse();
+    jest.advanceTimersByTime(RETRY_MS[0]);
+    appState('background');
+    appState('active');
+    expect(opened).toHaveLength(1);
+    answer?.('server=7&token=t2');
+    expect(opened.map(socket => socket.query)).toEqual(['server=7&token=t1', 'server=7&token=t2']);
+  });
+
+  it('opens nothing after a renewal that ends once stopped', () => {
+    let answer: ((query: string | undefined) => void) | undefined;
+    start(done => (answer = done));
+    lastSocket().refuse();
+    jest.advanceTimersByTime(RETRY_MS[0]);
+    channel.stop();
+    answer?.('server=7&token=t2');
+    expect(opened).toHaveLength(1);
   });
 
   it('opens nothing more once stopped', () => {
