@@ -16,11 +16,14 @@ import { TitleBar, TOP_BAND, TopBand, trimmedValue } from '../widgets/dialogPart
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Wdev } from '../widgets/units';
+import { CopyNote } from '../widgets/CopyNote';
 import { startLog, takeMessage, type ConsoleLog, type LogRow } from './consoleLines';
 import { LogLine } from './LogLine';
 import { LinkMark, type LinkState } from './LinkMark';
 import type { RecentCommands } from './recentCommands';
-import { COMMAND_PLACEHOLDER, CONSOLE_TITLE } from './consoleTexts';
+import { COMMAND_PLACEHOLDER, CONSOLE_TITLE, LINE_COPIED } from './consoleTexts';
+import { FindBar, FindToggle } from './FindBar';
+import { rowFinder } from './logFind';
 import { FIELD_BESIDE_SEND, SendButton, slideWithKeyboard } from '../widgets/chatParts';
 import { ConsoleChannel } from './consoleChannel';
 import { FIELD_LIMITS } from '../core/fieldLimits';
@@ -46,6 +49,8 @@ interface ConsoleOverViewState {
   hasText: boolean;
   link: LinkState;
   recent: readonly string[];
+  /** What the find field holds; none while it is closed. */
+  find: string | undefined;
 }
 
 const HEADER = 40;
@@ -69,6 +74,8 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   private readonly bodyHeight = new Animated.Value(CONSOLE_BODY);
   private subscriptions: { remove(): void }[] = [];
   private unwatchRecent: (() => void) | undefined;
+  private readonly found = rowFinder();
+  private copyNote: CopyNote | null = null;
 
   constructor(props: ConsoleOverViewProps) {
     super(props);
@@ -80,7 +87,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
       message: message => this.take(message),
       link: link => this.setLink(link),
     });
-    this.state = { logs: this._log.rows, hasText: false, link: 'connecting', recent: props.recent.current };
+    this.state = { logs: this._log.rows, hasText: false, link: 'connecting', recent: props.recent.current, find: undefined };
   }
 
   /** The trimmed text of the last socket message taken into the list. */
@@ -175,21 +182,47 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
     this._input?.focus();
   }
 
-  private readonly renderLine: ListRenderItem<LogRow> = ({ item }) => <LogLine line={item.line} />;
+  // --- find and copy ---------------------------------------------------------------------------
+
+  private readonly toggleFind = (): void => this.setState(({ find }) => ({ find: find === undefined ? '' : undefined }));
+
+  private readonly findChanged = (find: string): void => {
+    this.setState({ find });
+    this.scrollToNewest();
+  };
+
+  private readonly closeFind = (): void => this.setState({ find: undefined });
+
+  private readonly copyLine = (text: string): void => this.copyNote?.copy(text, LINE_COPIED);
+
+  private readonly renderLine: ListRenderItem<LogRow> = ({ item }) => <LogLine line={item.line} find={this.state.find ?? ''} copy={this.copyLine} />;
 
   override render(): React.JSX.Element {
-    const { logs, hasText, link, recent } = this.state;
+    const { logs, hasText, link, recent, find } = this.state;
+    const shown = this.found(logs, find ?? '');
     return (
       <View style={styles.screen} onStartShouldSetResponder={() => true}>
         <TopBand />
-        <TitleBar title={CONSOLE_TITLE} icon={pictures.toolConsole} close={this.props.close} aside={<LinkMark state={link} />} />
+        <TitleBar
+          title={CONSOLE_TITLE}
+          icon={pictures.toolConsole}
+          close={this.props.close}
+          aside={
+            <>
+              <FindToggle open={find !== undefined} toggle={this.toggleFind} />
+              <LinkMark state={link} />
+            </>
+          }
+        />
         <Animated.View style={[styles.body, { height: this.bodyHeight }]}>
+          {find !== undefined && <FindBar shown={shown.length} total={logs.length} changed={this.findChanged} close={this.closeFind} />}
           <FlatList
             ref={list => {
               this._scrollView = list;
             }}
             inverted
-            data={logs}
+            data={shown}
+            extraData={find}
             keyExtractor={row => String(row.key)}
             renderItem={this.renderLine}
             keyboardShouldPersistTaps={hasText ? 'always' : 'never'}
@@ -198,6 +231,11 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
             initialNumToRender={50}
             maxToRenderPerBatch={50}
             contentContainerStyle={styles.lines}
+          />
+          <CopyNote
+            ref={note => {
+              this.copyNote = note;
+            }}
           />
         </Animated.View>
         <ScrollView horizontal style={styles.recent} contentContainerStyle={styles.recentRow} keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false}>

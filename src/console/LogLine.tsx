@@ -1,23 +1,59 @@
-/* One console line, tinted by its level; warnings and errors also carry a mark and weight. */
+/* One console line, tinted by its level; warnings and errors also carry a mark and weight.
+ * What the find field holds is marked in it; a long press copies the line as drawn. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { palette, typeSize } from '../widgets/theme';
 import { displayLine, lineLevel, type LineLevel } from './consoleLines';
+import { COPY_ACTION, COPY_HINT } from '../widgets/CopyNote';
 import { LEVEL_WORDS } from './consoleTexts';
+import { matchSpans } from './logFind';
 
 const MARKS: Record<LineLevel, string> = { info: '', warning: '▲', error: '✖', other: '' };
 
-function LogLineView({ line }: { line: unknown }): React.JSX.Element {
+export interface LogLineProps {
+  line: unknown;
+  /** The text to mark; the empty text marks nothing. */
+  find: string;
+  /** Given the line as drawn. */
+  copy: (text: string) => void;
+}
+
+/** The line's text with every stretch that holds `find` in its own marked piece. */
+function marked(text: string, find: string): React.ReactNode {
+  const spans = matchSpans(text, find);
+  if (spans.length === 0) return text;
+  const pieces: React.ReactNode[] = [];
+  let at = 0;
+  for (const { start, end } of spans) {
+    if (start > at) pieces.push(text.slice(at, start));
+    pieces.push(
+      <Text key={start} style={styles.match}>
+        {text.slice(start, end)}
+      </Text>,
+    );
+    at = end;
+  }
+  if (at < text.length) pieces.push(text.slice(at));
+  return pieces;
+}
+
+function LogLineView({ line, find, copy }: LogLineProps): React.JSX.Element {
   const level = lineLevel(line);
   const text = displayLine(line);
   const spoken = LEVEL_WORDS[level] === '' ? text : `${LEVEL_WORDS[level]}: ${text}`;
   return (
-    <View style={styles.row} accessible accessibilityLabel={spoken}>
+    <Pressable
+      style={styles.row}
+      accessible
+      accessibilityLabel={spoken}
+      accessibilityHint={COPY_HINT}
+      accessibilityActions={[{ name: 'longpress', label: COPY_ACTION }]}
+      onAccessibilityAction={() => copy(text)}
+      onLongPress={() => copy(text)}
+    >
       <Text style={[styles.mark, LEVEL_STYLES[level]]}>{MARKS[level]}</Text>
-      <Text style={[styles.text, LEVEL_STYLES[level]]} selectable>
-        {text}
-      </Text>
-    </View>
+      <Text style={[styles.text, LEVEL_STYLES[level]]}>{marked(text, find)}</Text>
+    </Pressable>
   );
 }
 
@@ -28,6 +64,7 @@ const styles = StyleSheet.create({
   mark: { width: 14, fontSize: typeSize.small, lineHeight: 16 },
   // A flex child may shrink below its longest word, so a long unbroken token (a stack frame) wraps.
   text: { flex: 1, minWidth: 0, fontSize: typeSize.small, lineHeight: 16, fontFamily: 'monospace' },
+  match: { backgroundColor: palette.findMark, color: palette.console },
   info: { color: palette.logInfo },
   warning: { color: palette.logWarning, fontWeight: '600' },
   error: { color: palette.logError, fontWeight: '700' },

@@ -54,7 +54,7 @@ export const StatusLine = React.memo(function StatusLine({ running, domain, ip, 
           numberOfLines={2}
           accessibilityHint="Long press to copy"
           onLongPress={() => {
-            if (domain !== '') copyText(domain);
+            if (domain !== '') void copyText(domain);
           }}
         >
           {domain}

@@ -8,6 +8,7 @@ import {
   FlatList,
   Keyboard,
   LayoutAnimation,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -22,11 +23,12 @@ import { EmptyLine } from '../widgets/EmptyLine';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FIELD_BESIDE_SEND, KEYBOARD_ROOM, SendButton, slideHeight, slideWithKeyboard } from '../widgets/chatParts';
 import { TitleBar, TopBand } from '../widgets/dialogParts';
+import { COPY_ACTION, COPY_HINT, CopyNote } from '../widgets/CopyNote';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Vw, Wdev } from '../widgets/units';
 import { ageText, bubbleText, isWide } from './bubbleText';
-import { MESSAGE_PLACEHOLDER, NO_MESSAGES, SUPPORT_TITLE } from './supportTexts';
+import { MESSAGE_COPIED, MESSAGE_PLACEHOLDER, NO_MESSAGES, SUPPORT_TITLE } from './supportTexts';
 import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export type NewMessages = (lastid: JsonValue | undefined, messages: readonly JsonValue[]) => void;
@@ -78,6 +80,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
   private readonly bodyHeight = new Animated.Value(SUPPORT_BODY);
   private subscriptions: { remove(): void }[] = [];
   private contentHeight = 0;
+  private copyNote: CopyNote | null = null;
 
   constructor(props: SupportOverViewProps) {
     super(props);
@@ -162,7 +165,9 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     this.props.send(this.state.inputText.trim(), this.state.lastid, button, this.clear, this._newMessages);
   };
 
-  private readonly renderMessage: ListRenderItem<JsonValue> = ({ item }) => <Bubble message={isRecord(item) ? item : {}} now={Date.now()} />;
+  private readonly copyMessage = (text: string): void => this.copyNote?.copy(text, MESSAGE_COPIED);
+
+  private readonly renderMessage: ListRenderItem<JsonValue> = ({ item }) => <Bubble message={isRecord(item) ? item : {}} now={Date.now()} copy={this.copyMessage} />;
 
   override render(): React.JSX.Element {
     const { messages, inputText, inputHeight, footerHeight, tick } = this.state;
@@ -186,6 +191,11 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
             // A long conversation scrolls: keyboard users reach it to scroll it too.
             focusable
             ListEmptyComponent={<EmptyLine text={NO_MESSAGES} />}
+          />
+          <CopyNote
+            ref={note => {
+              this.copyNote = note;
+            }}
           />
         </Animated.View>
         <View style={[styles.footer, { height: footerHeight }]}>
@@ -214,15 +224,22 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
   }
 }
 
-/** One message: the support side's at the left, the customer's at the right, its age below. */
-function Bubble({ message, now }: { message: JsonRecord; now: number }): React.JSX.Element {
+/** One message: the support side's at the left, the customer's at the right, its age below; a long press copies its text as shown. */
+function Bubble({ message, now, copy }: { message: JsonRecord; now: number; copy: (text: string) => void }): React.JSX.Element {
   const fromSupport = truthy(message.a);
   const side = fromSupport ? styles.left : styles.right;
+  const text = bubbleText(message.c);
   return (
     <View style={[styles.item, side]}>
-      <View style={[styles.bubble, fromSupport ? styles.support : styles.customer]}>
-        <Text style={[styles.text, fromSupport ? styles.textLeft : styles.textRight, isWide(message.c) && styles.wide]}>{bubbleText(message.c)}</Text>
-      </View>
+      <Pressable
+        style={[styles.bubble, fromSupport ? styles.support : styles.customer]}
+        accessibilityHint={COPY_HINT}
+        accessibilityActions={[{ name: 'longpress', label: COPY_ACTION }]}
+        onAccessibilityAction={() => copy(text)}
+        onLongPress={() => copy(text)}
+      >
+        <Text style={[styles.text, fromSupport ? styles.textLeft : styles.textRight, isWide(message.c) && styles.wide]}>{text}</Text>
+      </Pressable>
       <Text style={styles.age}>{ageText(message.t, now)}</Text>
     </View>
   );

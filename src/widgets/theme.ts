@@ -46,6 +46,8 @@ export const palette = {
   logWarning: '#f2c14e',
   logError: '#ff8f85',
   logOther: '#a9b4bf',
+  /** Where a console line holds the text being found (drawn with the log area's colour on it). */
+  findMark: '#9fd3ff',
   /** A live connection's mark. */
   live: '#5fd07e',
   /** Support chat bubbles: the support side's and the customer's. */
