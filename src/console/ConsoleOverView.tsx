@@ -22,7 +22,7 @@ import { LogLine } from './LogLine';
 import { LinkMark, type LinkState } from './LinkMark';
 import type { RecentCommands } from './recentCommands';
 import { COMMAND_PLACEHOLDER, CONSOLE_TITLE, LINE_COPIED } from './consoleTexts';
-import { FindBar, FindToggle } from './FindBar';
+import { FIND_ROW, FindBar, FindToggle } from './FindBar';
 import { rowFinder } from './logFind';
 import { FIELD_BESIDE_SEND, SendButton, slideWithKeyboard } from '../widgets/chatParts';
 import { ConsoleChannel } from './consoleChannel';
@@ -233,6 +233,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
             contentContainerStyle={styles.lines}
           />
           <CopyNote
+            style={find !== undefined && styles.noteBelowFind}
             ref={note => {
               this.copyNote = note;
             }}
@@ -286,6 +287,7 @@ const FOOTER = 135 - TOP_BAND - HEADER - RECENT_ROW;
 const styles = StyleSheet.create({
   screen: { width: Wdev, height: Hdev, backgroundColor: palette.navy },
   body: { width: Wdev, overflow: 'hidden', backgroundColor: palette.console },
+  noteBelowFind: { top: FIND_ROW + spacing.m },
   lines: { paddingVertical: spacing.s, paddingHorizontal: spacing.s },
   recent: { height: RECENT_ROW, maxHeight: RECENT_ROW, flexGrow: 0, backgroundColor: palette.navy },
   recentRow: { alignItems: 'flex-end', paddingHorizontal: spacing.m },

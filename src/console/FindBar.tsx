@@ -24,6 +24,8 @@ const CLOSE_REACH = reach(CLOSE_SIZE, CLOSE_SIZE);
 export function FindToggle({ open, toggle }: { open: boolean; toggle: () => void }): React.JSX.Element {
   return (
     <InnerButtonView
+      // The button takes its colour once, when it is made: a new look is a new button.
+      key={open ? 'open' : 'closed'}
       emitOnPress={false}
       selected={open}
       hitSlop={TOGGLE_REACH}
@@ -53,6 +55,7 @@ export function FindBar({ shown, total, changed, close }: FindBarProps): React.J
         inputProps={{
           placeholder: FIND_PLACEHOLDER,
           placeholderTextColor: palette.slate,
+          textAlign: 'center',
           accessibilityLabel: FIND_FIELD,
           autoFocus: true,
           autoCorrect: false,

@@ -50,6 +50,7 @@ function LogLineView({ line, find, copy }: LogLineProps): React.JSX.Element {
       accessibilityActions={[{ name: 'longpress', label: COPY_ACTION }]}
       onAccessibilityAction={() => copy(text)}
       onLongPress={() => copy(text)}
+      testID="console-line"
     >
       <Text style={[styles.mark, LEVEL_STYLES[level]]}>{MARKS[level]}</Text>
       <Text style={[styles.text, LEVEL_STYLES[level]]}>{marked(text, find)}</Text>

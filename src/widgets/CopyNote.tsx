@@ -62,7 +62,8 @@ export class CopyNote extends React.Component<{ style?: StyleProp<ViewStyle> }, 
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, right: 0, bottom: spacing.m, alignItems: 'center' },
+  // At the top of the list: the newest lines (or messages) stand at its bottom.
+  holder: { position: 'absolute', left: 0, right: 0, top: spacing.m, alignItems: 'center' },
   // A light rim, so the note shows on the console's dark log as on the chat's light one.
   note: { backgroundColor: palette.ink, borderColor: palette.caption, borderWidth: 1, borderRadius: radius.button, paddingHorizontal: spacing.l, paddingVertical: spacing.s },
   text: { color: palette.white, fontSize: typeSize.body, fontWeight: '600' },
