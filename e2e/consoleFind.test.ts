@@ -1,16 +1,14 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { openPhone, snap } from './support/browser';
+import { signInAsDemo } from './support/journey';
 import { freshService, type RunningService } from './support/service';
 
 let service: RunningService;
 let browser: Browser;
 let page: Page;
 
-const DEMO_EMAIL = 'demo@tarnwick.test';
-const DEMO_PASSWORD = 'tarnwick-demo';
-
 beforeEach(async () => {
-  service = await freshService({ seedDemo: true, demoEmail: DEMO_EMAIL, demoPassword: DEMO_PASSWORD, logIntervalMs: 400 });
+  service = await freshService({ seedDemo: true, logIntervalMs: 400 });
   let context: BrowserContext;
   ({ browser, context, page } = await openPhone());
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(service.url).origin });
@@ -41,11 +39,7 @@ async function longPress(target: Locator): Promise<void> {
 }
 
 test('a customer finds lines in the live console while it runs on, and copies one', async () => {
-  await button('EMAIL').click();
-  await page.getByPlaceholder('EMAIL').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('PASSWORD').fill(DEMO_PASSWORD);
-  await button('LOGIN').click();
-  await page.getByText('3 Online', { exact: true }).first().waitFor();
+  await signInAsDemo(page);
 
   await button('Console').click();
   await page.getByLabel('Connected', { exact: true }).waitFor();

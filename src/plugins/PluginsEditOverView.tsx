@@ -1,7 +1,9 @@
 /**
  * The full-window editor of one configuration file. The text is edited as it is, without
  * corrections or capitals; while the editor has the focus it is 200 points shorter, which
- * leaves room for the keyboard, and a touch anywhere else lowers the keyboard.
+ * leaves room for the keyboard, and a touch anywhere else lowers the keyboard. A YAML file
+ * is read through before SAVE hands it on; one that does not read says where, and the
+ * customer goes back to it or saves it anyway.
  */
 import React from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
@@ -11,6 +13,8 @@ import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Wdev } from '../widgets/units';
+import { checkYaml, isYamlFile, loadYaml, type YamlBreak } from './yamlCheck';
+import { EDIT, SAVE_ANYWAY, YamlBreakNote } from './YamlBreakNote';
 
 export interface PluginsEditOverViewProps {
   name: string;
@@ -24,6 +28,10 @@ export interface PluginsEditOverViewProps {
 interface PluginsEditOverViewState {
   content: string;
   height: number;
+  /** Where the text stopped reading at the last SAVE; none once it is edited or saved anyway. */
+  broken: YamlBreak | undefined;
+  /** A place to put the cursor at, once. */
+  cursor: { start: number; end: number } | undefined;
 }
 
 /** The strip left above the panel for the phone's status bar. */
@@ -36,14 +44,56 @@ export const EDITOR_HEIGHT = PANEL_HEIGHT - CHROME;
 export const FOCUSED_EDITOR_HEIGHT = EDITOR_HEIGHT - KEYBOARD_ROOM;
 
 export class PluginsEditOverView extends React.Component<PluginsEditOverViewProps, PluginsEditOverViewState> {
-  override state: PluginsEditOverViewState = { content: this.props.content, height: EDITOR_HEIGHT };
+  override state: PluginsEditOverViewState = { content: this.props.content, height: EDITOR_HEIGHT, broken: undefined, cursor: undefined };
+  private mounted = false;
+  private readonly editor = React.createRef<TextInput>();
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    // The parser comes while the customer edits, so SAVE rarely waits for it.
+    if (isYamlFile(this.props.file)) loadYaml().catch(() => undefined);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Hands the text on as it is. */
+  private readonly saveAsItIs = (button: ButtonHandle): void => {
+    this.props.save(this.props.name, this.props.file, this.state.content, button);
+  };
 
   private readonly save = (button: ButtonHandle): void => {
-    this.props.save(this.props.name, this.props.file, this.state.content, button);
+    if (!isYamlFile(this.props.file)) {
+      this.saveAsItIs(button);
+      return;
+    }
+    let answered = false;
+    let waited = false;
+    checkYaml(this.state.content, broken => {
+      answered = true;
+      if (!this.mounted) return;
+      if (waited) button.toggle('default');
+      if (broken) this.setState({ broken });
+      else this.saveAsItIs(button);
+    });
+    // Still fetching the parser: the button shows its spinner meanwhile, and cannot be pressed again.
+    if (!answered) {
+      waited = true;
+      button.toggle('loading');
+    }
+  };
+
+  /** Back to the text, the cursor where it stopped reading. */
+  private readonly edit = (): void => {
+    const at = this.state.broken?.offset ?? 0;
+    this.setState({ broken: undefined, cursor: { start: at, end: at } });
+    this.editor.current?.focus();
   };
 
   override render(): React.JSX.Element {
     const { name, file, back, close } = this.props;
+    const { broken } = this.state;
     return (
       // The whole window is ours, so the backdrop cannot be touched; a touch anywhere but on
       // the editor (which keeps its own) lowers the keyboard.
@@ -52,11 +102,16 @@ export class PluginsEditOverView extends React.Component<PluginsEditOverViewProp
           <TitleBar title={`${name} > ${file}`} icon={pictures.plugin} close={close} />
           <View onStartShouldSetResponder={() => true}>
             <TextInput
+              ref={this.editor}
               style={[styles.editor, { height: this.state.height }]}
               accessibilityLabel={`Content of ${file}`}
               multiline
               value={this.state.content}
-              onChangeText={content => this.setState({ content })}
+              onChangeText={content => this.setState({ content, broken: undefined })}
+              selection={this.state.cursor}
+              onSelectionChange={() => {
+                if (this.state.cursor) this.setState({ cursor: undefined });
+              }}
               onFocus={() => this.setState({ height: FOCUSED_EDITOR_HEIGHT })}
               onBlur={() => this.setState({ height: EDITOR_HEIGHT })}
               autoCorrect={false}
@@ -65,15 +120,20 @@ export class PluginsEditOverView extends React.Component<PluginsEditOverViewProp
               textAlignVertical="top"
               scrollEnabled
             />
+            {broken && <YamlBreakNote broken={broken} />}
           </View>
           <View {...keepsTextFocus}>
-            <ButtonRow>
-              <InnerButtonView backgroundStyle={buttonBox} states={plainStates('CANCEL', back)} />
-              <InnerButtonView
-                backgroundStyle={buttonBox}
-                states={loadingStates('SAVE', this.save)}
-              />
-            </ButtonRow>
+            {broken ? (
+              <ButtonRow>
+                <InnerButtonView key="edit" backgroundStyle={buttonBox} states={plainStates(EDIT, this.edit)} />
+                <InnerButtonView key="anyway" backgroundStyle={buttonBox} states={loadingStates(SAVE_ANYWAY, this.saveAsItIs)} />
+              </ButtonRow>
+            ) : (
+              <ButtonRow>
+                <InnerButtonView key="cancel" backgroundStyle={buttonBox} states={plainStates('CANCEL', back)} />
+                <InnerButtonView key="save" backgroundStyle={buttonBox} states={loadingStates('SAVE', this.save)} />
+              </ButtonRow>
+            )}
           </View>
         </View>
       </View>

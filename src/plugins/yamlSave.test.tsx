@@ -1,0 +1,104 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { Root } from '../app/Root';
+import { alerts, button, demoCustomer, demoServer, freshAppEachTest, requestsTo, settle, startSignedIn } from '../../jest/appHarness';
+
+const RESTART = 'Settings modified, touch here to restart';
+const customer = demoCustomer();
+const server = demoServer();
+const saved = { d: true, c: customer, s: server };
+// An indentation written with a tab: the third line does not read.
+const BROKEN = 'homes:\n  max: 3\n\tper-world: 2\n';
+const SOUND = 'homes:\n  max: 3\n  per-world: 2\n';
+
+let root: Root;
+const editor = (file: string) => screen.getByLabelText(`Content of ${file}`);
+const base64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
+
+/** The editor on `file` of Homesteads, holding `text`. */
+async function editFile(file: string, text: string): Promise<void> {
+  const view = { c: customer, s: server, l: 'http://127.0.0.1:8080/docs/plugins/Homesteads', f: [file] };
+  root = await startSignedIn({ customer, server, script: { '~vplugins': view, '~rplugins': { c: customer, s: server, d: '' }, '~wplugins': saved } });
+  fireEvent.press(button('Homesteads 2.4.1, active plugin'));
+  await settle();
+  fireEvent.press(button('CONFIGURE'));
+  await settle();
+  fireEvent.press(button(file));
+  fireEvent.press(button('EDIT'));
+  await settle();
+  fireEvent.changeText(editor(file), text);
+}
+
+freshAppEachTest();
+
+describe('a YAML file is read through before it is saved', () => {
+  it('one that reads is saved at once with the very request of any other file', async () => {
+    await editFile('config.yml', SOUND);
+    fireEvent.press(button('SAVE'));
+    // No wait for the check once the parser is here: the save is under way in the same turn.
+    screen.getByTestId('busy-layer');
+    await settle();
+    expect(requestsTo('~wplugins').map(r => r.fieldList)).toEqual([
+      [
+        ['name', 'Homesteads'],
+        ['file', 'config.yml'],
+        ['content', base64(SOUND)],
+      ],
+    ]);
+    await settle(600);
+    expect(alerts()).toEqual([RESTART]);
+  });
+
+  it('one that does not read says where, sends nothing, and goes back to editing with the cursor there', async () => {
+    await editFile('config.yml', BROKEN);
+    fireEvent.press(button('SAVE'));
+    await settle();
+    expect(requestsTo('~wplugins')).toEqual([]);
+    expect(screen.getByTestId('yaml-break')).toHaveTextContent('This file does not read as YAMLLine 3, column 1: Tabs are not allowed as indentation');
+    expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
+    expect([alerts(), root.state.hideAlerts]).toEqual([[], true]);
+
+    fireEvent.press(button('EDIT'));
+    expect(screen.queryByTestId('yaml-break')).toBeNull();
+    expect(editor('config.yml').props.selection).toEqual({ start: BROKEN.indexOf('\t'), end: BROKEN.indexOf('\t') });
+    // Mending the text and saving it goes through as any sound file.
+    fireEvent.changeText(editor('config.yml'), SOUND);
+    fireEvent.press(button('SAVE'));
+    await settle(600);
+    expect(requestsTo('~wplugins').map(r => r.fields.content)).toEqual([base64(SOUND)]);
+  });
+
+  it('SAVE ANYWAY saves the text as it is, with the usual restart offer', async () => {
+    await editFile('messages.yaml', BROKEN);
+    fireEvent.press(button('SAVE'));
+    await settle();
+    fireEvent.press(button('SAVE ANYWAY'));
+    await settle(600);
+    expect(requestsTo('~wplugins').map(r => r.fieldList)).toEqual([
+      [
+        ['name', 'Homesteads'],
+        ['file', 'messages.yaml'],
+        ['content', base64(BROKEN)],
+      ],
+    ]);
+    expect(screen.queryByLabelText('Content of messages.yaml')).toBeNull();
+    expect([alerts(), root.state.hideAlerts]).toEqual([[RESTART], false]);
+  });
+
+  it('a change to the text takes the note away and brings SAVE back', async () => {
+    await editFile('config.yml', BROKEN);
+    fireEvent.press(button('SAVE'));
+    await settle();
+    fireEvent.changeText(editor('config.yml'), `${BROKEN}#`);
+    expect(screen.queryByTestId('yaml-break')).toBeNull();
+    button('SAVE');
+    button('CANCEL');
+  });
+
+  it.each(['server.properties', 'README.txt', 'config.yml.bak'])('%s is saved as before, whatever it holds', async file => {
+    await editFile(file, BROKEN);
+    fireEvent.press(button('SAVE'));
+    await settle(600);
+    expect(screen.queryByTestId('yaml-break')).toBeNull();
+    expect(requestsTo('~wplugins').map(r => r.fields.content)).toEqual([base64(BROKEN)]);
+  });
+});
