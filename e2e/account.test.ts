@@ -39,6 +39,8 @@ async function signOut(): Promise<void> {
 /** From the confirmation form to the running server's dashboard. */
 async function confirmAndOrder(email: string, name: string): Promise<string> {
   await page.getByText('Confirm Email').waitFor();
+  // The form says where the code went: the address typed to sign in, trimmed.
+  await page.getByText(`Code sent to ${email}`, { exact: true }).waitFor();
   await snap(page, '03-confirm-email');
   const { code } = await service.lastMail(email);
   await page.getByPlaceholder('CODE').fill(code ?? '');
@@ -95,6 +97,7 @@ test('a new customer signs up, orders a server, signs out and recovers a forgott
   await page.getByPlaceholder('PASSWORD').fill('second-secret');
   await button('RECOVER').click();
   await page.getByText('Confirm Recover').waitFor();
+  await page.getByText(`Code sent to ${email}`, { exact: true }).waitFor();
   await snap(page, '09-confirm-recover');
   const { code } = await service.lastMail(email);
   await page.getByPlaceholder('CODE').fill(code ?? '');

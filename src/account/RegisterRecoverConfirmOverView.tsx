@@ -6,10 +6,13 @@ import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { accountFrame, accountPictures } from './accountPictures';
 import { FIELD_LIMITS } from '../core/fieldLimits';
+import { sentToLine } from './accountTexts';
 
 export interface RegisterRecoverConfirmOverViewProps {
   title: string;
   text: string;
+  /** The address the code went to, when the app knows it: a muted line under `text`. */
+  sentTo?: string;
   resendText: string;
   resend: (button: ButtonHandle) => void;
   confirm: (code: string, button: ButtonHandle) => void;
@@ -28,10 +31,11 @@ export class RegisterRecoverConfirmOverView extends React.Component<RegisterReco
   };
 
   override render(): React.JSX.Element {
-    const { title, text, resendText, cancel } = this.props;
+    const { title, text, sentTo, resendText, cancel } = this.props;
     return (
       <FormDialog
         {...accountFrame(title, text, cancel)}
+        note={sentTo === undefined || sentTo === '' ? undefined : sentToLine(sentTo)}
         fields={[
           {
             icon: accountPictures.code,

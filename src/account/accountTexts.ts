@@ -15,3 +15,5 @@ export const WRONG_CODE = 'Wrong activation code';
 export const RESEND_WAIT = 'Please wait a moment before resend';
 export const RESENT = 'Confirmation email has been resent';
 export const DOMAINS_FAILED = 'Unable to retrieve domains list';
+/** The muted line under a code form's text: where the code went. */
+export const sentToLine = (email: string): string => `Code sent to ${email}`;

@@ -2,6 +2,7 @@ import { clearSession, hasSession } from '../core/session';
 import { asIs, request, silentBusy } from '../core/request';
 import type { RootHost, SignOutWatch } from '../core/RootHost';
 import { landing } from './landingFlow';
+import { forgetSignInAddress } from './sentTo';
 
 /**
  * Ends the session: tells the service while a session is set, forgets it and the stored
@@ -13,6 +14,7 @@ export function logout(host: RootHost & SignOutWatch): void {
     if (finished) return;
     finished = true;
     host.pendingLogout = undefined;
+    forgetSignInAddress(host);
     clearSession(() => {
       host.setStateIfNeeded({ init: true, submit: false, customer: false, server: false, overView: landing(host) });
     });

@@ -11,6 +11,7 @@ import { RegisterRecoverConfirmOverView } from './RegisterRecoverConfirmOverView
 import { RegisterContinentOverView } from './RegisterContinentOverView';
 import { RegisterDomainOverView } from './RegisterDomainOverView';
 import { DOMAINS_FAILED, RESEND_WAIT, RESENT, TOO_MANY, TYPE_CODE, WRONG_CODE } from './accountTexts';
+import { signInAddress } from './sentTo';
 
 export const DEFAULT_ZONE = 'us';
 
@@ -24,6 +25,7 @@ function confirmEmailForm(host: RootHost): Overlay {
     <RegisterRecoverConfirmOverView
       title="Confirm Email"
       text="Enter the activation code available in the register email."
+      sentTo={signInAddress(host)}
       cancel={() => returnToLanding(host)}
       resend={(button: ButtonHandle) => resendAction(host, button)}
       resendText="RESEND"

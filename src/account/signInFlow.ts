@@ -7,6 +7,7 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import type { AccountSteps } from './accountSteps';
 import { alertForCode, type CodeAlerts, COMMON_CODES } from './codeAlerts';
 import { BAD_EMAIL, BAD_PASSWORD, SOCIAL_FAILED, TYPE_EMAIL, TYPE_PASSWORD, WRONG_PASSWORD_RECOVER } from './accountTexts';
+import { rememberSignInAddress } from './sentTo';
 
 
 function loginAlerts(steps: AccountSteps): CodeAlerts {
@@ -36,8 +37,10 @@ export function emailSignIn(host: RootHost, steps: AccountSteps, email: string, 
   const login = { endpoint: '~login', fields: { email, passwd: password } };
   request(host, buttonBusy(button), login, accountReplyOf, replyOr(host, UNABLE, ({ code, customer, server }) => {
     if (code !== '') alertForCode(host, loginAlerts(steps), code);
-    else if (customer) completeSignIn(host, customer, server, false);
-    else host.showAlert(TRY_LATER);
+    else if (customer) {
+      rememberSignInAddress(host, email);
+      completeSignIn(host, customer, server, false);
+    } else host.showAlert(TRY_LATER);
   }));
 }
 

@@ -42,6 +42,7 @@ export function accountSteps(host: RootHost): AccountSteps {
         <RegisterRecoverConfirmOverView
           title="Confirm Recover"
           text="Enter the activation code available in the recover email."
+          sentTo={email}
           cancel={steps.returnToLanding}
           resend={() => steps.returnToLanding()}
           resendText="CANCEL"

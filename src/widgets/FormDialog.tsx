@@ -9,7 +9,7 @@ import React, { useRef } from 'react';
 import type { ImageSourcePropType, TextInputProps } from 'react-native';
 import { BackgroundTextInput } from './BackgroundTextInput';
 import { InnerButtonView, type ButtonHandle } from './InnerButtonView';
-import { buttonBox, ButtonRow, Dialog, fieldLook, FullScreen, Line, loadingStates, plainStates, TitleBar } from './dialogParts';
+import { buttonBox, ButtonRow, Dialog, fieldLook, FullScreen, Line, loadingStates, MutedLine, plainStates, TitleBar } from './dialogParts';
 import { palette } from './theme';
 
 export interface FormField {
@@ -41,6 +41,8 @@ export interface FormDialogProps {
   close: () => void;
   /** The line under the title bar. */
   text?: string;
+  /** A muted line under `text`. */
+  note?: string;
   fields?: readonly FormField[];
   /** The left button: "CANCEL" calling `close` unless given. Without "loading" unless it says so. */
   left?: DialogButton;
@@ -76,7 +78,7 @@ function returnKey(last: boolean): TextInputProps {
 }
 
 export function FormDialog(props: FormDialogProps): React.JSX.Element {
-  const { title, icon, iconTint, close, text, fields = [], submit, fullScreen = false, children } = props;
+  const { title, icon, iconTint, close, text, note, fields = [], submit, fullScreen = false, children } = props;
   const left = props.left ?? { text: 'CANCEL', onPress: close };
   const inputs = useRef<(BackgroundTextInput | null)[]>([]);
   const submitButton = useRef<InnerButtonView | null>(null);
@@ -93,6 +95,7 @@ export function FormDialog(props: FormDialogProps): React.JSX.Element {
     <Dialog>
       <TitleBar title={title} icon={icon} iconTint={iconTint} close={close} />
       {text !== undefined && <Line text={text} />}
+      {note !== undefined && <MutedLine text={note} />}
       {fields.map((field, index) => {
         const last = index === fields.length - 1;
         const look = fieldLook(field.icon, field.placeholder, field.inputProps);

@@ -82,6 +82,11 @@ export function Line({ text }: { text: string }): React.JSX.Element {
   return <Text style={styles.line}>{text}</Text>;
 }
 
+/** A line of small print under `Line`. */
+export function MutedLine({ text }: { text: string }): React.JSX.Element {
+  return <Text style={styles.muted}>{text}</Text>;
+}
+
 /** The look shared by the dialogs' text fields. */
 export function fieldLook(
   icon: ImageSourcePropType,
@@ -136,6 +141,7 @@ const styles = StyleSheet.create({
   close: { width: 32, height: 32, borderRadius: 16 },
   closeIcon: { width: 16, height: 16, marginRight: 0 },
   line: { color: palette.ink, fontSize: typeSize.body, textAlign: 'center', marginHorizontal: spacing.l, marginTop: spacing.l, marginBottom: 5 },
+  muted: { color: palette.slate, fontSize: typeSize.note, textAlign: 'center', marginHorizontal: spacing.l, marginBottom: 5 },
   field: { alignSelf: 'center', marginTop: spacing.m },
   fieldBox: { width: DIALOG_INNER_WIDTH, height: ROW, borderRadius: radius.field, backgroundColor: palette.field },
   fieldText: { width: DIALOG_WIDTH - 90, height: 30, fontSize: typeSize.field, color: palette.ink },
