@@ -221,6 +221,8 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
               this._scrollView = list;
             }}
             inverted
+            // Reachable by keyboard in a browser, so the log can be scrolled without a pointer.
+            focusable
             data={shown}
             extraData={find}
             keyExtractor={row => String(row.key)}

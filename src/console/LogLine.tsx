@@ -1,10 +1,11 @@
 /* One console line, tinted by its level; warnings and errors also carry a mark and weight.
  * What the find field holds is marked in it; a long press copies the line as drawn. */
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { palette, typeSize } from '../widgets/theme';
 import { displayLine, lineLevel, type LineLevel } from './consoleLines';
-import { COPY_ACTION, COPY_HINT } from '../widgets/CopyNote';
+import { COPY_ACTIONS, COPY_HINT } from '../widgets/CopyNote';
+import { longPressProps } from '../widgets/longPress';
 import { LEVEL_WORDS } from './consoleTexts';
 import { matchSpans } from './logFind';
 
@@ -42,19 +43,19 @@ function LogLineView({ line, find, copy }: LogLineProps): React.JSX.Element {
   const text = displayLine(line);
   const spoken = LEVEL_WORDS[level] === '' ? text : `${LEVEL_WORDS[level]}: ${text}`;
   return (
-    <Pressable
+    <View
       style={styles.row}
       accessible
       accessibilityLabel={spoken}
       accessibilityHint={COPY_HINT}
-      accessibilityActions={[{ name: 'longpress', label: COPY_ACTION }]}
+      accessibilityActions={COPY_ACTIONS}
       onAccessibilityAction={() => copy(text)}
-      onLongPress={() => copy(text)}
+      {...longPressProps(() => copy(text))}
       testID="console-line"
     >
       <Text style={[styles.mark, LEVEL_STYLES[level]]}>{MARKS[level]}</Text>
       <Text style={[styles.text, LEVEL_STYLES[level]]}>{marked(text, find)}</Text>
-    </Pressable>
+    </View>
   );
 }
 

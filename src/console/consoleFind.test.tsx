@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { alerts, button, demoCustomer, demoServer, freshAppEachTest, settle, startSignedIn } from '../../jest/appHarness';
 import { forgetSockets, lastSocket } from '../../jest/fakeSocket';
+import { holdFinger } from '../../jest/gestures';
 import type { LogRow } from './consoleLines';
 
 jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
@@ -86,8 +87,11 @@ describe('find in the console', () => {
 describe('copying a console line', () => {
   it('copies the line as drawn and says so for a moment, without the banner', async () => {
     await openConsole();
-    fireEvent(screen.getByText('[10:00:02] plugin ready'), 'longPress');
-    await settle();
+    // A finger that wanders (a scroll) or lifts early copies nothing.
+    await holdFinger(screen.getByText('[10:00:02] plugin ready'), 600, 30);
+    await holdFinger(screen.getByText('[10:00:02] plugin ready'), 300);
+    expect(Clipboard.setString).not.toHaveBeenCalled();
+    await holdFinger(screen.getByText('[10:00:02] plugin ready'));
     expect(Clipboard.setString).toHaveBeenCalledWith('[10:00:02] plugin ready');
     expect(screen.getByTestId('copy-note')).toHaveTextContent('Line copied');
     expect(alerts()).toEqual([]);
@@ -102,11 +106,9 @@ describe('copying a console line', () => {
     jest.mocked(Clipboard.setString).mockImplementationOnce(() => {
       throw new Error('no clipboard');
     });
-    fireEvent(screen.getByText('load'), 'longPress');
-    await settle();
+    await holdFinger(screen.getByText('load'));
     expect(screen.getByTestId('copy-note')).toHaveTextContent('Could not copy');
-    fireEvent(screen.getByText('load'), 'longPress');
-    await settle();
+    await holdFinger(screen.getByText('load'));
     expect(Clipboard.setString).toHaveBeenLastCalledWith('[10:00:03] [ERROR]: Could not load Plugin');
     expect(screen.getByTestId('copy-note')).toHaveTextContent('Line copied');
   });

@@ -8,7 +8,6 @@ import {
   FlatList,
   Keyboard,
   LayoutAnimation,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,7 +22,8 @@ import { EmptyLine } from '../widgets/EmptyLine';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FIELD_BESIDE_SEND, KEYBOARD_ROOM, SendButton, slideHeight, slideWithKeyboard } from '../widgets/chatParts';
 import { TitleBar, TopBand } from '../widgets/dialogParts';
-import { COPY_ACTION, COPY_HINT, CopyNote } from '../widgets/CopyNote';
+import { COPY_ACTIONS, COPY_HINT, CopyNote } from '../widgets/CopyNote';
+import { longPressProps } from '../widgets/longPress';
 import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Vw, Wdev } from '../widgets/units';
@@ -231,15 +231,15 @@ function Bubble({ message, now, copy }: { message: JsonRecord; now: number; copy
   const text = bubbleText(message.c);
   return (
     <View style={[styles.item, side]}>
-      <Pressable
+      <View
         style={[styles.bubble, fromSupport ? styles.support : styles.customer]}
         accessibilityHint={COPY_HINT}
-        accessibilityActions={[{ name: 'longpress', label: COPY_ACTION }]}
+        accessibilityActions={COPY_ACTIONS}
         onAccessibilityAction={() => copy(text)}
-        onLongPress={() => copy(text)}
+        {...longPressProps(() => copy(text))}
       >
         <Text style={[styles.text, fromSupport ? styles.textLeft : styles.textRight, isWide(message.c) && styles.wide]}>{text}</Text>
-      </Pressable>
+      </View>
       <Text style={styles.age}>{ageText(message.t, now)}</Text>
     </View>
   );

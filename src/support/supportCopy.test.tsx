@@ -1,6 +1,7 @@
 import Clipboard from '@react-native-clipboard/clipboard';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { alerts, button, demoCustomer, demoServer, freshAppEachTest, settle, startSignedIn } from '../../jest/appHarness';
+import { holdFinger } from '../../jest/gestures';
 
 freshAppEachTest();
 
@@ -11,8 +12,7 @@ it('copies a bubble as it is shown on a long press and says so in a note, not th
   fireEvent.press(button('Support'));
   await settle();
   const shown = 'Restart it\nthen & only then <b>check</b>';
-  fireEvent(screen.getByText(shown), 'longPress');
-  await settle();
+  await holdFinger(screen.getByText(shown));
   expect(Clipboard.setString).toHaveBeenLastCalledWith(shown);
   expect(screen.getByTestId('copy-note')).toHaveTextContent('Message copied');
   expect(alerts()).toEqual([]);

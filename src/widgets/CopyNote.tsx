@@ -3,7 +3,7 @@
  * moment. It is not the alert banner: the screens that copy keep the banner silent.
  */
 import React from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View, type AccessibilityActionInfo, type StyleProp, type ViewStyle } from 'react-native';
 import { copyText } from '../platform/clipboard';
 import { TimerOwner, type TimerHandle } from '../platform/timers';
 import { palette, radius, spacing, typeSize } from './theme';
@@ -11,7 +11,7 @@ import { palette, radius, spacing, typeSize } from './theme';
 export const NOT_COPIED = 'Could not copy';
 /** What a screen reader says of a text a long press copies, and the action it offers instead. */
 export const COPY_HINT = 'Long press to copy';
-export const COPY_ACTION = 'Copy';
+export const COPY_ACTIONS: readonly AccessibilityActionInfo[] = [{ name: 'longpress', label: 'Copy' }];
 /** How long the note stays up. */
 export const NOTE_MS = 2000;
 
