@@ -6,11 +6,18 @@ import { extname, join } from 'node:path';
 
 const FILES = { 'small.yml': 1024, 'large.yml': 256 * 1024 };
 
-/** YAML-looking text of exactly `bytes` ASCII bytes. */
+/**
+ * YAML of exactly `bytes` ASCII bytes that the editor's check reads as sound, also once a key
+ * is typed at its end: whole lines, then a comment without a line break filling the rest.
+ */
 function configText(bytes) {
   let text = '';
-  for (let line = 0; text.length < bytes; line++) text += `setting-${line}: "value number ${line} of a long configuration"\n`;
-  return `${text.slice(0, bytes - 1)}\n`;
+  for (let line = 0; ; line++) {
+    const next = `setting-${line}: "value number ${line} of a long configuration"\n`;
+    if (text.length + next.length + 2 > bytes) break;
+    text += next;
+  }
+  return `${text}# ${'-'.repeat(bytes - text.length - 2)}`;
 }
 
 const median = values => {

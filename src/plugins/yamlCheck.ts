@@ -33,7 +33,9 @@ export function loadYaml(): Promise<YamlModule> {
 
 function firstBreak(yaml: YamlModule, text: string): YamlBreak | undefined {
   const lines = new yaml.LineCounter();
-  const documents = yaml.parseAllDocuments(text, { lineCounter: lines, prettyErrors: false });
+  // A key given twice is no break: loaders commonly keep the later one. Checking for it would
+  // also cost time that grows with the square of a section's keys.
+  const documents = yaml.parseAllDocuments(text, { lineCounter: lines, prettyErrors: false, uniqueKeys: false });
   const errors = (Array.isArray(documents) ? documents : []).flatMap(document => document.errors);
   const first = errors.reduce<(typeof errors)[number] | undefined>((earliest, error) => (earliest === undefined || error.pos[0] < earliest.pos[0] ? error : earliest), undefined);
   if (!first) return undefined;

@@ -94,6 +94,15 @@ describe('a YAML file is read through before it is saved', () => {
     button('CANCEL');
   });
 
+  it('a key given twice is no break: it is saved as any sound file', async () => {
+    const twice = 'homes:\n  max: 3\n  max: 4\n';
+    await editFile('config.yml', twice);
+    fireEvent.press(button('SAVE'));
+    await settle(600);
+    expect(screen.queryByTestId('yaml-break')).toBeNull();
+    expect(requestsTo('~wplugins').map(r => r.fields.content)).toEqual([base64(twice)]);
+  });
+
   it.each(['server.properties', 'README.txt', 'config.yml.bak'])('%s is saved as before, whatever it holds', async file => {
     await editFile(file, BROKEN);
     fireEvent.press(button('SAVE'));
