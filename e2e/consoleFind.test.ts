@@ -38,7 +38,7 @@ async function longPress(target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('a customer finds lines in the live console while it runs on, and copies one', async () => {
+test('a customer finds lines in the live console while it runs on, copies one, and copies a support message', async () => {
   await signInAsDemo(page);
 
   await button('Console').click();
@@ -70,6 +70,16 @@ test('a customer finds lines in the live console while it runs on, and copies on
   await button('Close find').click();
   await page.getByText(/\[Server\] haystack$/).waitFor();
   await snap(page, 'console-find-03-closed');
+
+  // A support bubble copies the same way.
+  await button('Close').click();
+  await button('Support').click();
+  const bubble = page.getByText('Thanks, it works!', { exact: true });
+  await bubble.waitFor();
+  await longPress(bubble);
+  await page.getByText('Message copied', { exact: true }).waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Thanks, it works!');
+  await snap(page, 'support-copied');
 });
 
 /** Every line the log area draws holds the text. */
