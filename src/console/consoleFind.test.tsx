@@ -75,7 +75,8 @@ describe('find in the console', () => {
     await openConsole();
     fireEvent.press(button('Find'));
     fireEvent.changeText(findField(), '[x');
-    const lines = Array.from({ length: 150 }, (_, i) => (i % 10 === 0 ? `[x${i}] hit` : `miss ${i}`));
+    // The misses hold "x" but not "[x": the bracket is looked for as it is typed.
+    const lines = Array.from({ length: 150 }, (_, i) => (i % 10 === 0 ? `[x${i}] hit` : `x${i} miss`));
     await message(lines.join('\n'));
     expect(listed()).toEqual(lines.slice(0, 100).filter(line => line.startsWith('[x')));
     screen.getByText('10 of 100');
@@ -91,7 +92,8 @@ describe('copying a console line', () => {
     await holdFinger(screen.getByText('[10:00:02] plugin ready'), 600, 30);
     await holdFinger(screen.getByText('[10:00:02] plugin ready'), 300);
     expect(Clipboard.setString).not.toHaveBeenCalled();
-    await holdFinger(screen.getByText('[10:00:02] plugin ready'));
+    // A finger that trembles a little still presses.
+    await holdFinger(screen.getByText('[10:00:02] plugin ready'), 600, 5);
     expect(Clipboard.setString).toHaveBeenCalledWith('[10:00:02] plugin ready');
     expect(screen.getByTestId('copy-note')).toHaveTextContent('Line copied');
     expect(alerts()).toEqual([]);

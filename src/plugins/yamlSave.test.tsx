@@ -6,8 +6,8 @@ const RESTART = 'Settings modified, touch here to restart';
 const customer = demoCustomer();
 const server = demoServer();
 const saved = { d: true, c: customer, s: server };
-// An indentation written with a tab: the third line does not read.
-const BROKEN = 'homes:\n  max: 3\n\tper-world: 2\n';
+// An indentation written with a tab: the third line does not read, nor does the unclosed list after it.
+const BROKEN = 'homes:\n  max: 3\n\tper-world: 2\nflags: [on\n';
 const SOUND = 'homes:\n  max: 3\n  per-world: 2\n';
 
 let root: Root;
