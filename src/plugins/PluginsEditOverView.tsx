@@ -14,7 +14,8 @@ import { pictures } from '../widgets/pictures';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Wdev } from '../widgets/units';
 import { checkYaml, isYamlFile, loadYaml, type YamlBreak } from './yamlCheck';
-import { EDIT, SAVE_ANYWAY, YamlBreakNote } from './YamlBreakNote';
+import { YamlBreakNote } from './YamlBreakNote';
+import { EDIT, SAVE_ANYWAY } from './pluginsTexts';
 
 export interface PluginsEditOverViewProps {
   name: string;

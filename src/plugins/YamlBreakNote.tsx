@@ -3,12 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import type { YamlBreak } from './yamlCheck';
-
-export const EDIT = 'EDIT';
-export const SAVE_ANYWAY = 'SAVE ANYWAY';
-export const YAML_BROKEN = 'This file does not read as YAML';
-
-export const breakPlace = ({ line, column, message }: YamlBreak): string => `Line ${line}, column ${column}: ${message}`;
+import { breakPlace, YAML_BROKEN } from './pluginsTexts';
 
 export function YamlBreakNote({ broken }: { broken: YamlBreak }): React.JSX.Element {
   return (

@@ -1,2 +1,7 @@
 /** The plugin flows' texts. */
 export const NO_PLUGIN_CHOSEN = 'You must choose a plugin';
+export const EDIT = 'EDIT';
+export const SAVE_ANYWAY = 'SAVE ANYWAY';
+export const YAML_BROKEN = 'This file does not read as YAML';
+/** Where a YAML file stopped reading, as the parser says it. */
+export const breakPlace = ({ line, column, message }: { line: number; column: number; message: string }): string => `Line ${line}, column ${column}: ${message}`;
