@@ -2,6 +2,7 @@
  * the count of the lines that hold the text and the control that closes it. */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useBackClose } from '../widgets/backClose';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
@@ -45,7 +46,9 @@ export interface FindBarProps {
   close: () => void;
 }
 
+/** While open, Back and Escape close the find row before the console. */
 export function FindBar({ shown, total, changed, close }: FindBarProps): React.JSX.Element {
+  useBackClose(close);
   return (
     <View style={styles.row}>
       <BackgroundTextInput

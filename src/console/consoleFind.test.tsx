@@ -2,11 +2,13 @@ import Clipboard from '@react-native-clipboard/clipboard';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { alerts, button, demoCustomer, demoServer, freshAppEachTest, settle, startSignedIn } from '../../jest/appHarness';
+import { pressBack } from '../../jest/fakeBackKey';
 import { forgetSockets, lastSocket } from '../../jest/fakeSocket';
 import { holdFinger } from '../../jest/gestures';
 import type { LogRow } from './consoleLines';
 
 jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
+jest.mock('../platform/backKey', () => jest.requireActual<typeof import('../../jest/fakeBackKey')>('../../jest/fakeBackKey'));
 
 freshAppEachTest();
 beforeEach(() => {
@@ -71,6 +73,17 @@ describe('find in the console', () => {
     }
   });
 
+  it('Back closes the find row first, then the console', async () => {
+    await openConsole();
+    fireEvent.press(button('Find'));
+    fireEvent.changeText(findField(), 'starting');
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByLabelText('Find in the console')).toBeNull();
+    expect(listed()).toEqual(opening.l);
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('[10:00:02] plugin ready')).toBeNull();
+  });
+
   it('finds within the 100 lines kept, in their order, and takes text with signs as it is', async () => {
     await openConsole();
     fireEvent.press(button('Find'));
@@ -78,10 +91,12 @@ describe('find in the console', () => {
     // The misses hold "x" but not "[x": the bracket is looked for as it is typed.
     const lines = Array.from({ length: 150 }, (_, i) => (i % 10 === 0 ? `[x${i}] hit` : `x${i} miss`));
     await message(lines.join('\n'));
-    expect(listed()).toEqual(lines.slice(0, 100).filter(line => line.startsWith('[x')));
+    // The message keeps its last 100 lines, the last one newest.
+    const kept = lines.slice(50).reverse();
+    expect(listed()).toEqual(kept.filter(line => line.startsWith('[x')));
     screen.getByText('10 of 100');
     fireEvent.press(button('Close find'));
-    expect(listed()).toEqual(lines.slice(0, 100));
+    expect(listed()).toEqual(kept);
   });
 });
 

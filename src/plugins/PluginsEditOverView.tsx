@@ -121,7 +121,7 @@ export class PluginsEditOverView extends React.Component<PluginsEditOverViewProp
               textAlignVertical="top"
               scrollEnabled
             />
-            {broken && <YamlBreakNote broken={broken} />}
+            {broken && <YamlBreakNote broken={broken} edit={this.edit} />}
           </View>
           <View {...keepsTextFocus}>
             {broken ? (

@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Root } from '../app/Root';
 import { alerts, button, demoCustomer, demoServer, freshAppEachTest, requestsTo, settle, startSignedIn } from '../../jest/appHarness';
+import { pressBack } from '../../jest/fakeBackKey';
+
+jest.mock('../platform/backKey', () => jest.requireActual<typeof import('../../jest/fakeBackKey')>('../../jest/fakeBackKey'));
 
 const RESTART = 'Settings modified, touch here to restart';
 const customer = demoCustomer();
@@ -92,6 +95,18 @@ describe('a YAML file is read through before it is saved', () => {
     expect(screen.queryByTestId('yaml-break')).toBeNull();
     button('SAVE');
     button('CANCEL');
+  });
+
+  it('Back with the note up goes back to the text, as EDIT does; once more it closes the editor', async () => {
+    await editFile('config.yml', BROKEN);
+    fireEvent.press(button('SAVE'));
+    await settle();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('yaml-break')).toBeNull();
+    expect(editor('config.yml').props.selection).toEqual({ start: BROKEN.indexOf('\t'), end: BROKEN.indexOf('\t') });
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByLabelText('Content of config.yml')).toBeNull();
+    expect(requestsTo('~wplugins')).toEqual([]);
   });
 
   it('a key given twice is no break: it is saved as any sound file', async () => {
