@@ -208,4 +208,25 @@ describe('every reply', () => {
       failures.mockRestore();
     }
   });
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'email=a'],
+    ['a multipart body', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="email"\r\n\r\nabc'],
+  ])('logs no service failure for a client that leaves halfway through %s', async (_what, type, start) => {
+    const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const socket = connect(h.port, '127.0.0.1');
+        socket.on('error', reject);
+        socket.on('close', () => resolve());
+        socket.write(`POST /api/~login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: 1000\r\n\r\n${start}`, () => {
+          setTimeout(() => socket.destroy(), 50);
+        });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(failures).not.toHaveBeenCalled();
+    } finally {
+      failures.mockRestore();
+    }
+  });
 });

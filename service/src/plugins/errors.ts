@@ -7,10 +7,7 @@ import { HashingBusy } from '../secrets';
  */
 export default fp(
   async (app) => {
-    app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
-      // The HTTP parser ended this connection (broken framing) and answered 400 itself: the
-      // hooks that still ran on the request are no failure of the service.
-      if (req.raw.socket?.destroyed) return;
+    app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
       if (error.statusCode === 429) return reply.code(429).type('application/json').send({ e: 'BRUTE' });
       if (error instanceof HashingBusy) return reply.code(503).type('application/json').send({ e: 'INTERNAL' });
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
