@@ -1,24 +1,41 @@
 import type { Server } from 'node:net';
 
+/** What is open per remote address (connections, console sessions), for caps per address. */
+export class AddressCounts {
+  private readonly open = new Map<string, number>();
+
+  of(address: string): number {
+    return this.open.get(address) ?? 0;
+  }
+
+  /** Counts one more for the address; returns its count with it. */
+  add(address: string): number {
+    const count = this.of(address) + 1;
+    this.open.set(address, count);
+    return count;
+  }
+
+  remove(address: string): void {
+    const left = this.of(address) - 1;
+    if (left > 0) this.open.set(address, left);
+    else this.open.delete(address);
+  }
+}
+
 /**
  * Caps the open connections of each remote address, so that one address holding idle or
  * slowly dripping sockets cannot take the slots of everyone else. A connection past the cap
  * is dropped at once, as the server's overall cap does.
  */
 export function limitConnectionsPerAddress(server: Server, cap: number): void {
-  const open = new Map<string, number>();
+  const open = new AddressCounts();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= cap) {
+    if (open.of(address) >= cap) {
       socket.destroy();
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    open.add(address);
+    socket.once('close', () => open.remove(address));
   });
 }

@@ -4,6 +4,7 @@ import { guarded, type Ctx } from './context';
 import { consoleTokenOf, liveConsoleToken } from './consoleTokens';
 import { serverOf } from './servers';
 import { chatter } from './simulation';
+import { AddressCounts } from './connectionLimit';
 
 type ClientEvents = Record<string, never>;
 type ServerEvents = { message: (text: string) => void };
@@ -30,7 +31,7 @@ export class ConsoleChannel {
   readonly io: SocketServer<ClientEvents, ServerEvents, Record<string, never>, { serverId: number; tokenHash: string }>;
   private readonly talkers = new Map<number, NodeJS.Timeout>();
   /** Engine sessions open per source address. */
-  private readonly engines = new Map<string, number>();
+  private readonly engines = new AddressCounts();
   /** Engine sessions that carry a connection. */
   private readonly engaged = new WeakSet<object>();
   private ctx?: Ctx;
@@ -50,20 +51,15 @@ export class ConsoleChannel {
           Date.now() >= this.pausedUntil &&
           acceptsHost(req.headers.host ?? '') &&
           this.ctx !== undefined &&
-          (this.engines.get(req.socket.remoteAddress ?? '') ?? 0) < this.ctx.settings.consolePerAddress &&
+          this.engines.of(req.socket.remoteAddress ?? '') < this.ctx.settings.consolePerAddress &&
           handshakeToken(this.ctx, query.get('server') ?? undefined, query.get('token') ?? undefined) !== undefined;
         callback(null, allowed);
       },
     });
     this.io.engine.on('connection', (engine: { remoteAddress: string; close(): void; once(event: 'close', run: () => void): void }) => {
       const address = engine.remoteAddress;
-      const open = (this.engines.get(address) ?? 0) + 1;
-      this.engines.set(address, open);
-      engine.once('close', () => {
-        const left = (this.engines.get(address) ?? 1) - 1;
-        if (left > 0) this.engines.set(address, left);
-        else this.engines.delete(address);
-      });
+      const open = this.engines.add(address);
+      engine.once('close', () => this.engines.remove(address));
       // Handshakes that were checked at the same time may pass the share together.
       if (this.ctx && open > this.ctx.settings.consolePerAddress) engine.close();
     });
