@@ -18,7 +18,8 @@ export async function networkAccountHolds(ctx: Ctx, accountKey: string, password
   if (!find()) {
     const hash = await hashPassword(password);
     // Two first uses at once: the one stored first owns the name, the other is checked against it.
-    ctx.db.prepare('INSERT OR IGNORE INTO simulated_social_accounts (account_key, password_hash) VALUES (?, ?)').run(accountKey, hash);
+    const stored = ctx.db.prepare('INSERT OR IGNORE INTO simulated_social_accounts (account_key, password_hash) VALUES (?, ?)').run(accountKey, hash);
+    if (stored.changes > 0) return true;
   }
   const row = find();
   return row !== undefined && (await verifyPassword(password, row.password_hash));
