@@ -5,7 +5,7 @@
  * line of `tools`. */
 import { openLink } from '../platform/links';
 import { AppSettings } from '../core/settings';
-import { lazyModule, withModule, type LazyModule } from '../core/lazyFlow';
+import { lazyModule, whenLoaded, withModule, type LazyModule } from '../core/lazyFlow';
 import type { RootHost, ToolName } from '../core/RootHost';
 
 export const flows = {
@@ -19,6 +19,15 @@ export const flows = {
   signedOut: lazyModule(() => import('../account/signedOutFlow')),
   order: lazyModule(() => import('../account/orderFlow')),
 };
+
+// Purchases charged but not yet credited are rare: the module that sends them again loads
+// with the first pass (start-up, refresh), not in the first screen's script.
+const pendingCredits = lazyModule(() => import('../tokens/pendingCredits'));
+
+/** Sends the kept purchases again (see tokens/pendingCredits), once its module is in. */
+export function resendPending(host: RootHost): void {
+  whenLoaded(pendingCredits, m => m.resendPending(host));
+}
 
 /** A tool whose flow lives in a module of its own, loaded on first use. */
 function tool<M>(module: LazyModule<M>, open: (m: M, host: RootHost) => void): (host: RootHost) => void {

@@ -6,8 +6,7 @@ import { asIs, request, silentBusy } from '../core/request';
 import { writeRecords } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
 import { withModule } from '../core/lazyFlow';
-import { resendPending } from '../tokens/pendingCredits';
-import { flows } from './flowModules';
+import { flows, resendPending } from './flowModules';
 
 /** Routes after a sign-in, start-up or any reply that may move the account on. */
 export function postLogin(host: RootHost, server: ServerValue, customer: Customer, direct?: boolean): void {

@@ -4,7 +4,7 @@ import { whoamiOf } from '../core/readers';
 import { request, silentBusy } from '../core/request';
 import type { RootHost } from '../core/RootHost';
 import { interstitialAtStart } from '../tokens/adverts';
-import { resendPending } from '../tokens/pendingCredits';
+import { resendPending } from './flowModules';
 
 /** Restores the stored session and records, then asks the service who we are and routes. */
 export function restoreSession(host: RootHost): void {

@@ -45,6 +45,13 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   return module;
 }
 
+/** Runs `run` with the module, at once when it is loaded, else once it arrives; a failed load runs nothing (the next call tries again). */
+export function whenLoaded<M>(module: LazyModule<M>, run: (value: M) => void): void {
+  const ready = module.loaded;
+  if (ready !== undefined) run(ready);
+  else module.load().then(run, () => undefined);
+}
+
 /** Runs `run` with the module: now when it is loaded, else after it arrives behind the wait overlay. */
 export function withModule<M>(host: RootHost, module: LazyModule<M>, run: (value: M) => void): void {
   const ready = module.loaded;

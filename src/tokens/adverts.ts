@@ -5,7 +5,7 @@
 import { isRecord, type Customer } from '../core/records';
 import { showsAds } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
-import { lazyModule } from '../core/lazyFlow';
+import { lazyModule, whenLoaded } from '../core/lazyFlow';
 
 // The billing and advertisement bridge (in the browser with its simulated store sheets) loads
 // with the first advertisement, or when the app is idle, not in the first screen's script.
@@ -13,9 +13,7 @@ const bridge = lazyModule(() => import('./StoreBridge'));
 
 /** At once when the bridge is loaded; else once it is (one that fails to load shows none). */
 function advertise(kind: 'interstitial' | 'rewardedVideo', data: string): void {
-  const ready = bridge.loaded;
-  if (ready) ready.StoreBridge.advertise(kind, data);
-  else bridge.load().then(({ StoreBridge }) => StoreBridge.advertise(kind, data), () => undefined);
+  whenLoaded(bridge, ({ StoreBridge }) => StoreBridge.advertise(kind, data));
 }
 
 export const INTERSTITIAL_SPACING_S = 300;
