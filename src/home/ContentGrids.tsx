@@ -7,7 +7,7 @@ import { pictures } from '../widgets/pictures';
 import { SpokenText } from '../widgets/SpokenText';
 import { Vw } from '../widgets/units';
 import type { HomeActions } from './HomeActions';
-import type { GridLayout, PluginEntry, PluginLayout, WorldEntry, WorldLook } from './homeModel';
+import type { GridLayout, PluginEntry, PluginLayout, WorldEntry, WorldLook } from './homeGrids';
 import { sameSlice } from './sameSlice';
 import { palette, typeSize } from '../widgets/theme';
 

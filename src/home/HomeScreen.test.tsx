@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, View } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { HomeBody, HomeHeader, renderPlugins, renderWorlds } from './HomeScreen';
+import { HomeBody, HomeHeader } from './HomeScreen';
+import { renderPlugins, renderWorlds } from './homeGrids';
 import type { HomeActions } from './HomeActions';
 import { AppSettings } from '../core/settings';
 import type { Customer, JsonRecord, JsonValue } from '../core/records';

@@ -10,17 +10,14 @@ import { Vw } from '../widgets/units';
 import type { Customer } from '../core/records';
 import type { ServerValue } from '../core/RootHost';
 import type { HomeActions } from './HomeActions';
-import { hasPasswordButton, homeValues, renderPlugins, renderWorlds } from './homeModel';
+import { hasPasswordButton, homeValues } from './homeModel';
 import { Banner, FiguresLine, PropertyTiles, StatusLine } from './topSections';
-import { PlayerTiles, SwitchGrid } from './middleSections';
-import { PluginGrid, WorldGrid } from './ContentGrids';
-import { Divider, Footer, Social, Tools } from './bottomSections';
+import { LowerBody } from './lowerBody';
 import { palette } from '../widgets/theme';
 import { Later } from '../platform/later';
 import { markAppVisible } from '../core/visibleMark';
 
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
-export { renderPlugins, renderWorlds } from './homeModel';
 
 export interface HomeBodyProps {
   server: ServerValue;
@@ -56,17 +53,9 @@ export const HomeBody = React.memo(function HomeBody({ server, customer, actions
         spawnValue={v.spawnValue}
         actions={actions}
       />
-      {/* Below the first screenful: drawn just after the part above is on the page. */}
+      {/* Below the first screenful: drawn just after the part above is on the page (in the browser from a script of its own). */}
       <Later>
-        <SwitchGrid switches={v.switches} actions={actions} />
-        <PlayerTiles online={v.playersOnline} operators={v.operators} operatorsPlural={v.operatorsPlural} allowed={v.allowed} banned={v.banned} actions={actions} />
-        <WorldGrid layout={renderWorlds(server, Vw)} actions={actions} />
-        <Divider />
-        <PluginGrid layout={renderPlugins(server, Vw)} actions={actions} />
-        <Divider />
-        <Tools actions={actions} />
-        <Social actions={actions} />
-        <Footer actions={actions} />
+        <LowerBody server={server} v={v} actions={actions} />
       </Later>
     </View>
   );

@@ -8,7 +8,8 @@ import { pictures } from '../widgets/pictures';
 import { Vw } from '../widgets/units';
 import type { ListName } from '../core/RootHost';
 import type { HomeActions } from './HomeActions';
-import { inRows, SWITCHES } from './homeModel';
+import { SWITCHES } from './homeModel';
+import { inRows } from './homeGrids';
 import { sameSlice } from './sameSlice';
 import { palette, typeSize } from '../widgets/theme';
 
