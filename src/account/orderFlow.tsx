@@ -2,7 +2,8 @@
 import React from 'react';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { identical, isRecord, type Customer, type JsonRecord } from '../core/records';
-import { accountReplyOf, domainChoiceOf, errorText, isVerified, verificationChanged, type AccountReply } from '../core/readers';
+import { accountReplyOf, errorText, isVerified, verificationChanged, type AccountReply } from '../core/readers';
+import { domainChoiceOf } from '../core/flowReaders';
 import { returnToLanding } from '../core/patterns';
 import { buttonBusy, refuseEmpty, replyOr, request, TRY_LATER, UNABLE, waitBusy } from '../core/request';
 import { CHOOSE_A_DOMAIN, DOMAIN_REFUSALS, textForCode } from '../core/sharedTexts';

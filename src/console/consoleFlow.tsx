@@ -6,7 +6,7 @@ import React from 'react';
 import { AppSettings } from '../core/settings';
 import { screenFetch, standardAction } from '../core/actions';
 import { asIs, buttonBusy, request, silentBusy } from '../core/request';
-import { consoleOpeningOf } from '../core/readers';
+import { consoleOpeningOf } from '../core/flowReaders';
 import { writeRecords } from '../core/session';
 import type { JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';

@@ -4,7 +4,8 @@
  */
 import React from 'react';
 import { screenFetch, standardAction } from '../core/actions';
-import { backupList, errorCode, isDone } from '../core/readers';
+import { errorCode, isDone } from '../core/readers';
+import { backupList } from '../core/flowReaders';
 import { buttonBusy, TRY_LATER } from '../core/request';
 import type { JsonRecord, JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';

@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { screenFetch } from '../core/actions';
-import { configText, pluginFilesOf } from '../core/readers';
+import { configText, pluginFilesOf } from '../core/flowReaders';
 import { overlaySwitch } from '../core/patterns';
 import type { RootHost } from '../core/RootHost';
 import { offerRestart } from '../core/serverActions';

@@ -1,7 +1,7 @@
 /** The plugin tiles' flow: an installed plugin's screen, or the catalogue to install one from. */
 import React from 'react';
 import { screenFetch } from '../core/actions';
-import { pluginCatalogue } from '../core/readers';
+import { pluginCatalogue } from '../core/flowReaders';
 import { overlaySwitch } from '../core/patterns';
 import { truthy, type JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';

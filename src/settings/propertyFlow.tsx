@@ -7,7 +7,8 @@ import { CHOOSE_A_DOMAIN, textForCode, TYPE_A_VALUE } from '../core/sharedTexts'
 import { REFUSALS } from './settingsTexts';
 import { writeRecords } from '../core/session';
 import type { JsonValue } from '../core/records';
-import { accountReplyOf, domainSuffixes, versionList } from '../core/readers';
+import { accountReplyOf } from '../core/readers';
+import { domainSuffixes, versionList } from '../core/flowReaders';
 import type { RootHost } from '../core/RootHost';
 import type { PropertyEntry } from '../core/catalogues';
 import type { ButtonHandle } from '../widgets/InnerButtonView';

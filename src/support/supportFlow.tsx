@@ -3,7 +3,7 @@ import React from 'react';
 import { screenFetch, standardAction } from '../core/actions';
 import { buttonBusy } from '../core/request';
 import type { JsonValue } from '../core/records';
-import { supportNewsOf, supportOpeningOf } from '../core/readers';
+import { supportNewsOf, supportOpeningOf } from '../core/flowReaders';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { SupportOverView, type NewMessages } from './SupportOverView';

@@ -2,7 +2,8 @@
 import React from 'react';
 import { AppSettings } from '../core/settings';
 import type { JsonRecord } from '../core/records';
-import { donationList, donationTargetOf, isDone } from '../core/readers';
+import { isDone } from '../core/readers';
+import { donationList, donationTargetOf } from '../core/flowReaders';
 import { returnToLanding, waitOverlay } from '../core/patterns';
 import { buttonBusy, replyOr, request, TRY_LATER, UNABLE, type Outcome } from '../core/request';
 import { screenFetch } from '../core/actions';
