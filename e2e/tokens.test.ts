@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { listRow, openPhone, snap } from './support/browser';
 import { freshService, type RunningService } from './support/service';
-import { signReceipt } from '../service/src/receipts';
-import { DEVELOPMENT_RECEIPT_KEY } from '../service/src/settings';
+import { signReceipt } from '../service/src/domain/receipts';
+import { DEVELOPMENT_RECEIPT_KEY } from '../service/src/infra/settings';
 
 const DEMO_EMAIL = 'demo@tarnwick.test';
 const DEMO_PASSWORD = 'tarnwick-demo';

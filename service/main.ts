@@ -1,7 +1,7 @@
 /** Starts the local stand-in of the hosting service with the settings of the environment. */
 import { resolve } from 'node:path';
 import closeWithGrace from 'close-with-grace';
-import { developmentKeys, isLoopback, settingsFromEnv } from './src/settings';
+import { developmentKeys, isLoopback, settingsFromEnv } from './src/infra/settings';
 import { startService } from './src/server';
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
-import { defaultSettings, settingVariables } from '../src/settings';
+import { defaultSettings, settingVariables } from '../src/infra/settings';
 import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness, type Json } from './helpers';
 
 let h: Harness;

@@ -4,7 +4,7 @@
  */
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
-import { tokenHash } from '../src/secrets';
+import { tokenHash } from '../src/infra/secrets';
 import { harness } from './helpers';
 import { servicePerTest } from './process';
 

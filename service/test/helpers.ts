@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import type { DB } from '../src/db';
-import type { Settings } from '../src/settings';
+import type { DB } from '../src/data/database';
+import type { Settings } from '../src/infra/settings';
 import { buildService, startService, type ServiceOptions } from '../src/server';
 
 export type Json = Record<string, unknown>;

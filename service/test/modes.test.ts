@@ -8,7 +8,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { startService, type RunningService } from '../src/server';
-import { verifyPurchase } from '../src/receipts';
+import { verifyPurchase } from '../src/domain/receipts';
 import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness, type Json } from './helpers';
 
 const OWN_KEYS = { receiptKey: 'operator-receipt-key', rewardKey: 'operator-reward-key' };

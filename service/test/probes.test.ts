@@ -4,7 +4,7 @@
  */
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { hashPassword } from '../src/secrets';
+import { hashPassword } from '../src/infra/secrets';
 import { io } from 'socket.io-client';
 import { eventually, harness, outbox, type Harness } from './helpers';
 

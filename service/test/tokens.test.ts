@@ -1,9 +1,9 @@
 import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness, type Json } from './helpers';
-import { encodePurchaseRecord, signReceipt, verifyPurchase, wirePurchase } from '../src/receipts';
-import { rewardSignature } from '../src/rewards';
+import { encodePurchaseRecord, signReceipt, verifyPurchase, wirePurchase } from '../src/domain/receipts';
+import { rewardSignature } from '../src/domain/rewards';
 import { startService } from '../src/server';
 import { donationReference } from '../src/endpoints/tokens';
-import { DEVELOPMENT_RECEIPT_KEY, DEVELOPMENT_REWARD_KEY } from '../src/settings';
+import { DEVELOPMENT_RECEIPT_KEY, DEVELOPMENT_REWARD_KEY } from '../src/infra/settings';
 
 const KEY = 'test-receipt-key';
 const REWARD_KEY = 'test-reward-key';

@@ -8,7 +8,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { DEVELOPMENT_RECEIPT_KEY, DEVELOPMENT_REWARD_KEY } from '../src/settings';
+import { DEVELOPMENT_RECEIPT_KEY, DEVELOPMENT_REWARD_KEY } from '../src/infra/settings';
 
 const repo = resolve(__dirname, '..', '..');
 const keys = ['operator-receipt-key-5b1f0c', 'operator-reward-key-93d2ae', DEVELOPMENT_RECEIPT_KEY, DEVELOPMENT_REWARD_KEY];

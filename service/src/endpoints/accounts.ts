@@ -1,5 +1,5 @@
-import type { Ctx } from '../context';
-import { field, open, records, session, signedIn, type ApiRequest, type EndpointTable, type Envelope } from '../api';
+import type { Ctx } from '../infra/serviceState';
+import { field, open, records, session, signedIn, type ApiRequest, type EndpointTable, type Envelope } from '../infra/api';
 import {
   EMAIL_ACCOUNT,
   acceptablePassword,
@@ -16,11 +16,11 @@ import {
   sendActivation,
   setPasswordHash,
   type CustomerRow,
-} from '../accounts';
-import { addRecoveryRequest, completeRecovery, recoveryPending, recoveryRequest } from '../recovery';
-import { accountKeys, recordFailure, sourceKeys, tooManyFailures } from '../brute';
-import { hashPassword, newCode, sameText, verifyPassword } from '../secrets';
-import { sendMail } from '../mail';
+} from '../data/accounts';
+import { addRecoveryRequest, completeRecovery, recoveryPending, recoveryRequest } from '../data/recovery';
+import { accountKeys, recordFailure, sourceKeys, tooManyFailures } from '../data/failures';
+import { hashPassword, newCode, sameText, verifyPassword } from '../infra/secrets';
+import { sendMail } from '../data/mail';
 
 /** Records of a successful sign-in: a new session in `c.ss`. */
 function signIn(ctx: Ctx, req: ApiRequest, customer: CustomerRow): Envelope | 'NOT_ALLOWED' {

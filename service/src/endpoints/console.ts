@@ -1,9 +1,9 @@
-import type { Ctx } from '../context';
-import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../api';
-import { players, properties, stopServer, type PlayerList, type ServerRow } from '../servers';
-import { logLine, recentLog, writeLog, type LogLevel } from '../consoleLog';
-import { mintConsoleToken } from '../consoleTokens';
-import { addPlayer, PLAYER_NAME, removePlayer } from '../players';
+import type { Ctx } from '../infra/serviceState';
+import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../infra/api';
+import { players, properties, stopServer, type PlayerList, type ServerRow } from '../data/servers';
+import { logLine, recentLog, writeLog, type LogLevel } from '../data/consoleLog';
+import { mintConsoleToken } from '../data/consoleTokens';
+import { addPlayer, PLAYER_NAME, removePlayer } from '../data/players';
 
 const HELP = ['help', 'list', 'say <message>', 'op <player>', 'deop <player>', 'kick <player>', 'ban <player>', 'pardon <player>', 'time set <day|night>', 'weather <clear|rain|thunder>', 'save-all', 'stop'];
 

@@ -1,11 +1,11 @@
-import type { Ctx } from '../context';
-import { field, serverAction, session, type EndpointTable } from '../api';
-import { mapGenerators, pluginCatalogue } from '../catalogue';
-import { bumpPlugins, bumpWorlds, canAfford, nameKeyed, properties, saveProperties, type ServerRow } from '../servers';
-import type { CustomerRow } from '../accounts';
-import { logLine, writeLog } from '../consoleLog';
-import { addWorld, deleteWorld, setWorldEnabled, worldsOf } from '../worlds';
-import { installPlugin, pluginCount, pluginFile, pluginFiles, pluginOf, removePlugin, setPluginEnabled, writePluginFile } from '../gamePlugins';
+import type { Ctx } from '../infra/serviceState';
+import { field, serverAction, session, type EndpointTable } from '../infra/api';
+import { mapGenerators, pluginCatalogue } from '../data/catalogue';
+import { bumpPlugins, bumpWorlds, canAfford, nameKeyed, properties, saveProperties, type ServerRow } from '../data/servers';
+import type { CustomerRow } from '../data/accounts';
+import { logLine, writeLog } from '../data/consoleLog';
+import { addWorld, deleteWorld, setWorldEnabled, worldsOf } from '../data/worlds';
+import { installPlugin, pluginCount, pluginFile, pluginFiles, pluginOf, removePlugin, setPluginEnabled, writePluginFile } from '../data/gamePlugins';
 
 export const WORLD_NAME = /^[A-Za-z0-9_]{4,12}$/;
 export const WORLD_SEED = /^[0-9-]{0,32}$/;

@@ -1,10 +1,10 @@
-import type { Ctx } from '../context';
-import { field, serverAction, session, type EndpointTable } from '../api';
-import { defaultProperties, latestVersion } from '../catalogue';
-import { properties, setVersion, stopServer, type ServerRow } from '../servers';
-import { logLine, writeLog } from '../consoleLog';
-import { backupList, manualBackupTimes, REINSTALL, restoreSnapshot, storeBackup, storedSnapshot, type Snapshot } from '../backups';
-import { upgradePlugins } from '../gamePlugins';
+import type { Ctx } from '../infra/serviceState';
+import { field, serverAction, session, type EndpointTable } from '../infra/api';
+import { defaultProperties, latestVersion } from '../data/catalogue';
+import { properties, setVersion, stopServer, type ServerRow } from '../data/servers';
+import { logLine, writeLog } from '../data/consoleLog';
+import { backupList, manualBackupTimes, REINSTALL, restoreSnapshot, storeBackup, storedSnapshot, type Snapshot } from '../data/backups';
+import { upgradePlugins } from '../data/gamePlugins';
 
 function freshInstall(server: ServerRow): Snapshot {
   return {

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context';
+import type { Ctx } from '../infra/serviceState';
 import {
   field,
   hasControlCharacters,
@@ -11,7 +11,7 @@ import {
   signedIn,
   type EndpointTable,
   type Envelope,
-} from '../api';
+} from '../infra/api';
 import {
   propertyKinds,
   selectValues,
@@ -19,7 +19,7 @@ import {
   versionChoices,
   versionPrice,
   zones,
-} from '../catalogue';
+} from '../data/catalogue';
 import {
   canAfford,
   canAffordDomainChange,
@@ -36,9 +36,9 @@ import {
   stopServer,
   suggestSubdomain,
   type ServerRow,
-} from '../servers';
-import type { CustomerRow } from '../accounts';
-import { logLine, writeLog } from '../consoleLog';
+} from '../data/servers';
+import type { CustomerRow } from '../data/accounts';
+import { logLine, writeLog } from '../data/consoleLog';
 
 type Verdict = { done: boolean; extra?: Envelope };
 const refused = (code: string): Verdict => ({ done: false, extra: { e: code } });

@@ -1,7 +1,7 @@
-import { seconds } from '../context';
-import { field, records, session, signedIn, type EndpointTable } from '../api';
-import { lastSupportId, messagesAfter, sentLastMinute, type MessageRow } from '../support';
-import { receiveMessage } from '../supportDesk';
+import { seconds } from '../infra/serviceState';
+import { field, records, session, signedIn, type EndpointTable } from '../infra/api';
+import { lastSupportId, messagesAfter, sentLastMinute, type MessageRow } from '../data/support';
+import { receiveMessage } from '../domain/supportDesk';
 
 const MAX_MESSAGE = 2000;
 const LISTED = 50;

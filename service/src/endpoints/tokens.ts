@@ -1,12 +1,12 @@
-import type { Ctx } from '../context';
-import { seconds } from '../context';
-import { field, open, reply, serverAction, session, signedIn, type EndpointTable } from '../api';
-import { adsProduct, tokenProducts } from '../catalogue';
-import { stopAds } from '../accounts';
-import { creditOnce, donationsTo, recordDonation } from '../credits';
-import { verifyPurchase } from '../receipts';
-import { recordFailure, sourceKeys, tooManyFailures } from '../brute';
-import { serverByDomain, serverByTarget } from '../servers';
+import type { Ctx } from '../infra/serviceState';
+import { seconds } from '../infra/serviceState';
+import { field, open, reply, serverAction, session, signedIn, type EndpointTable } from '../infra/api';
+import { adsProduct, tokenProducts } from '../data/catalogue';
+import { stopAds } from '../data/accounts';
+import { creditOnce, donationsTo, recordDonation } from '../data/credits';
+import { verifyPurchase } from '../domain/receipts';
+import { recordFailure, sourceKeys, tooManyFailures } from '../data/failures';
+import { serverByDomain, serverByTarget } from '../data/servers';
 
 /** Contributor names keep letters, digits, spaces, "_" and "-", at most 30 characters. */
 export function cleanContributor(raw: string): string {

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { limitConnectionsPerAddress } from '../connectionLimit';
+import { limitConnectionsPerAddress } from '../infra/connectionLimit';
 
 /**
  * Open connections at most, so that the service keeps file descriptors for its own files,

@@ -5,11 +5,11 @@
  */
 import fp from 'fastify-plugin';
 import type { AddressInfo } from 'node:net';
-import { Timers, type Ctx } from '../context';
-import { openDatabase } from '../db';
-import { checkNotLost, registerDatabaseWatch, watchDatabase } from '../databaseWatch';
-import type { ConsoleChannel } from '../consoleChannel';
-import type { Settings } from '../settings';
+import { Timers, type Ctx } from '../infra/serviceState';
+import { openDatabase } from '../data/database';
+import { checkNotLost, registerDatabaseWatch, watchDatabase } from '../infra/databaseWatch';
+import type { ConsoleChannel } from '../infra/consoleChannel';
+import type { Settings } from '../infra/settings';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { HashingBusy } from '../secrets';
+import { HashingBusy } from '../infra/secrets';
 
 /**
  * Failures as the app reads them: too many credential requests answer "BRUTE", a service

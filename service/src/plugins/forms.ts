@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { BODY_LIMIT } from '../http';
+import { BODY_LIMIT } from '../infra/http';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { appPolicy } from '../pagePolicy';
+import { appPolicy } from '../infra/pagePolicy';
 
 /** What every reply says: no framing by another origin, no type sniffing, no referrer. */
 const everyReply: ReadonlyArray<[string, string]> = [

@@ -1,7 +1,7 @@
 /** The HTTP interface: `/api/<endpoint>`, GET or multipart POST, dispatched by endpoint name. */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { endpointName, type ApiRequest, type EndpointTable } from '../api';
-import { sessionCustomer, type Identity } from '../accounts';
+import { endpointName, type ApiRequest, type EndpointTable } from '../infra/api';
+import { sessionCustomer, type Identity } from '../data/accounts';
 import { accountEndpoints } from '../endpoints/accounts';
 import { serverEndpoints } from '../endpoints/server';
 import { playerEndpoints } from '../endpoints/players';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { handleReward } from '../rewards';
+import { handleReward } from '../domain/rewards';
 
 /** The advertisement network's reward notices, as a form or a query. */
 const rewardRoutes: FastifyPluginAsync = async (app) => {

@@ -5,17 +5,17 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context';
-import { hasControlCharacters } from '../api';
-import { mintWebId, socialAccount, socialKinds } from '../accounts';
-import { tokenProducts } from '../catalogue';
-import { outbox } from '../mail';
-import { htmlPage } from '../pagePolicy';
-import { notAvailablePage, outboxPage, socialErrorPage, socialStartPage } from '../pages';
-import { signReceipt } from '../receipts';
-import { handleReward, rewardSignature } from '../rewards';
-import { networkAccountHolds, prepareNetworkAccounts } from '../socialAccounts';
-import { isLoopback } from '../settings';
+import type { Ctx } from '../infra/serviceState';
+import { hasControlCharacters } from '../infra/api';
+import { mintWebId, socialAccount, socialKinds } from '../data/accounts';
+import { tokenProducts } from '../data/catalogue';
+import { outbox } from '../data/mail';
+import { htmlPage } from '../infra/pagePolicy';
+import { notAvailablePage, outboxPage, socialErrorPage, socialStartPage } from '../infra/pages';
+import { signReceipt } from '../domain/receipts';
+import { handleReward, rewardSignature } from '../domain/rewards';
+import { networkAccountHolds, prepareNetworkAccounts } from '../data/socialAccounts';
+import { isLoopback } from '../infra/settings';
 
 const socialStartPaths = Object.keys(socialKinds).map((network) => `/api/${network}`);
 const simulatedPaths = [...socialStartPaths, '/api/social/continue', '/api/simulated/purchase', '/api/simulated/reward', '/dev/outbox', '/dev/outbox.json'];

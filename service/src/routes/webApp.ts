@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { htmlPage } from '../pagePolicy';
-import { placeholderPage } from '../pages';
+import { htmlPage } from '../infra/pagePolicy';
+import { placeholderPage } from '../infra/pages';
 
 /** Paths that never fall back to the web app's index page. */
 const servicePaths = ['/api/', '/dev/', '/site/', '/socket.io/'];

@@ -11,12 +11,12 @@
  * The service decides the amount. Each reward identifier is credited once; a repeated
  * notice answers {"d":true,"credited":false}.
  */
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 import { signText } from './receipts';
-import { sameText } from './secrets';
-import { customerById, customerIdOfToken, startCampaignPause } from './accounts';
-import { alreadyCredited, creditOnce, recordDonation } from './credits';
-import { serverByTarget } from './servers';
+import { sameText } from '../infra/secrets';
+import { customerById, customerIdOfToken, startCampaignPause } from '../data/accounts';
+import { alreadyCredited, creditOnce, recordDonation } from '../data/credits';
+import { serverByTarget } from '../data/servers';
 
 export function rewardSignature(reward: string, data: string, key: string): string {
   return signText(`${reward}\n${data}`, key);

@@ -1,6 +1,6 @@
-import type { Ctx } from './context';
-import { logLine, writeLog } from './consoleLog';
-import { players, properties, serverById } from './servers';
+import type { Ctx } from '../infra/serviceState';
+import { logLine, writeLog } from '../data/consoleLog';
+import { players, properties, serverById } from '../data/servers';
 
 /**
  * The game server's own chatter while somebody watches its console: players coming and

@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 import type { CustomerRow } from './accounts';
 import {
   defaultProperties,
@@ -9,7 +9,7 @@ import {
   slotPrices,
   versionPrice,
 } from './catalogue';
-import { newToken } from './secrets';
+import { newToken } from '../infra/secrets';
 import { addTokens } from './accounts';
 import { logLine, writeLog } from './consoleLog';
 

@@ -4,9 +4,9 @@
  * each due time sends what the table holds then. So an answer outlives a crash or a refused
  * write: it stays in line, the timer tries again, and a restart sends what fell due.
  */
-import { escapeHtml } from './html';
-import type { Ctx } from './context';
-import { addSupportMessage, answerTimes, deliverAnswers, keepNewest, queueAnswer } from './support';
+import { escapeHtml } from '../infra/html';
+import type { Ctx } from '../infra/serviceState';
+import { addSupportMessage, answerTimes, deliverAnswers, keepNewest, queueAnswer } from '../data/support';
 
 /** Pause before a timer whose answers could not be written tries again. */
 const RETRY_MS = 1000;

@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 import type { PlayerList } from './servers';
 
 export const PLAYER_NAME = /^[A-Za-z0-9_]{3,16}$/;

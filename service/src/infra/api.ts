@@ -1,6 +1,6 @@
-import type { Ctx } from './context';
-import { customerById, customerRecord, type CustomerRow, type Identity } from './accounts';
-import { chargeDue, isInstalled, partialServerRecord, serverOf, serverRecord, type ServerRow } from './servers';
+import type { Ctx } from './serviceState';
+import { customerById, customerRecord, type CustomerRow, type Identity } from '../data/accounts';
+import { chargeDue, isInstalled, partialServerRecord, serverOf, serverRecord, type ServerRow } from '../data/servers';
 
 /** The reply object of every endpoint. */
 export type Envelope = Record<string, unknown>;

@@ -1,6 +1,6 @@
 /** Snapshots of a server's version, properties, worlds and plugins, and putting them back. */
-import type { Ctx } from './context';
-import { seconds } from './context';
+import type { Ctx } from '../infra/serviceState';
+import { seconds } from '../infra/serviceState';
 import { bumpPlugins, bumpWorlds, properties, type ServerRow } from './servers';
 
 const KEPT_SNAPSHOTS = 8;

@@ -1,13 +1,13 @@
-import type { Ctx } from './context';
-import { customerByEmail, normaliseEmail } from './accounts';
-import { hashPasswordAtStart } from './secrets';
-import { createServer, saveProperties, properties, serverById } from './servers';
-import { addPlayer } from './players';
-import { installPlugin } from './gamePlugins';
-import { storeBackup } from './backups';
-import { addSupportMessage } from './support';
-import { recordDonation } from './credits';
-import { logLine, writeLog } from './consoleLog';
+import type { Ctx } from '../infra/serviceState';
+import { customerByEmail, normaliseEmail } from '../data/accounts';
+import { hashPasswordAtStart } from '../infra/secrets';
+import { createServer, saveProperties, properties, serverById } from '../data/servers';
+import { addPlayer } from '../data/players';
+import { installPlugin } from '../data/gamePlugins';
+import { storeBackup } from '../data/backups';
+import { addSupportMessage } from '../data/support';
+import { recordDonation } from '../data/credits';
+import { logLine, writeLog } from '../data/consoleLog';
 
 export const DEMO_SUBDOMAIN = 'demoworld';
 

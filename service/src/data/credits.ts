@@ -1,5 +1,5 @@
 /** Tokens credited once per reference (a store order, a reward notice), and donations. */
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 import { addTokens } from './accounts';
 
 /** Credits tokens once per reference; false when the reference was already credited. */

@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { DB } from '../data/database';
 import type { Settings } from './settings';
 
 /**

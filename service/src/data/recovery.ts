@@ -2,7 +2,7 @@
  * Password recovery requests: each has its own code and password and is bound to the device
  * that asked; code and password are null for an address without an account.
  */
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 import { closeAllSessions } from './accounts';
 
 /** Whether this device has a request pending for the address; expired requests go first. */

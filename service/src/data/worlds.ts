@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 import { bumpWorlds } from './servers';
 
 export interface WorldRow {

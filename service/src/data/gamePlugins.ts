@@ -1,5 +1,5 @@
 /** The plugins installed on a game server and their configuration files. */
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 import { pluginCatalogue } from './catalogue';
 import { bumpPlugins } from './servers';
 

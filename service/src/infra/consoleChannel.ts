@@ -1,9 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer } from 'socket.io';
-import { guarded, type Ctx } from './context';
-import { consoleTokenOf, liveConsoleToken } from './consoleTokens';
-import { serverOf } from './servers';
-import { chatter } from './simulation';
+import { guarded, type Ctx } from './serviceState';
+import { consoleTokenOf, liveConsoleToken } from '../data/consoleTokens';
+import { serverOf } from '../data/servers';
+import { chatter } from '../domain/simulation';
 import { AddressCounts } from './connectionLimit';
 
 type ClientEvents = Record<string, never>;

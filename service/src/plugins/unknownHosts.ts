@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { hostAcceptor } from '../hostNames';
+import { hostAcceptor } from '../infra/hostMatch';
 
 /**
  * Refuses requests addressed to a host name the service is not configured under: a page on a

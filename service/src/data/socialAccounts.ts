@@ -2,8 +2,8 @@
  * The simulated social network's own accounts: a name (in any letter case) belongs to whoever
  * chose its password first, so knowing a name is not enough to sign in as its owner.
  */
-import type { Ctx } from './context';
-import { hashPassword, verifyPassword } from './secrets';
+import type { Ctx } from '../infra/serviceState';
+import { hashPassword, verifyPassword } from '../infra/secrets';
 
 export function prepareNetworkAccounts(ctx: Ctx): void {
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS simulated_social_accounts (

@@ -1,6 +1,6 @@
 import { SqliteError } from 'better-sqlite3';
-import type { Ctx } from './context';
-import { newCode, newToken, tokenHash } from './secrets';
+import type { Ctx } from '../infra/serviceState';
+import { newCode, newToken, tokenHash } from '../infra/secrets';
 import { sendMail } from './mail';
 
 export interface CustomerRow {

@@ -1,5 +1,5 @@
 import { escapeHtml } from './html';
-import type { Mail } from './mail';
+import type { Mail } from '../data/mail';
 
 function page(title: string, body: string): string {
   return `<!doctype html>

@@ -1,5 +1,5 @@
-import type { Ctx } from './context';
-import type { ApiRequest } from './api';
+import type { Ctx } from '../infra/serviceState';
+import type { ApiRequest } from '../infra/api';
 
 /** Scopes of source addresses end so; an address may be shared, so it has a limit of its own. */
 const ADDRESS = '-address';

@@ -1,5 +1,5 @@
 /** Support conversations, one per customer. */
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 
 export interface MessageRow {
   id: number;

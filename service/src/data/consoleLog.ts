@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/serviceState';
 
 const KEPT_LINES = 200;
 

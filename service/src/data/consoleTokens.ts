@@ -1,5 +1,5 @@
-import type { Ctx } from './context';
-import { newToken, tokenHash } from './secrets';
+import type { Ctx } from '../infra/serviceState';
+import { newToken, tokenHash } from '../infra/secrets';
 import { serverById } from './servers';
 
 /**
