@@ -53,6 +53,17 @@ export function acceptablePassword(password: string): boolean {
   return password.length >= 6 && password.length <= 25;
 }
 
+/** A verified e-mail account without advertisements, created at a given time (the demo account). */
+export function insertVerifiedAccount(ctx: Ctx, email: string, passwordHash: string, tokens: number, createdAt: number): number {
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO customers (email, kind, password_hash, verified, ads, tokens, created_at)
+       VALUES (?, 'ML', ?, 1, 0, ?, ?)`,
+    )
+    .run(email, passwordHash, tokens, createdAt);
+  return Number(result.lastInsertRowid);
+}
+
 export function createEmailAccount(ctx: Ctx, email: string, passwordHash: string): CustomerRow {
   const code = newCode();
   const result = ctx.db

@@ -1,4 +1,5 @@
 import type { Ctx } from '../infra/serviceState';
+import { inTransaction } from './transaction';
 
 const KEPT_LINES = 200;
 
@@ -18,12 +19,12 @@ export function logLine(ctx: Ctx, text: string, level: LogLevel = 'INFO', thread
 export function writeLog(ctx: Ctx, serverId: number, lines: string[]): void {
   if (lines.length === 0) return;
   const insert = ctx.db.prepare('INSERT INTO console_lines (server_id, line) VALUES (?, ?)');
-  ctx.db.transaction(() => {
+  inTransaction(ctx, () => {
     for (const line of lines) insert.run(serverId, line);
     ctx.db
       .prepare('DELETE FROM console_lines WHERE server_id = ? AND id <= (SELECT id FROM console_lines WHERE server_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)')
       .run(serverId, serverId, KEPT_LINES);
-  })();
+  });
   ctx.consoleSink.send(serverId, lines.join('\n'));
 }
 

@@ -1,17 +1,18 @@
 /** Tokens credited once per reference (a store order, a reward notice), and donations. */
 import type { Ctx } from '../infra/serviceState';
 import { addTokens } from './accounts';
+import { inTransaction } from './transaction';
 
 /** Credits tokens once per reference; false when the reference was already credited. */
 export function creditOnce(ctx: Ctx, reference: string, kind: string, customerId: number, tokens: number): boolean {
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx, () => {
     const inserted = ctx.db
       .prepare('INSERT OR IGNORE INTO credits (reference, kind, customer_id, tokens, at) VALUES (?, ?, ?, ?, ?)')
       .run(reference, kind, customerId, tokens, ctx.now());
     if (inserted.changes === 0) return false;
     addTokens(ctx, customerId, tokens);
     return true;
-  })();
+  });
 }
 
 export const alreadyCredited = (ctx: Ctx, reference: string): boolean =>

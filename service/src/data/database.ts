@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { inTransaction } from './transaction';
 
 export type DB = Database.Database;
 
@@ -196,10 +197,10 @@ const migrations: string[] = [
 export function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let step = current; step < migrations.length; step += 1) {
-    db.transaction(() => {
+    inTransaction({ db }, () => {
       db.exec(migrations[step]);
       db.pragma(`user_version = ${step + 1}`);
-    })();
+    });
   }
 }
 

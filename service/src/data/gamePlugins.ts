@@ -13,6 +13,15 @@ export function pluginCount(ctx: Ctx, serverId: number): number {
   return (ctx.db.prepare('SELECT COUNT(*) AS n FROM plugins WHERE server_id = ?').get(serverId) as { n: number }).n;
 }
 
+/** The server's plugins in their order, for its record. */
+export function pluginsInOrder(ctx: Ctx, serverId: number): Array<{ name: string; version: string; enabled: number }> {
+  return ctx.db.prepare('SELECT * FROM plugins WHERE server_id = ? ORDER BY position, name').all(serverId) as Array<{
+    name: string;
+    version: string;
+    enabled: number;
+  }>;
+}
+
 export function installPlugin(ctx: Ctx, serverId: number, name: string, version: string, enabled = true): void {
   const offer = pluginCatalogue[name];
   const row = ctx.db.prepare('SELECT MAX(position) AS p FROM plugins WHERE server_id = ?').get(serverId) as { p: number | null };

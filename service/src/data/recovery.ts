@@ -4,6 +4,7 @@
  */
 import type { Ctx } from '../infra/serviceState';
 import { closeAllSessions } from './accounts';
+import { inTransaction } from './transaction';
 
 /** Whether this device has a request pending for the address; expired requests go first. */
 export function recoveryPending(ctx: Ctx, email: string, device: string): boolean {
@@ -26,9 +27,9 @@ export function recoveryRequest(ctx: Ctx, email: string, device: string): { code
 
 /** Installs the recovered password: every other request of the address goes, and every session of the account. */
 export function completeRecovery(ctx: Ctx, customerId: number, email: string, passwordHash: string): void {
-  ctx.db.transaction(() => {
+  inTransaction(ctx, () => {
     ctx.db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(passwordHash, customerId);
     ctx.db.prepare('DELETE FROM recovery_requests WHERE email = ?').run(email);
     closeAllSessions(ctx, customerId);
-  })();
+  });
 }

@@ -1,5 +1,6 @@
 /** Support conversations, one per customer. */
 import type { Ctx } from '../infra/serviceState';
+import { inTransaction } from './transaction';
 
 export interface MessageRow {
   id: number;
@@ -53,7 +54,7 @@ export function answerTimes(ctx: Ctx): number[] {
 
 /** Adds every answer due by `until` to its conversation, at once with taking it out of line. */
 export function deliverAnswers(ctx: Ctx, until: number): number {
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx, () => {
     const due = ctx.db.prepare('SELECT customer_id, body FROM support_answers WHERE due_at <= ?').all(until) as Array<{ customer_id: number; body: string }>;
     for (const answer of due) {
       addSupportMessage(ctx, answer.customer_id, true, answer.body);
@@ -61,5 +62,5 @@ export function deliverAnswers(ctx: Ctx, until: number): number {
       ctx.db.prepare('DELETE FROM support_answers WHERE customer_id = ?').run(answer.customer_id);
     }
     return due.length;
-  })();
+  });
 }

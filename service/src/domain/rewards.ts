@@ -17,24 +17,14 @@ import { sameText } from '../infra/secrets';
 import { customerById, customerIdOfToken, startCampaignPause } from '../data/accounts';
 import { alreadyCredited, creditOnce, recordDonation } from '../data/credits';
 import { serverByTarget } from '../data/servers';
+import { paused, startPause } from '../data/rewardPauses';
+import { inTransaction } from '../data/transaction';
 
 export function rewardSignature(reward: string, data: string, key: string): string {
   return signText(`${reward}\n${data}`, key);
 }
 
 export type RewardOutcome = { d: true; credited: boolean; tokens: number } | { d: false; e: string };
-
-/** Whether the earner is still inside the pause between two rewarded videos. */
-function paused(ctx: Ctx, earner: string): boolean {
-  const row = ctx.db.prepare('SELECT until FROM reward_pauses WHERE earner = ?').get(earner) as { until: number } | undefined;
-  return row !== undefined && row.until > ctx.now();
-}
-
-function startPause(ctx: Ctx, earner: string): void {
-  ctx.db
-    .prepare('INSERT INTO reward_pauses (earner, until) VALUES (?, ?) ON CONFLICT (earner) DO UPDATE SET until = excluded.until')
-    .run(earner, ctx.now() + ctx.settings.campaignSeconds * 1000);
-}
 
 /**
  * Credits one watched video. A notice repeated by the network answers as before without a
@@ -47,7 +37,7 @@ export function handleReward(ctx: Ctx, reward: string, data: string, signature: 
   const tokens = ctx.settings.rewardTokens;
   const reference = `reward:${reward}`;
   const split = data.indexOf(';;');
-  return ctx.db.transaction((): RewardOutcome => {
+  return inTransaction(ctx, (): RewardOutcome => {
     if (split >= 0) {
       const server = serverByTarget(ctx, data.slice(split + 2));
       if (!server) return { d: false, e: 'TARGET' };
@@ -68,5 +58,5 @@ export function handleReward(ctx: Ctx, reward: string, data: string, signature: 
     creditOnce(ctx, reference, 'video', customer.id, tokens);
     startCampaignPause(ctx, customer.id);
     return { d: true, credited: true, tokens };
-  })();
+  });
 }

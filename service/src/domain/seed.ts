@@ -1,7 +1,9 @@
 import type { Ctx } from '../infra/serviceState';
-import { customerByEmail, normaliseEmail } from '../data/accounts';
+import { customerByEmail, insertVerifiedAccount, normaliseEmail } from '../data/accounts';
 import { hashPasswordAtStart } from '../infra/secrets';
-import { createServer, saveProperties, properties, serverById } from '../data/servers';
+import { backdateServer, createServer, saveProperties, properties, serverById } from '../data/servers';
+import { appendWorld } from '../data/worlds';
+import { inTransaction } from '../data/transaction';
 import { addPlayer } from '../data/players';
 import { installPlugin } from '../data/gamePlugins';
 import { storeBackup } from '../data/backups';
@@ -17,20 +19,13 @@ export function seedDemo(ctx: Ctx): void {
   if (!email || customerByEmail(ctx, email)) return;
   const day = 86_400_000;
   const now = ctx.now();
-  ctx.db.transaction(() => {
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO customers (email, kind, password_hash, verified, ads, tokens, created_at)
-         VALUES (?, 'ML', ?, 1, 0, 500, ?)`,
-      )
-      .run(email, hashPasswordAtStart(ctx.settings.demoPassword), now - 30 * day);
-    const customerId = Number(result.lastInsertRowid);
+  inTransaction(ctx, () => {
+    const customerId = insertVerifiedAccount(ctx, email, hashPasswordAtStart(ctx.settings.demoPassword), 500, now - 30 * day);
     const created = createServer(ctx, customerId, 'eu', `${DEMO_SUBDOMAIN}.${ctx.settings.serviceDomain}`, 0);
-    ctx.db.prepare('UPDATE servers SET ready_at = ?, slots = 10, started_at = ? WHERE id = ?').run(now - 30 * day, now - 3_600_000, created.id);
+    backdateServer(ctx, created.id, now - 30 * day, 10, now - 3_600_000);
     saveProperties(ctx, created.id, { ...properties(created), motd: 'Welcome to the demo world!', difficulty: 2, pvp: false });
-    const world = ctx.db.prepare('INSERT INTO worlds (server_id, name, seed, generator, enabled, position) VALUES (?, ?, ?, ?, ?, ?)');
-    world.run(created.id, 'skylands', '-4172', 'FLAT', 1, 1);
-    world.run(created.id, 'old_map', '20170714', 'NORMAL', 0, 2);
+    appendWorld(ctx, created.id, 'skylands', '-4172', 'FLAT', true);
+    appendWorld(ctx, created.id, 'old_map', '20170714', 'NORMAL', false);
     installPlugin(ctx, created.id, 'Homesteads', '2.4.1');
     installPlugin(ctx, created.id, 'ChatTidy', '2.9.0', false);
     const lists: Record<string, string[]> = {
@@ -58,5 +53,5 @@ export function seedDemo(ctx: Ctx): void {
       logLine(ctx, 'Pebble_Pete joined the game'),
       logLine(ctx, 'MossyMira joined the game'),
     ]);
-  })();
+  });
 }

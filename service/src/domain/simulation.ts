@@ -1,6 +1,7 @@
 import type { Ctx } from '../infra/serviceState';
 import { logLine, writeLog } from '../data/consoleLog';
-import { players, properties, serverById } from '../data/servers';
+import { properties, serverById } from '../data/servers';
+import { players } from '../data/players';
 
 /**
  * The game server's own chatter while somebody watches its console: players coming and

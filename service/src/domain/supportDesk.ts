@@ -7,6 +7,7 @@
 import { escapeHtml } from '../infra/html';
 import type { Ctx } from '../infra/serviceState';
 import { addSupportMessage, answerTimes, deliverAnswers, keepNewest, queueAnswer } from '../data/support';
+import { inTransaction } from '../data/transaction';
 
 /** Pause before a timer whose answers could not be written tries again. */
 const RETRY_MS = 1000;
@@ -36,11 +37,11 @@ function sendAt(ctx: Ctx, due: number, delay = Math.max(0, due - ctx.now())): vo
 /** Keeps the customer's message (exactly as typed) and puts the agent's answer in line. */
 export function receiveMessage(ctx: Ctx, customerId: number, message: string): void {
   const due = ctx.now() + ctx.settings.supportReplySeconds * 1000;
-  const queued = ctx.db.transaction(() => {
+  const queued = inTransaction(ctx, () => {
     addSupportMessage(ctx, customerId, false, message);
     keepNewest(ctx, customerId);
     return queueAnswer(ctx, customerId, agentAnswer(message), due);
-  })();
+  });
   if (queued) sendAt(ctx, due);
 }
 

@@ -1,9 +1,10 @@
 import type { Ctx } from '../infra/serviceState';
 import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../infra/api';
-import { players, properties, stopServer, type PlayerList, type ServerRow } from '../data/servers';
+import { players, type PlayerList, addPlayer, PLAYER_NAME, removePlayer } from '../data/players';
+import { properties, type ServerRow } from '../data/servers';
+import { stopServer } from '../domain/running';
 import { logLine, recentLog, writeLog, type LogLevel } from '../data/consoleLog';
 import { mintConsoleToken } from '../data/consoleTokens';
-import { addPlayer, PLAYER_NAME, removePlayer } from '../data/players';
 
 const HELP = ['help', 'list', 'say <message>', 'op <player>', 'deop <player>', 'kick <player>', 'ban <player>', 'pardon <player>', 'time set <day|night>', 'weather <clear|rain|thunder>', 'save-all', 'stop'];
 

@@ -1,7 +1,9 @@
 import type { Ctx } from '../infra/serviceState';
 import { field, serverAction, session, type EndpointTable } from '../infra/api';
 import { mapGenerators, pluginCatalogue } from '../data/catalogue';
-import { bumpPlugins, bumpWorlds, canAfford, nameKeyed, properties, saveProperties, type ServerRow } from '../data/servers';
+import { bumpPlugins, bumpWorlds, properties, saveProperties, type ServerRow } from '../data/servers';
+import { canAfford } from '../domain/pricing';
+import { nameKeyed } from '../domain/serverRecord';
 import type { CustomerRow } from '../data/accounts';
 import { logLine, writeLog } from '../data/consoleLog';
 import { addWorld, deleteWorld, setWorldEnabled, worldsOf } from '../data/worlds';

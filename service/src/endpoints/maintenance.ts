@@ -1,7 +1,8 @@
 import type { Ctx } from '../infra/serviceState';
 import { field, serverAction, session, type EndpointTable } from '../infra/api';
 import { defaultProperties, latestVersion } from '../data/catalogue';
-import { properties, setVersion, stopServer, type ServerRow } from '../data/servers';
+import { properties, setVersion, type ServerRow } from '../data/servers';
+import { stopServer } from '../domain/running';
 import { logLine, writeLog } from '../data/consoleLog';
 import { backupList, manualBackupTimes, REINSTALL, restoreSnapshot, storeBackup, storedSnapshot, type Snapshot } from '../data/backups';
 import { upgradePlugins } from '../data/gamePlugins';

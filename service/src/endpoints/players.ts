@@ -1,8 +1,7 @@
 import type { Ctx } from '../infra/serviceState';
 import { field, serverAction, session, type ApiRequest, type EndpointTable, type Envelope } from '../infra/api';
-import { playerLists, players, type PlayerList } from '../data/servers';
+import { playerLists, players, type PlayerList, addPlayer, PLAYER_NAME, removePlayer } from '../data/players';
 import { logLine, writeLog } from '../data/consoleLog';
-import { addPlayer, PLAYER_NAME, removePlayer } from '../data/players';
 
 const isList = (name: string): name is PlayerList => (playerLists as readonly string[]).includes(name);
 

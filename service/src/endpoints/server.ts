@@ -20,23 +20,10 @@ import {
   versionPrice,
   zones,
 } from '../data/catalogue';
-import {
-  canAfford,
-  canAffordDomainChange,
-  changeDomain,
-  createServer,
-  domainSuffixes,
-  judgeDomain,
-  properties,
-  saveProperties,
-  serverOf,
-  setSlots,
-  setVersion,
-  startServer,
-  stopServer,
-  suggestSubdomain,
-  type ServerRow,
-} from '../data/servers';
+import { changeDomain, createServer, properties, saveProperties, serverOf, setSlots, setVersion, type ServerRow } from '../data/servers';
+import { canAfford, canAffordDomainChange } from '../domain/pricing';
+import { domainSuffixes, judgeDomain, suggestSubdomain } from '../domain/domains';
+import { startServer, stopServer } from '../domain/running';
 import type { CustomerRow } from '../data/accounts';
 import { logLine, writeLog } from '../data/consoleLog';
 

@@ -1,6 +1,9 @@
 import type { Ctx } from './serviceState';
 import { customerById, customerRecord, type CustomerRow, type Identity } from '../data/accounts';
-import { chargeDue, isInstalled, partialServerRecord, serverOf, serverRecord, type ServerRow } from '../data/servers';
+import { isInstalled, serverOf, type ServerRow } from '../data/servers';
+import { chargeDue } from '../domain/pricing';
+import { partialServerRecord, serverRecord } from '../domain/serverRecord';
+import { inTransaction } from '../data/transaction';
 
 /** The reply object of every endpoint. */
 export type Envelope = Record<string, unknown>;
@@ -90,7 +93,7 @@ export function serverAction(
   const customer = signedIn(req);
   const server = installedServer(ctx, customer);
   if (!server) return reply(ctx, customer, false);
-  const outcome = ctx.db.transaction(() => act(server, reloadCustomer(ctx, customer)))();
+  const outcome = inTransaction(ctx, () => act(server, reloadCustomer(ctx, customer)));
   const { done, extra } = typeof outcome === 'boolean' ? { done: outcome, extra: {} } : outcome;
   return reply(ctx, customer, done, extra ?? {});
 }
