@@ -8,17 +8,16 @@ import type { AddressInfo } from 'node:net';
 import type { DB } from './data/database';
 import { resolveSettings, startRefusal, type Settings } from './infra/settings';
 import { httpOptions } from './infra/http';
-import { hostAcceptor } from './infra/hostMatch';
-import { ConsoleChannel } from './infra/consoleChannel';
 import { closeWithin } from './infra/drain';
 import { seedDemo } from './domain/seed';
 import { resumeAnswers } from './domain/supportDesk';
 import context from './plugins/context';
+import consoles from './plugins/consoles';
 import connections from './plugins/connections';
 import requestLog from './plugins/requestLog';
 import rateLimits from './plugins/rateLimits';
 import forms from './plugins/forms';
-import hostNames from './plugins/unknownHosts';
+import unknownHosts from './plugins/unknownHosts';
 import headers from './plugins/headers';
 import errors from './plugins/errors';
 import apiRoutes from './routes/api';
@@ -57,14 +56,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const refusal = startRefusal(settings);
   if (refusal !== undefined) throw new Error(refusal);
   const app = Fastify(httpOptions(settings));
-  // Attached before the headers plugin, whose listener goes ahead of the channel's.
-  const consoles = new ConsoleChannel(app.server, hostAcceptor(settings));
 
-  // What every route shares, then the route groups, in this order.
-  await app.register(context, { settings, now, consoles, onDatabaseLost });
+  // What every route shares, then the route groups, in this order; the console channel goes
+  // on the HTTP server before the headers plugin, whose listener goes ahead of the channel's.
+  await app.register(context, { settings, now, onDatabaseLost });
+  await app.register(consoles);
   if (settings.development && settings.seedDemo) seedDemo(app.ctx);
   resumeAnswers(app.ctx);
-  for (const plugin of [connections, requestLog, rateLimits, forms, hostNames, headers, errors]) await app.register(plugin);
+  for (const plugin of [connections, requestLog, rateLimits, forms, unknownHosts, headers, errors]) await app.register(plugin);
   for (const routes of [apiRoutes, socialPages, rewardRoutes, simulationRoutes, documentation, site, webApp]) await app.register(routes);
   await app.ready();
   return app;

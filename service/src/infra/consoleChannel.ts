@@ -34,11 +34,12 @@ export class ConsoleChannel {
   private readonly engines = new AddressCounts();
   /** Engine sessions that carry a connection. */
   private readonly engaged = new WeakSet<object>();
-  private ctx?: Ctx;
+  private readonly ctx: Ctx;
   private pausedUntil = 0;
 
   /** `acceptsHost` tells whether a request's Host header names this service. */
-  constructor(http: HttpServer, acceptsHost: (host: string) => boolean = () => true) {
+  constructor(http: HttpServer, ctx: Ctx, acceptsHost: (host: string) => boolean = () => true) {
+    this.ctx = ctx;
     this.io = new SocketServer(http, {
       serveClient: false,
       maxHttpBufferSize: 16 * 1024,
@@ -50,7 +51,6 @@ export class ConsoleChannel {
         const allowed =
           Date.now() >= this.pausedUntil &&
           acceptsHost(req.headers.host ?? '') &&
-          this.ctx !== undefined &&
           this.engines.of(req.socket.remoteAddress ?? '') < this.ctx.settings.consolePerAddress &&
           handshakeToken(this.ctx, query.get('server') ?? undefined, query.get('token') ?? undefined) !== undefined;
         callback(null, allowed);
@@ -61,8 +61,9 @@ export class ConsoleChannel {
       const open = this.engines.add(address);
       engine.once('close', () => this.engines.remove(address));
       // Handshakes that were checked at the same time may pass the share together.
-      if (this.ctx && open > this.ctx.settings.consolePerAddress) engine.close();
+      if (open > ctx.settings.consolePerAddress) engine.close();
     });
+    this.accept();
   }
 
   /**
@@ -74,9 +75,9 @@ export class ConsoleChannel {
     for (const socket of this.io.sockets.sockets.values()) socket.conn.close();
   }
 
-  /** Starts accepting connections; `ctx` is needed to check tokens and simulate the log. */
-  start(ctx: Ctx): void {
-    this.ctx = ctx;
+  /** Takes connections with a live token, one per engine session, and has their server talk. */
+  private accept(): void {
+    const { ctx } = this;
     this.io.use((socket, next) => {
       const { server, token } = socket.handshake.query;
       const accepted = handshakeToken(ctx, server, token);
@@ -110,25 +111,24 @@ export class ConsoleChannel {
 
   /** Closes the consoles of a customer's server whose token or session has ended. */
   recheck(customerId: number): void {
-    const server = this.ctx ? serverOf(this.ctx, customerId) : undefined;
+    const server = serverOf(this.ctx, customerId);
     if (server) this.consoles(server.id);
   }
 
   private consoles(serverId: number) {
-    const ctx = this.ctx;
     const live = [];
     for (const id of [...(this.io.sockets.adapter.rooms.get(room(serverId)) ?? [])]) {
       const socket = this.io.sockets.sockets.get(id);
       if (!socket) continue;
-      if (ctx && liveConsoleToken(ctx, socket.data.tokenHash)) live.push(socket);
+      if (liveConsoleToken(this.ctx, socket.data.tokenHash)) live.push(socket);
       else socket.disconnect(true);
     }
     return live;
   }
 
   private talk(serverId: number): void {
-    if (this.talkers.has(serverId) || !this.ctx) return;
-    const ctx = this.ctx;
+    if (this.talkers.has(serverId)) return;
+    const { ctx } = this;
     let tick = 0;
     const timer = setInterval(() => {
       tick += 1;

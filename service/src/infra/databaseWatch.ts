@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 
 /**
  * Notices that the database file behind the open handle was deleted or replaced while the
@@ -68,17 +67,5 @@ export function watchDatabase(path: string, onLost: (line: string) => void, ever
   return { check, intact: () => !lost && fileId(path) === opened, stop: () => clearInterval(timer) };
 }
 
-const lostReply = JSON.stringify({ d: false, e: 'INTERNAL' });
-const isInterface = (url: string) => url.startsWith('/api/') || url.startsWith('/dev/');
-
-/**
- * Interface requests answer "INTERNAL" once the file is gone, and each reply is checked
- * against the path just before it is sent, so that no write into a vanished file is acknowledged.
- */
-export function registerDatabaseWatch(app: FastifyInstance, watch: DatabaseWatch): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (!isInterface(req.url) || !watch.check()) return payload;
-    void reply.code(503).type('application/json');
-    return lostReply;
-  });
-}
+/** What an interface request answers once the database file is gone. */
+export const lostReply = JSON.stringify({ d: false, e: 'INTERNAL' });

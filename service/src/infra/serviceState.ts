@@ -38,12 +38,16 @@ export interface ConsoleSink {
   recheck(customerId: number): void;
 }
 
+/** Where console lines go while no console channel is up: there is no console to send to. */
+export const noConsoles: ConsoleSink = { send: () => undefined, recheck: () => undefined };
+
 export interface Ctx {
   db: DB;
   settings: Settings;
   /** Current time in milliseconds; tests may move it forward without waiting. */
   now(): number;
   timers: Timers;
+  /** The console channel once its plugin is registered. */
   consoleSink: ConsoleSink;
 }
 

@@ -1,46 +1,51 @@
 /**
- * The `ctx` every route and endpoint works with: settings, clock, database, timers and the
- * console channel. The database opens here, is watched for vanishing while the service runs,
- * and closes once the last request has finished.
+ * The `ctx` every route and endpoint works with: settings, clock, database, timers and where
+ * console lines go (nowhere until the consoles plugin puts its channel there). The database
+ * opens here, is watched for vanishing while the service runs, and closes once the last
+ * request has finished.
  */
 import fp from 'fastify-plugin';
 import type { AddressInfo } from 'node:net';
-import { Timers, type Ctx } from '../infra/serviceState';
+import { Timers, noConsoles, type Ctx } from '../infra/serviceState';
 import { openDatabase } from '../data/database';
-import { checkNotLost, registerDatabaseWatch, watchDatabase } from '../infra/databaseWatch';
-import type { ConsoleChannel } from '../infra/consoleChannel';
+import { checkNotLost, lostReply, watchDatabase } from '../infra/databaseWatch';
 import type { Settings } from '../infra/settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx;
-    consoles: ConsoleChannel;
     /** The service's address for links in replies: the configured one, else where it listens. */
     publicOrigin(): string;
   }
 }
 
+const isInterface = (url: string) => url.startsWith('/api/') || url.startsWith('/dev/');
+
 export interface ContextOptions {
   settings: Settings;
   /** Clock in milliseconds; defaults to the system clock. */
   now?: () => number;
-  consoles: ConsoleChannel;
   /** Called once the database file vanished while running; the service then acknowledges nothing. */
   onDatabaseLost?: (line: string) => void;
 }
 
 export default fp<ContextOptions>(
-  async (app, { settings, now, consoles, onDatabaseLost }) => {
+  async (app, { settings, now, onDatabaseLost }) => {
     checkNotLost(settings.dbPath);
     const db = openDatabase(settings.dbPath);
     const watch = watchDatabase(settings.dbPath, (line) => {
       console.error(line);
       onDatabaseLost?.(line);
     });
-    registerDatabaseWatch(app, watch);
-    const ctx: Ctx = { db, settings, now: now ?? Date.now, timers: new Timers(), consoleSink: consoles };
+    // Interface requests answer "INTERNAL" once the file is gone, and each reply is checked
+    // against the path just before it is sent, so that no write into a vanished file is acknowledged.
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!isInterface(req.url) || !watch.check()) return payload;
+      void reply.code(503).type('application/json');
+      return lostReply;
+    });
+    const ctx: Ctx = { db, settings, now: now ?? Date.now, timers: new Timers(), consoleSink: noConsoles };
     app.decorate('ctx', ctx);
-    app.decorate('consoles', consoles);
     // Links use the configured address, never the Host header a client sent. The listening
     // port is taken once, as the address is gone while a shutdown finishes its requests.
     const configured = settings.publicUrl.replace(/\/+$/, '');
@@ -49,11 +54,9 @@ export default fp<ContextOptions>(
       listening = `http://${settings.host}:${(app.server.address() as AddressInfo).port}`;
     });
     app.decorate('publicOrigin', () => configured || listening);
-    consoles.start(ctx);
     app.addHook('preClose', async () => {
       ctx.timers.clear();
       watch.stop();
-      consoles.close();
     });
     app.addHook('onClose', async () => {
       // Closing a vanished database would delete the write-ahead log by name: the file now

@@ -12,5 +12,5 @@ export default fp(
       if (!accepts(req.headers.host ?? '')) await reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
     });
   },
-  { name: 'host-names', dependencies: ['context'] },
+  { name: 'unknown-hosts', dependencies: ['context'] },
 );
