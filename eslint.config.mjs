@@ -51,12 +51,35 @@ const floorConfigs = folders.flatMap(folder => {
   ];
 });
 
-// Folders of service/src and what each may not import besides its own kind.
+// Folders of service/src, lowest first, and what each may not import. The data modules hold
+// every statement of SQL; the domain's rules and simulations use them; infra serves any
+// request; plugins, route groups and endpoint tables sit on top, and server.ts joins them.
 const serviceLayout = [
+  ['data', ['domain', 'plugins', 'routes', 'endpoints']],
+  ['domain', ['plugins', 'routes', 'endpoints']],
+  ['infra', ['plugins', 'routes', 'endpoints']],
   ['routes', ['routes', 'plugins']],
   ['endpoints', ['routes', 'endpoints', 'plugins']],
   ['plugins', ['routes', 'endpoints', 'plugins']],
 ];
+// Route groups, endpoint tables and plugins import none of their kind.
+const serviceLeaves = ['routes', 'endpoints', 'plugins'];
+const sqlOnlyInData = [
+  { selector: "MemberExpression[property.name='db']", message: 'SQL lives in service/src/data: reach the database through its modules.' },
+  { selector: "MemberExpression[property.name='prepare']", message: 'SQL lives in service/src/data: reach the database through its modules.' },
+];
+const oneTransactionHelper = {
+  selector: "MemberExpression[property.name='transaction']",
+  message: 'Transactions go through inTransaction of service/src/data/transaction.ts.',
+};
+// Fastify is the business of plugins/, routes/ and server.ts; elsewhere only its types.
+const fastifyTypesOnly = {
+  paths: [
+    { name: 'fastify', allowTypeImports: true, message: 'Only plugins/, routes/ and server.ts use fastify itself; import its types only.' },
+    { name: 'fastify-plugin', message: 'Plugins live in service/src/plugins.' },
+  ],
+  patterns: [{ group: ['@fastify/*'], allowTypeImports: true, message: 'Only plugins/ and routes/ register fastify plugins.' }],
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'android-bundle/', 'test-results/', '.data/', 'bench/out/', 'reports/', '.stryker-tmp/'] },
@@ -125,27 +148,36 @@ export default tseslint.config(
     files: ['service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.mts'],
     languageOptions: { globals: { ...globals.node } },
   },
-  // The stand-in's layout: server.ts registers the shared plugins and the route groups; the
-  // route groups, endpoint tables and plugins import none of their kind, and only the data
-  // modules of service/src hold SQL.
+  // The stand-in's layout (see serviceLayout above).
   ...serviceLayout.map(([folder, banned]) => ({
     files: [`service/src/${folder}/**/*.ts`],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { regex: '^\\./', message: `service/src/${folder} files import none of their kind: shared code goes in a module of service/src.` },
+        ...(serviceLeaves.includes(folder)
+          ? [{ regex: '^\\./', message: `service/src/${folder} files import none of their kind: shared code goes in data/, domain/ or infra/.` }]
+          : []),
         { regex: `^\\.\\./(${banned.join('|')})/`, message: `service/src/${folder} may not import from ${banned.join(', ')}.` },
       ] }],
-      'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='db']", message: 'SQL lives in the data modules of service/src (accounts.ts, servers.ts, …).' }],
     },
   })),
+  {
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/data/**'],
+    rules: { 'no-restricted-syntax': ['error', ...sqlOnlyInData, oneTransactionHelper] },
+  },
+  {
+    files: ['service/src/data/**/*.ts'],
+    ignores: ['service/src/data/transaction.ts'],
+    rules: { 'no-restricted-syntax': ['error', oneTransactionHelper] },
+  },
+  {
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/plugins/**', 'service/src/routes/**', 'service/src/server.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', fastifyTypesOnly] },
+  },
   {
     // Fastify takes plugins and hooks as async functions, awaited or not.
     files: ['service/src/plugins/**/*.ts', 'service/src/routes/**/*.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },
-  },
-  {
-    files: ['service/src/*.ts'],
-    ignores: ['service/src/server.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./(routes|endpoints|plugins)/', message: 'Modules of service/src sit below the routes, endpoints and plugins.' }] }] },
   },
 );

@@ -71,7 +71,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const app = await buildService(options);
-  const { settings } = app.ctx;
+  // The database goes to the caller as it is: tests read and arrange rows directly.
+  const { settings, db } = app.ctx;
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as AddressInfo).port;
   let stopping: Promise<number> | undefined;
@@ -80,7 +81,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     url: `http://${settings.host}:${port}`,
     port,
     settings: { ...settings, port },
-    db: app.ctx.db,
+    db,
     app,
     pauseConsole: (ms) => app.consoles.pause(ms),
     stop,
