@@ -1,7 +1,7 @@
 /** Starts the local stand-in of the hosting service with the settings of the environment. */
 import { resolve } from 'node:path';
 import closeWithGrace from 'close-with-grace';
-import { developmentKeys, isLoopback, settingsFromEnv } from './src/infra/settings';
+import { SettingError, developmentKeys, isLoopback, settingsFromEnv } from './src/infra/settings';
 import { startService } from './src/server';
 
 async function main(): Promise<void> {
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A setting it cannot read is the operator's to mend: the one line says which and how.
+  console.error(error instanceof SettingError ? error.message : error);
   process.exit(1);
 });

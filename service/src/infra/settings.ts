@@ -154,8 +154,37 @@ export const defaultSettings: Settings = {
 
 type Env = Record<string, string | undefined>;
 
+type Form = 'text' | 'number' | 'flag' | 'hosts';
+
+/** What each form takes, for the line that refuses a value it cannot read. */
+const takes: Record<Exclude<Form, 'text'>, string> = {
+  number: 'a number of 0 or more, in digits (such as 30 or 0.5)',
+  flag: 'one of 1, 0, true, false, yes, no, on, off',
+  hosts: 'a comma-separated list of host names or addresses, each with an optional port (such as localhost,[::1],example.test)',
+};
+
+const NUMBER = /^\d+(\.\d+)?$/;
+const FLAGS: Record<string, boolean> = { '1': true, true: true, yes: true, on: true, '0': false, false: false, no: false, off: false };
+const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
+const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9a-f:.]+\\])(?::\\d{1,5})?$`, 'i');
+
+/** A set variable whose text is not of the form its setting takes. */
+export class SettingError extends Error {}
+
+/** The value of a variable's text in its form; throws a SettingError naming it when the text is not of that form. */
+function read(name: string, form: Form, raw: string): string | number | boolean {
+  if (form === 'text') return raw;
+  const text = raw.trim();
+  const value =
+    form === 'number' ? (NUMBER.test(text) ? Number(text) : undefined)
+    : form === 'flag' ? FLAGS[text.toLowerCase()]
+    : text.split(',').every((entry) => HOST.test(entry.trim())) ? text : undefined;
+  if (value === undefined) throw new SettingError(`${name} is ${JSON.stringify(raw)}: it takes ${takes[form]}`);
+  return value;
+}
+
 /** Environment variable of each setting, with the form its text is read in. */
-const variables: { [K in Exclude<keyof Settings, 'development' | 'consoleClosesAtOnce'>]: [string, 'text' | 'number' | 'flag'] } = {
+const variables: { [K in Exclude<keyof Settings, 'development' | 'consoleClosesAtOnce'>]: [string, Form] } = {
   developmentOnAnyInterface: ['TARNWICK_SERVICE_DEVELOPMENT_ANY_INTERFACE', 'flag'],
   host: ['TARNWICK_SERVICE_HOST', 'text'],
   port: ['TARNWICK_SERVICE_PORT', 'number'],
@@ -188,7 +217,7 @@ const variables: { [K in Exclude<keyof Settings, 'development' | 'consoleClosesA
   demoEmail: ['TARNWICK_SERVICE_DEMO_EMAIL', 'text'],
   demoPassword: ['TARNWICK_SERVICE_DEMO_PASSWORD', 'text'],
   seedDemo: ['TARNWICK_SERVICE_SEED_DEMO', 'flag'],
-  hostNames: ['TARNWICK_SERVICE_HOST_NAMES', 'text'],
+  hostNames: ['TARNWICK_SERVICE_HOST_NAMES', 'hosts'],
   publicUrl: ['TARNWICK_SERVICE_PUBLIC_URL', 'text'],
   requestTimeoutSeconds: ['TARNWICK_SERVICE_REQUEST_TIMEOUT_SECONDS', 'number'],
   maxConnections: ['TARNWICK_SERVICE_MAX_CONNECTIONS', 'number'],
@@ -204,20 +233,20 @@ export function settingVariables(): ReadonlyArray<[Variable, string]> {
   return (Object.keys(variables) as Variable[]).map((key) => [key, variables[key][0]]);
 }
 
-/** Reads the settings named in the environment; unset or unreadable ones are left out. */
+/**
+ * Reads the settings named in the environment; unset (or empty) ones are left out. A value
+ * that is set but not of its setting's form throws a SettingError, whose message is the one
+ * line to stop the start with: a typo must not start the service on a default in silence.
+ */
 export function settingsFromEnv(env: Env): Partial<Settings> {
   const out: Record<string, string | number | boolean> = {};
   for (const key of Object.keys(variables) as Variable[]) {
-    const [name, form] = variables[key];
-    let raw = env[name];
-    if (key === 'port' && (raw === undefined || raw === '')) raw = env.TARNWICK_PORT;
+    const [own, form] = variables[key];
+    // The port may also come as TARNWICK_PORT, the short form the README gives.
+    const name = key === 'port' && (env[own] ?? '') === '' ? 'TARNWICK_PORT' : own;
+    const raw = env[name];
     if (raw === undefined || raw === '') continue;
-    if (form === 'text') out[key] = raw;
-    else if (form === 'flag') out[key] = !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
-    else {
-      const n = Number(raw);
-      if (Number.isFinite(n) && n >= 0) out[key] = n;
-    }
+    out[key] = read(name, form, raw);
   }
   return out;
 }
