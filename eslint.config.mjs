@@ -51,13 +51,14 @@ const floorConfigs = folders.flatMap(folder => {
   ];
 });
 
-// Folders of service/src, lowest first, and what each may not import. The data modules hold
-// every statement of SQL; the domain's rules and simulations use them; infra serves any
-// request; plugins, route groups and endpoint tables sit on top, and server.ts joins them.
+// Folders of service/src, lowest first, and what each may not import: infra serves any
+// request and knows no table; the data modules hold every statement of SQL; the domain's
+// rules and simulations use them; plugins, route groups and endpoint tables sit on top, and
+// server.ts joins them.
 const serviceLayout = [
+  ['infra', ['data', 'domain', 'plugins', 'routes', 'endpoints']],
   ['data', ['domain', 'plugins', 'routes', 'endpoints']],
   ['domain', ['plugins', 'routes', 'endpoints']],
-  ['infra', ['plugins', 'routes', 'endpoints']],
   ['routes', ['routes', 'plugins']],
   ['endpoints', ['routes', 'endpoints', 'plugins']],
   ['plugins', ['routes', 'endpoints', 'plugins']],

@@ -1,5 +1,5 @@
 import type { Ctx } from '../infra/serviceState';
-import { field, open, records, session, signedIn, type ApiRequest, type EndpointTable, type Envelope } from '../infra/api';
+import { field, open, records, session, signedIn, type ApiRequest, type EndpointTable, type Envelope } from '../domain/api';
 import {
   EMAIL_ACCOUNT,
   acceptablePassword,
@@ -18,7 +18,8 @@ import {
   type CustomerRow,
 } from '../data/accounts';
 import { addRecoveryRequest, completeRecovery, recoveryPending, recoveryRequest } from '../data/recovery';
-import { accountKeys, recordFailure, sourceKeys, tooManyFailures } from '../data/failures';
+import { recordFailure, tooManyFailures } from '../data/failures';
+import { accountKeys, sourceKeys } from '../domain/attemptKeys';
 import { hashPassword, newCode, sameText, verifyPassword } from '../infra/secrets';
 import { sendMail } from '../data/mail';
 

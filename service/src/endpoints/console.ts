@@ -1,5 +1,5 @@
 import type { Ctx } from '../infra/serviceState';
-import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../infra/api';
+import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../domain/api';
 import { players, type PlayerList, addPlayer, PLAYER_NAME, removePlayer } from '../data/players';
 import { properties, type ServerRow } from '../data/servers';
 import { stopServer } from '../domain/running';

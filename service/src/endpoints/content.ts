@@ -1,5 +1,5 @@
 import type { Ctx } from '../infra/serviceState';
-import { field, serverAction, session, type EndpointTable } from '../infra/api';
+import { field, serverAction, session, type EndpointTable } from '../domain/api';
 import { mapGenerators, pluginCatalogue } from '../data/catalogue';
 import { bumpPlugins, bumpWorlds, properties, saveProperties, type ServerRow } from '../data/servers';
 import { canAfford } from '../domain/pricing';

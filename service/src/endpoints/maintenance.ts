@@ -1,5 +1,5 @@
 import type { Ctx } from '../infra/serviceState';
-import { field, serverAction, session, type EndpointTable } from '../infra/api';
+import { field, serverAction, session, type EndpointTable } from '../domain/api';
 import { defaultProperties, latestVersion } from '../data/catalogue';
 import { properties, setVersion, type ServerRow } from '../data/servers';
 import { stopServer } from '../domain/running';

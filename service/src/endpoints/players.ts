@@ -1,5 +1,5 @@
 import type { Ctx } from '../infra/serviceState';
-import { field, serverAction, session, type ApiRequest, type EndpointTable, type Envelope } from '../infra/api';
+import { field, serverAction, session, type ApiRequest, type EndpointTable, type Envelope } from '../domain/api';
 import { playerLists, players, type PlayerList, addPlayer, PLAYER_NAME, removePlayer } from '../data/players';
 import { logLine, writeLog } from '../data/consoleLog';
 

@@ -11,7 +11,7 @@ import {
   signedIn,
   type EndpointTable,
   type Envelope,
-} from '../infra/api';
+} from '../domain/api';
 import {
   propertyKinds,
   selectValues,

@@ -1,5 +1,5 @@
 import { seconds } from '../infra/serviceState';
-import { field, records, session, signedIn, type EndpointTable } from '../infra/api';
+import { field, records, session, signedIn, type EndpointTable } from '../domain/api';
 import { lastSupportId, messagesAfter, sentLastMinute, type MessageRow } from '../data/support';
 import { receiveMessage } from '../domain/supportDesk';
 

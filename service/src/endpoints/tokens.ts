@@ -1,11 +1,12 @@
 import type { Ctx } from '../infra/serviceState';
 import { seconds } from '../infra/serviceState';
-import { field, open, reply, serverAction, session, signedIn, type EndpointTable } from '../infra/api';
+import { field, open, reply, serverAction, session, signedIn, type EndpointTable } from '../domain/api';
 import { adsProduct, tokenProducts } from '../data/catalogue';
 import { stopAds } from '../data/accounts';
 import { creditOnce, donationsTo, recordDonation } from '../data/credits';
 import { verifyPurchase } from '../domain/receipts';
-import { recordFailure, sourceKeys, tooManyFailures } from '../data/failures';
+import { recordFailure, tooManyFailures } from '../data/failures';
+import { sourceKeys } from '../domain/attemptKeys';
 import { serverByDomain, serverByTarget } from '../data/servers';
 
 /** Contributor names keep letters, digits, spaces, "_" and "-", at most 30 characters. */

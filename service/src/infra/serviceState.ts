@@ -1,4 +1,4 @@
-import type { DB } from '../data/database';
+import type Database from 'better-sqlite3';
 import type { Settings } from './settings';
 
 /**
@@ -42,7 +42,8 @@ export interface ConsoleSink {
 export const noConsoles: ConsoleSink = { send: () => undefined, recheck: () => undefined };
 
 export interface Ctx {
-  db: DB;
+  /** The open database; only the modules of data/ speak to it. */
+  db: Database.Database;
   settings: Settings;
   /** Current time in milliseconds; tests may move it forward without waiting. */
   now(): number;

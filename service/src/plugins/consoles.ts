@@ -4,12 +4,164 @@
  * write. Registered ahead of the headers plugin, whose listener must go ahead of the channel's.
  */
 import fp from 'fastify-plugin';
-import { ConsoleChannel } from '../infra/consoleChannel';
+import type { Server as HttpServer } from 'node:http';
+import { Server as SocketServer } from 'socket.io';
+import { guarded, type Ctx } from '../infra/serviceState';
+import { consoleTokenOf, liveConsoleToken } from '../data/consoleTokens';
+import { serverOf } from '../data/servers';
+import { chatter } from '../domain/simulation';
+import { AddressCounts } from '../infra/connectionLimit';
 import { hostAcceptor } from '../infra/hostMatch';
 
 declare module 'fastify' {
   interface FastifyInstance {
     consoles: ConsoleChannel;
+  }
+}
+
+type ClientEvents = Record<string, never>;
+type ServerEvents = { message: (text: string) => void };
+
+const room = (serverId: number) => `server:${serverId}`;
+
+/** The `server` and `token` of a handshake query: a server id and the hash of a live token for it. */
+function handshakeToken(ctx: Ctx, server: unknown, token: unknown): { serverId: number; tokenHash: string } | undefined {
+  const serverId = typeof server === 'string' && /^\d{1,12}$/.test(server) ? Number(server) : undefined;
+  if (serverId === undefined || typeof token !== 'string') return undefined;
+  let tokenHash: string | undefined;
+  guarded('console token check', () => {
+    tokenHash = consoleTokenOf(ctx, serverId, token);
+  });
+  return tokenHash === undefined ? undefined : { serverId, tokenHash };
+}
+
+/**
+ * The console channel: a Socket.IO connection opened with `server` and a one-time `token`
+ * (from the `console` endpoint) in its handshake query. Each log message of that server
+ * arrives as a "message" event; while a console is open the game server keeps talking.
+ */
+export class ConsoleChannel {
+  readonly io: SocketServer<ClientEvents, ServerEvents, Record<string, never>, { serverId: number; tokenHash: string }>;
+  private readonly talkers = new Map<number, NodeJS.Timeout>();
+  /** Engine sessions open per source address. */
+  private readonly engines = new AddressCounts();
+  /** Engine sessions that carry a connection. */
+  private readonly engaged = new WeakSet<object>();
+  private readonly ctx: Ctx;
+  private pausedUntil = 0;
+
+  /** `acceptsHost` tells whether a request's Host header names this service. */
+  constructor(http: HttpServer, ctx: Ctx, acceptsHost: (host: string) => boolean = () => true) {
+    this.ctx = ctx;
+    this.io = new SocketServer(http, {
+      serveClient: false,
+      maxHttpBufferSize: 16 * 1024,
+      // A handshake costs an engine session, so it is checked before one exists: while paused
+      // the channel answers no transport at all, as an unreachable host would; otherwise it
+      // takes only a live token for the server named, from an address below its share.
+      allowRequest: (req, callback) => {
+        const query = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
+        const allowed =
+          Date.now() >= this.pausedUntil &&
+          acceptsHost(req.headers.host ?? '') &&
+          this.engines.of(req.socket.remoteAddress ?? '') < this.ctx.settings.consolePerAddress &&
+          handshakeToken(this.ctx, query.get('server') ?? undefined, query.get('token') ?? undefined) !== undefined;
+        callback(null, allowed);
+      },
+    });
+    this.io.engine.on('connection', (engine: { remoteAddress: string; close(): void; once(event: 'close', run: () => void): void }) => {
+      const address = engine.remoteAddress;
+      const open = this.engines.add(address);
+      engine.once('close', () => this.engines.remove(address));
+      // Handshakes that were checked at the same time may pass the share together.
+      if (open > ctx.settings.consolePerAddress) engine.close();
+    });
+    this.accept();
+  }
+
+  /**
+   * Takes the channel down for a while, for trying out how consoles ride out an outage:
+   * every connection drops at the transport level and new ones are refused until the time is up.
+   */
+  pause(ms: number): void {
+    this.pausedUntil = Date.now() + ms;
+    for (const socket of this.io.sockets.sockets.values()) socket.conn.close();
+  }
+
+  /** Takes connections with a live token, one per engine session, and has their server talk. */
+  private accept(): void {
+    const { ctx } = this;
+    this.io.use((socket, next) => {
+      const { server, token } = socket.handshake.query;
+      const accepted = handshakeToken(ctx, server, token);
+      // One connection per engine session, which may ask again and again: so an address has
+      // no more connections than its engine sessions.
+      if (!accepted || this.engaged.has(socket.conn)) {
+        next(new Error('NOT_AUTH'));
+        return;
+      }
+      this.engaged.add(socket.conn);
+      socket.once('disconnect', () => this.engaged.delete(socket.conn));
+      socket.data = accepted;
+      next();
+    });
+    this.io.on('connection', (socket) => {
+      if (ctx.settings.development && ctx.settings.consoleClosesAtOnce) {
+        socket.disconnect(true);
+        return;
+      }
+      const { serverId } = socket.data;
+      void socket.join(room(serverId));
+      guarded('console', () => this.talk(serverId));
+      socket.on('disconnect', () => guarded('console', () => this.quietIfAlone(serverId)));
+    });
+  }
+
+  /** Sends to the consoles of the server whose token still holds; the others are closed. */
+  send(serverId: number, message: string): void {
+    for (const socket of this.consoles(serverId)) socket.emit('message', message);
+  }
+
+  /** Closes the consoles of a customer's server whose token or session has ended. */
+  recheck(customerId: number): void {
+    const server = serverOf(this.ctx, customerId);
+    if (server) this.consoles(server.id);
+  }
+
+  private consoles(serverId: number) {
+    const live = [];
+    for (const id of [...(this.io.sockets.adapter.rooms.get(room(serverId)) ?? [])]) {
+      const socket = this.io.sockets.sockets.get(id);
+      if (!socket) continue;
+      if (liveConsoleToken(this.ctx, socket.data.tokenHash)) live.push(socket);
+      else socket.disconnect(true);
+    }
+    return live;
+  }
+
+  private talk(serverId: number): void {
+    if (this.talkers.has(serverId)) return;
+    const { ctx } = this;
+    let tick = 0;
+    const timer = setInterval(() => {
+      tick += 1;
+      guarded('console chatter', () => chatter(ctx, serverId, tick));
+    }, Math.max(50, ctx.settings.logIntervalMs));
+    this.talkers.set(serverId, timer);
+  }
+
+  private quietIfAlone(serverId: number): void {
+    if ((this.io.sockets.adapter.rooms.get(room(serverId))?.size ?? 0) > 0) return;
+    clearInterval(this.talkers.get(serverId));
+    this.talkers.delete(serverId);
+  }
+
+  close(): void {
+    for (const timer of this.talkers.values()) clearInterval(timer);
+    this.talkers.clear();
+    this.io.disconnectSockets(true);
+    // Only the engine: the HTTP server belongs to the web framework, which closes it.
+    this.io.engine.close();
   }
 }
 

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
-import { endpointName } from '../infra/api';
+import { endpointName } from '../domain/api';
 
 /** Endpoints that check a password, a code or a guessable name: limited per source address. */
 const credentialEndpoints = new Set(['~login', '~loginweb', '~recover', '~recovering', '~confirm', '~password', '~reverse']);

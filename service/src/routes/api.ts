@@ -1,6 +1,6 @@
 /** The HTTP interface: `/api/<endpoint>`, GET or multipart POST, dispatched by endpoint name. */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { endpointName, type ApiRequest, type EndpointTable } from '../infra/api';
+import { endpointName, type ApiRequest, type EndpointTable } from '../domain/api';
 import { sessionCustomer, type Identity } from '../data/accounts';
 import { accountEndpoints } from '../endpoints/accounts';
 import { serverEndpoints } from '../endpoints/server';

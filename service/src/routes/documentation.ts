@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { pluginCatalogue } from '../data/catalogue';
 import { htmlPage } from '../infra/pagePolicy';
-import { pluginDocsPage } from '../infra/pages';
+import { pluginDocsPage } from '../domain/pages';
 
 /** A plugin's documentation page: the link `~vplugins` gives. */
 const documentation: FastifyPluginAsync = async (app) => {

@@ -6,12 +6,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../infra/serviceState';
-import { hasControlCharacters } from '../infra/api';
+import { hasControlCharacters } from '../domain/api';
 import { mintWebId, socialAccount, socialKinds } from '../data/accounts';
 import { tokenProducts } from '../data/catalogue';
 import { outbox } from '../data/mail';
 import { htmlPage } from '../infra/pagePolicy';
-import { notAvailablePage, outboxPage, socialErrorPage, socialStartPage } from '../infra/pages';
+import { notAvailablePage, outboxPage, socialErrorPage, socialStartPage } from '../domain/pages';
 import { signReceipt } from '../domain/receipts';
 import { handleReward, rewardSignature } from '../domain/rewards';
 import { networkAccountHolds, prepareNetworkAccounts } from '../data/socialAccounts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { htmlPage, newNonce } from '../infra/pagePolicy';
-import { socialCallbackPage } from '../infra/pages';
+import { socialCallbackPage } from '../domain/pages';
 
 /** The social sign-in's end page, framed by the app; the networks' own pages are simulations. */
 const socialPages: FastifyPluginAsync = async (app) => {

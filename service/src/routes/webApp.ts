@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { htmlPage } from '../infra/pagePolicy';
-import { placeholderPage } from '../infra/pages';
+import { placeholderPage } from '../domain/pages';
 
 /** Paths that never fall back to the web app's index page. */
 const servicePaths = ['/api/', '/dev/', '/site/', '/socket.io/'];

@@ -1,4 +1,4 @@
-import { escapeHtml } from './html';
+import { escapeHtml } from '../infra/html';
 import type { Mail } from '../data/mail';
 
 function page(title: string, body: string): string {

@@ -1,8 +1,8 @@
-import type { Ctx } from './serviceState';
+import type { Ctx } from '../infra/serviceState';
 import { customerById, customerRecord, type CustomerRow, type Identity } from '../data/accounts';
 import { isInstalled, serverOf, type ServerRow } from '../data/servers';
-import { chargeDue } from '../domain/pricing';
-import { partialServerRecord, serverRecord } from '../domain/serverRecord';
+import { chargeDue } from './pricing';
+import { partialServerRecord, serverRecord } from './serverRecord';
 import { inTransaction } from '../data/transaction';
 
 /** The reply object of every endpoint. */
