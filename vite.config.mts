@@ -165,8 +165,10 @@ export const installable = VitePWA({
     globPatterns: ['**/*.{js,css,html,svg,png}'],
     // The bench's and other pages' files in the output are not the app's.
     globIgnores: ['bench/**'],
+    // Only the app's own address answers with the stored index page: every other page of the
+    // origin (the documentation, the site, the sign-in pages, the outbox) is the server's.
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/(api|dev|site|socket\.io)\//],
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,

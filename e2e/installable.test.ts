@@ -66,8 +66,8 @@ const controlled = (page: Page): Promise<unknown> =>
  * A phone-sized page in a browser profile of its own on disk: Chromium offers installing only
  * outside private windows, and every other journey's context is one.
  */
-async function installingPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(join(folder, 'profile'), {
+async function installingPhone(profile = 'profile'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(join(folder, profile), {
     executablePath: process.env.TARNWICK_CHROMIUM,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     viewport: { width: 390, height: 844 },
@@ -133,6 +133,35 @@ test('installs, opens offline on the stored records and takes the next build on 
     const scripts = await page.$$eval('script[type="module"]', nodes => nodes.map(node => new URL((node as HTMLScriptElement).src).pathname));
     expect(scripts).toEqual([after]);
     expect(problems).toEqual([]);
+  } finally {
+    await context.close();
+    await service.close();
+  }
+});
+
+test('under the worker, a plugin\'s documentation and the other pages of the origin come from the server, not the app', async () => {
+  const service: RunningService = await freshService({ webRoot: site, seedDemo: true });
+  const { context, page } = await installingPhone('documentation-profile');
+  try {
+    await page.goto(service.url);
+    await controlled(page);
+    await page.getByRole('button', { name: 'EMAIL', exact: true }).last().click();
+    await page.getByPlaceholder('EMAIL').fill('demo@tarnwick.test');
+    await page.getByPlaceholder('PASSWORD').fill('tarnwick-demo');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).last().click();
+    await page.getByRole('button', { name: /^Homesteads .* plugin$/ }).click();
+    await page.getByRole('button', { name: 'CONFIGURE', exact: true }).last().click();
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'DOCUMENTATION', exact: true }).last().click();
+    const docs = await opened;
+    await docs.getByRole('heading', { name: 'Homesteads' }).waitFor();
+    expect(await docs.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await snap(docs, 'installable-02-documentation');
+    // Every page of the origin outside the app, opened under the worker: the server's page.
+    for (const path of ['/site/faq', '/dev/outbox', '/docs/plugins/no-such-plugin']) {
+      await docs.goto(new URL(path, service.url).href);
+      await expect(docs.locator('#root').count()).resolves.toBe(0);
+    }
   } finally {
     await context.close();
     await service.close();
