@@ -36,7 +36,8 @@ export class RegisterContinentOverView extends React.Component<RegisterContinent
     const { cancel, next } = this.props;
     return (
       <FormDialog
-        {...accountFrame("Choose Continent", "Choose the location of your server.", cancel)}
+        // The cross signs out: Back is the platform's.
+        {...accountFrame("Choose Continent", "Choose the location of your server.", cancel, false)}
         submit={{ text: 'NEXT', onPress: () => next(this.state.choose), loading: false }}
       >
         <View style={styles.maps}>

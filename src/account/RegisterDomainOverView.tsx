@@ -42,7 +42,8 @@ export class RegisterDomainOverView extends React.Component<RegisterDomainOverVi
     const { values, back, cancel } = this.props;
     return (
       <FormDialog
-        {...accountFrame("Choose Domain", "Choose the domain of your server.", cancel)}
+        // The cross signs out: Back is the platform's.
+        {...accountFrame("Choose Domain", "Choose the domain of your server.", cancel, false)}
         fields={[
           {
             icon: accountPictures.domain,

@@ -17,6 +17,8 @@ export interface RegisterRecoverConfirmOverViewProps {
   resend: (button: ButtonHandle) => void;
   confirm: (code: string, button: ButtonHandle) => void;
   cancel: () => void;
+  /** False where the cross signs out: Back is then the platform's (see `accountFrame`). */
+  closesOnBack?: boolean;
 }
 
 export class RegisterRecoverConfirmOverView extends React.Component<RegisterRecoverConfirmOverViewProps> {
@@ -31,10 +33,10 @@ export class RegisterRecoverConfirmOverView extends React.Component<RegisterReco
   };
 
   override render(): React.JSX.Element {
-    const { title, text, sentTo, resendText, cancel } = this.props;
+    const { title, text, sentTo, resendText, cancel, closesOnBack } = this.props;
     return (
       <FormDialog
-        {...accountFrame(title, text, cancel)}
+        {...accountFrame(title, text, cancel, closesOnBack)}
         note={sentTo === undefined || sentTo === '' ? undefined : sentToLine(sentTo)}
         fields={[
           {

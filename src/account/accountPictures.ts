@@ -20,6 +20,15 @@ export const accountPictures = {
 };
 
 /** The frame every signed-out and ordering form shares: full screen, under the sign-in title bar. */
-export function accountFrame(title: string, text: string, close: () => void): { fullScreen: true; title: string; icon: ImageSourcePropType; close: () => void; text: string } {
-  return { fullScreen: true, title, icon: accountPictures.signIn, close, text };
+/**
+ * `closesOnBack` false: Back and Escape leave the cross alone (a cross that signs out leaves Back
+ * to the platform, which leaves the app with the session kept).
+ */
+export function accountFrame(
+  title: string,
+  text: string,
+  close: () => void,
+  closesOnBack = true,
+): { fullScreen: true; title: string; icon: ImageSourcePropType; close: () => void; text: string; closesOnBack: boolean } {
+  return { fullScreen: true, title, icon: accountPictures.signIn, close, text, closesOnBack };
 }

@@ -28,6 +28,7 @@ function confirmEmailForm(host: RootHost): Overlay {
       text="Enter the activation code available in the register email."
       sentTo={signInAddress(host)}
       cancel={() => returnToLanding(host)}
+      closesOnBack={false}
       resend={(button: ButtonHandle) => resendAction(host, button)}
       resendText="RESEND"
       confirm={(code: string, button: ButtonHandle) => confirmAction(host, code, button)}

@@ -1,7 +1,7 @@
 /* Back on the phone and Escape in the browser do what the screen's close cross does. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { answerHeld, button, freshAppEachTest, HOLD, requests, resetService, settle, startSignedOut, type Script } from '../../jest/appHarness';
+import { answerHeld, button, freshAppEachTest, HOLD, newCustomer, readStore, requests, resetService, settle, startSignedIn, startSignedOut, type Script } from '../../jest/appHarness';
 import { homeCustomer, homeServer, press, startOnHome } from '../../jest/serverHome';
 
 jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
@@ -98,5 +98,29 @@ describe('Back does nothing of its own', () => {
     expect(pressBack()).toBe(false);
     await settle();
     expect(outcome()).toEqual(before);
+  });
+});
+
+describe('Back never signs out', () => {
+  const orderStep = (verified: boolean, next = false) => async () => {
+    await startSignedIn({ customer: newCustomer({ vf: verified }), server: false, script: { domains: { n: 'proposed', d: ['.tarnwick.test'] } }, ms: 250 });
+    if (next) await press('NEXT');
+  };
+
+  // Their cross signs out; Back leaves the press to the platform, which leaves the app with
+  // the session kept, and the step is what the next start shows.
+  it.each<[string, string, () => Promise<void>]>([
+    ['Confirm Email', 'Confirm Email', orderStep(false)],
+    ['Choose Continent', 'Choose Continent', orderStep(true)],
+    ['Choose Domain', 'Choose Domain', orderStep(true, true)],
+  ])('on %s', async (_case, title, open) => {
+    await open();
+    screen.getByText(title);
+    const before = outcome();
+    expect(pressBack()).toBe(false);
+    await settle(250);
+    expect(outcome()).toEqual(before);
+    expect(requests().map(request => request.endpoint)).not.toContain('logout');
+    expect((await readStore(['deviceSession'])).deviceSession).toBeTruthy();
   });
 });

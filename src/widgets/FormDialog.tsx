@@ -39,6 +39,8 @@ export interface FormDialogProps {
   iconTint?: string;
   /** The close cross. */
   close: () => void;
+  /** Whether Back and Escape do what the cross does (see `TitleBar`). */
+  closesOnBack?: boolean;
   /** The line under the title bar. */
   text?: string;
   /** A muted line under `text`. */
@@ -78,7 +80,7 @@ function returnKey(last: boolean): TextInputProps {
 }
 
 export function FormDialog(props: FormDialogProps): React.JSX.Element {
-  const { title, icon, iconTint, close, text, note, fields = [], submit, fullScreen = false, children } = props;
+  const { title, icon, iconTint, close, closesOnBack, text, note, fields = [], submit, fullScreen = false, children } = props;
   const left = props.left ?? { text: 'CANCEL', onPress: close };
   const inputs = useRef<(BackgroundTextInput | null)[]>([]);
   const submitButton = useRef<InnerButtonView | null>(null);
@@ -93,7 +95,7 @@ export function FormDialog(props: FormDialogProps): React.JSX.Element {
   };
   const dialog = (
     <Dialog>
-      <TitleBar title={title} icon={icon} iconTint={iconTint} close={close} />
+      <TitleBar title={title} icon={icon} iconTint={iconTint} close={close} closesOnBack={closesOnBack} />
       {text !== undefined && <Line text={text} />}
       {note !== undefined && <MutedLine text={note} />}
       {fields.map((field, index) => {

@@ -3,6 +3,7 @@
  * drawn, so that Back and Escape can do exactly what the cross does.
  */
 import React from 'react';
+import { offerBackSteps } from '../platform/backSteps';
 
 const closes: { current: () => void }[] = [];
 
@@ -17,8 +18,10 @@ export function useBackClose(close: (() => void) | undefined): void {
     if (!offered) return undefined;
     const entry = { current: () => latest.current?.() };
     closes.push(entry);
+    offerBackSteps(closes.length);
     return () => {
       closes.splice(closes.indexOf(entry), 1);
+      offerBackSteps(closes.length);
     };
   }, [offered]);
 }
