@@ -1,79 +1,30 @@
 /**
- * In the browser each close the app offers to Back (an overlay, a find row inside it) is one
- * history entry above the page's own, so that the browser's Back and the phone's back gesture
- * take the same road as Escape. The entries follow the count: one the app no longer offers
- * (its cross was pressed) is gone from the history at once, and with nothing offered the
- * page's own entry is the current one, so Back leaves the app.
+ * The browser's Back and Escape (browserBack.web.ts) come in a script of their own, started
+ * with the app and kept out of the first screen's: until it is in, the count is held here.
  */
-const KEY = 'tarnwickBackStep';
+import type * as BrowserBack from './browserBack.web';
 
-/**
- * The entry the page was loaded on. After a reload with a screen open it is one of ours: the
- * app counts from there, and a Back below it loads the page as it was then.
- */
-const base = depthOf(typeof history === 'undefined' ? null : history.state);
-let wanted = base;
-/** The depth of the entry the page is on, as far as the app moved it. */
-let current = base;
-/** A traversal of our own is under way: its `popstate` is not a Back. */
-let travelling = false;
-let queued = false;
-let listening = false;
-const handlers: (() => boolean)[] = [];
-
-function depthOf(state: unknown): number {
-  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[KEY] : undefined;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
-}
-
-function reconcile(): void {
-  if (travelling) return;
-  while (current < wanted) {
-    current += 1;
-    history.pushState({ [KEY]: current }, '');
-  }
-  if (current > wanted) {
-    travelling = true;
-    history.go(wanted - current);
-  }
-}
-
-/** Within one turn a screen may give up its close and the next offer its own: one reconcile for both. */
-function schedule(): void {
-  if (queued) return;
-  queued = true;
-  queueMicrotask(() => {
-    queued = false;
-    reconcile();
-  });
-}
-
-function popped(event: PopStateEvent): void {
-  const reached = depthOf(event.state);
-  const backs = current - reached;
-  current = reached;
-  if (travelling) travelling = false;
-  // Each entry left behind by Back is one press of the key; a busy screen takes the press
-  // and stays, and its entry comes back.
-  else for (let press = 0; press < backs; press += 1) handlers.some(handler => handler());
-  schedule();
-}
+let offered = 0;
+let loaded: typeof BrowserBack | undefined;
+let loading: Promise<typeof BrowserBack> | undefined;
 
 export function offerBackSteps(count: number): void {
-  wanted = base + count;
-  schedule();
+  offered = count;
+  loaded?.offerBackSteps(count);
 }
 
-/** `handler` hears each Back through the history; it answers whether it took it. */
-export function onHistoryBack(handler: () => boolean): { remove(): void } {
-  if (!listening) {
-    listening = true;
-    window.addEventListener('popstate', popped);
-  }
-  handlers.push(handler);
-  return {
-    remove() {
-      handlers.splice(handlers.indexOf(handler), 1);
+export function browserBack(): Promise<typeof BrowserBack> {
+  loading ??= import('./browserBack.web').then(
+    module => {
+      loaded = module;
+      module.offerBackSteps(offered);
+      return module;
     },
-  };
+    (error: unknown) => {
+      // Not fetched (offline before the worker holds it): the next listener asks again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
