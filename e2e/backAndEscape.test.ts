@@ -111,3 +111,37 @@ test('Back on an order step leaves the app with the session kept', async () => {
   await page.getByText('Confirm Email').waitFor();
   await snap(page, 'back-05-confirm-email-again');
 });
+
+test('Back or Escape in the file editor asks before changed text is dropped', async () => {
+  const { page } = journey;
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: /^Homesteads .* plugin$/ }).click();
+  await button('CONFIGURE').click();
+  await button('messages.yml').click();
+  await button('EDIT').click();
+  const editor = page.getByLabel('Content of messages.yml');
+  const question = page.getByText('Discard your changes?', { exact: true });
+  // Unchanged, Back closes it at once.
+  await page.goBack();
+  await editor.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: /^Homesteads .* plugin$/ }).click();
+  await button('CONFIGURE').click();
+  await button('messages.yml').click();
+  await button('EDIT').click();
+  await editor.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('# mine');
+  await page.goBack();
+  await question.waitFor();
+  await snap(page, 'back-06-discard-question');
+  // Back (or Escape) while it asks keeps the text.
+  await page.keyboard.press('Escape');
+  await question.waitFor({ state: 'detached' });
+  await expect(editor.inputValue()).resolves.toContain('# mine');
+  await page.keyboard.press('Escape');
+  await question.waitFor();
+  await button('DISCARD').click();
+  await editor.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !(history.state as { tarnwickBackStep?: number } | null)?.tarnwickBackStep);
+});

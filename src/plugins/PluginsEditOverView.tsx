@@ -3,7 +3,8 @@
  * corrections or capitals; while the editor has the focus it is 200 points shorter, which
  * leaves room for the keyboard, and a touch anywhere else lowers the keyboard. A YAML file
  * is read through before SAVE hands it on; one that does not read says where, and the
- * customer goes back to it or saves it anyway.
+ * customer goes back to it or saves it anyway. The cross and CANCEL leave at once; Back and
+ * Escape ask first when the text was changed.
  */
 import React from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
@@ -15,6 +16,7 @@ import { palette, radius, spacing, typeSize } from '../widgets/theme';
 import { Hdev, Wdev } from '../widgets/units';
 import { checkYaml, isYamlFile, loadYaml, type YamlBreak } from './yamlCheck';
 import { YamlBreakNote } from './YamlBreakNote';
+import { DiscardQuestion } from './DiscardQuestion';
 import { EDIT, SAVE_ANYWAY } from './pluginsTexts';
 
 export interface PluginsEditOverViewProps {
@@ -33,6 +35,8 @@ interface PluginsEditOverViewState {
   broken: YamlBreak | undefined;
   /** A place to put the cursor at, once. */
   cursor: { start: number; end: number } | undefined;
+  /** Back or Escape came on changed text: keep editing or discard. */
+  asking: boolean;
 }
 
 /** The strip left above the panel for the phone's status bar. */
@@ -45,7 +49,7 @@ export const EDITOR_HEIGHT = PANEL_HEIGHT - CHROME;
 export const FOCUSED_EDITOR_HEIGHT = EDITOR_HEIGHT - KEYBOARD_ROOM;
 
 export class PluginsEditOverView extends React.Component<PluginsEditOverViewProps, PluginsEditOverViewState> {
-  override state: PluginsEditOverViewState = { content: this.props.content, height: EDITOR_HEIGHT, broken: undefined, cursor: undefined };
+  override state: PluginsEditOverViewState = { content: this.props.content, height: EDITOR_HEIGHT, broken: undefined, cursor: undefined, asking: false };
   private mounted = false;
   private readonly editor = React.createRef<TextInput>();
 
@@ -85,6 +89,17 @@ export class PluginsEditOverView extends React.Component<PluginsEditOverViewProp
     }
   };
 
+  /** Back and Escape: the cross's road, once the customer says so when the text was changed. */
+  private readonly backPressed = (): void => {
+    if (this.state.content === this.props.content) this.props.close();
+    else this.setState({ asking: true });
+  };
+
+  private readonly keep = (): void => {
+    this.setState({ asking: false });
+    this.editor.current?.focus();
+  };
+
   /** Back to the text, the cursor where it stopped reading. */
   private readonly edit = (): void => {
     const at = this.state.broken?.offset ?? 0;
@@ -94,13 +109,13 @@ export class PluginsEditOverView extends React.Component<PluginsEditOverViewProp
 
   override render(): React.JSX.Element {
     const { name, file, back, close } = this.props;
-    const { broken } = this.state;
+    const { broken, asking } = this.state;
     return (
       // The whole window is ours, so the backdrop cannot be touched; a touch anywhere but on
       // the editor (which keeps its own) lowers the keyboard.
       <View style={styles.window} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
         <View style={styles.panel}>
-          <TitleBar title={`${name} > ${file}`} icon={pictures.plugin} close={close} />
+          <TitleBar title={`${name} > ${file}`} icon={pictures.plugin} close={close} back={this.backPressed} />
           <View onStartShouldSetResponder={() => true}>
             <TextInput
               ref={this.editor}
@@ -124,7 +139,9 @@ export class PluginsEditOverView extends React.Component<PluginsEditOverViewProp
             {broken && <YamlBreakNote broken={broken} edit={this.edit} />}
           </View>
           <View {...keepsTextFocus}>
-            {broken ? (
+            {asking ? (
+              <DiscardQuestion keep={this.keep} discard={close} />
+            ) : broken ? (
               <ButtonRow>
                 <InnerButtonView key="edit" backgroundStyle={buttonBox} states={plainStates(EDIT, this.edit)} />
                 <InnerButtonView key="anyway" backgroundStyle={buttonBox} states={loadingStates(SAVE_ANYWAY, this.saveAsItIs)} />

@@ -31,6 +31,15 @@ async function editFile(file: string, text: string): Promise<void> {
   fireEvent.changeText(editor(file), text);
 }
 
+const DISCARD_QUESTION = 'Discard your changes?';
+/** Where the editor's road led: still editing (and the text), asking, the configuration, or the dashboard. */
+function place(file: string): string {
+  if (screen.queryByText(DISCARD_QUESTION)) return `asking over ${String(editor(file).props.value)}`;
+  if (screen.queryByLabelText(`Content of ${file}`)) return `editing ${String(editor(file).props.value)}`;
+  if (screen.queryByText('Configure and edit configuration files.')) return 'configuration';
+  return 'dashboard';
+}
+
 freshAppEachTest();
 
 describe('a YAML file is read through before it is saved', () => {
@@ -97,7 +106,7 @@ describe('a YAML file is read through before it is saved', () => {
     button('CANCEL');
   });
 
-  it('Back with the note up goes back to the text, as EDIT does; once more it closes the editor', async () => {
+  it('Back with the note up goes back to the text, as EDIT does; once more it asks before the edit goes', async () => {
     await editFile('config.yml', BROKEN);
     fireEvent.press(button('SAVE'));
     await settle();
@@ -105,6 +114,9 @@ describe('a YAML file is read through before it is saved', () => {
     expect(screen.queryByTestId('yaml-break')).toBeNull();
     expect(editor('config.yml').props.selection).toEqual({ start: BROKEN.indexOf('\t'), end: BROKEN.indexOf('\t') });
     expect(pressBack()).toBe(true);
+    screen.getByText(DISCARD_QUESTION);
+    fireEvent.press(button('DISCARD'));
+    await settle();
     expect(screen.queryByLabelText('Content of config.yml')).toBeNull();
     expect(requestsTo('~wplugins')).toEqual([]);
   });
@@ -124,5 +136,41 @@ describe('a YAML file is read through before it is saved', () => {
     await settle(600);
     expect(screen.queryByTestId('yaml-break')).toBeNull();
     expect(requestsTo('~wplugins').map(r => r.fields.content)).toEqual([base64(BROKEN)]);
+  });
+});
+
+describe('Back in the file editor loses no edit', () => {
+  it('on unchanged text closes at once, as the cross does', async () => {
+    await editFile('config.yml', '');
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(place('config.yml')).toBe('dashboard');
+  });
+
+  it('on changed text asks first: KEEP EDITING and Back keep the text, DISCARD goes the cross\'s road without a request', async () => {
+    await editFile('config.yml', SOUND);
+    expect(pressBack()).toBe(true);
+    expect(place('config.yml')).toBe(`asking over ${SOUND}`);
+    fireEvent.press(button('KEEP EDITING'));
+    expect(place('config.yml')).toBe(`editing ${SOUND}`);
+    pressBack();
+    // Back while it asks is a keep too.
+    expect(pressBack()).toBe(true);
+    expect(place('config.yml')).toBe(`editing ${SOUND}`);
+    pressBack();
+    fireEvent.press(button('DISCARD'));
+    await settle();
+    expect(place('config.yml')).toBe('dashboard');
+    expect(requestsTo('~wplugins')).toEqual([]);
+  });
+
+  it.each([
+    ['the cross', 'Close', 'dashboard'],
+    ['CANCEL', 'CANCEL', 'configuration'],
+  ])('%s on changed text leaves at once, as before', async (_case, name, to) => {
+    await editFile('config.yml', SOUND);
+    fireEvent.press(button(name));
+    await settle(600);
+    expect(place('config.yml')).toBe(to);
   });
 });

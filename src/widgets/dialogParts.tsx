@@ -39,7 +39,10 @@ const CLOSE_REACH = reach(32, 32);
  * `iconTint` paints a one-colour icon drawn for light tiles in a colour that shows on the bar;
  * `aside` (a small status, say) stands between the title and the cross.
  */
-/** The title bar with its close cross; Back and Escape do what the cross does unless `closesOnBack` is false. */
+/**
+ * The title bar with its close cross; Back and Escape do what the cross does unless `closesOnBack`
+ * is false, or what `back` does where it is given.
+ */
 export function TitleBar({
   title,
   icon,
@@ -47,6 +50,7 @@ export function TitleBar({
   iconTint,
   aside,
   closesOnBack = true,
+  back,
 }: {
   title: string;
   icon: ImageSourcePropType;
@@ -54,8 +58,9 @@ export function TitleBar({
   iconTint?: string;
   aside?: React.ReactNode;
   closesOnBack?: boolean;
+  back?: () => void;
 }): React.JSX.Element {
-  useBackClose(closesOnBack ? close : undefined);
+  useBackClose(closesOnBack ? (back ?? close) : undefined);
   return (
     <View style={styles.titleBar}>
       <Image source={icon} style={[styles.titleIcon, iconTint !== undefined && { tintColor: iconTint }]} />
