@@ -7,8 +7,10 @@ export default {
   jest: { configFile: 'jest.mutation.config.js', enableFindRelatedTests: true },
   coverageAnalysis: 'perTest',
   concurrency: 3,
-  reporters: ['clear-text', 'progress', 'html'],
+  reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
+  // scripts/mutation.mjs reads the JSON report, and points its second pass at a file of its own.
+  jsonReporter: { fileName: process.env.TARNWICK_MUTATION_JSON ?? 'reports/mutation/mutation.json' },
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   thresholds: { high: 100, low: 0, break: null },
   ignorePatterns: ['dist', 'android-bundle', '.data', 'bench/out', 'test-results', 'reports', 'coverage', 'service', 'e2e', '.helpers'],

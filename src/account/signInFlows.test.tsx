@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { AppSettings } from '../core/settings';
 import { emit } from '../platform/events';
@@ -11,6 +11,7 @@ import {
   button,
   demoCustomer,
   demoServer,
+  fixtures,
   freshAppEachTest,
   HOLD,
   LANDING,
@@ -89,6 +90,21 @@ describe('sign-out', () => {
     answerHeld({ d: true }, 'logout');
     await settle(300);
     expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  });
+
+  it('is over once done: a session refused after signing in again returns to the landing', async () => {
+    await startSignedIn({ customer: customer(), server, script: { logout: { d: true }, '~login': fixtures.demoLogin() } });
+    fireEvent.press(button('Sign out'));
+    await settle(300);
+    await openSignIn();
+    await submitForm('demo@tarnwick.test', 'secret', 'LOGIN');
+    await settle(300);
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
+    button('Sign out');
+    act(() => emit('RemoteError', 'NOT_AUTH'));
+    await settle(300);
+    screen.getByText(LANDING);
+    expect(alerts()).toEqual(['Connection lost with the server']);
   });
 
   it('the landing close button rebuilds the landing after an empty pause', async () => {

@@ -2,25 +2,32 @@
  * Charged purchases the service has not yet credited: which replies settle one, which kept
  * purchases a pass sends, and what stays kept after a pass or a purchase of the flow.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   alerts,
+  answerHeld,
   button,
   demoCustomer,
   demoServer,
   freshAppEachTest,
+  HOLD,
+  LANDING,
   rawBody,
   readStore,
   requestsTo,
+  scriptMore,
   seedStore,
   settle,
   startSignedIn,
+  startSignedOut,
   transportFailure,
   type Reply,
   type Script,
 } from '../../jest/appHarness';
 import { fakeStore, operations, resetFakeStore } from '../../jest/fakeInAppUtils';
 import type { Customer } from '../core/records';
+import { emit } from '../platform/events';
+import { holdPending, releasePending } from './pendingCredits';
 
 jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
 
@@ -129,5 +136,91 @@ describe('a purchase of the flow', () => {
     expect(screen.getByRole('button', { name: '540 tokens, buy more' })).toBeTruthy();
     expect(operations().filter(name => name === 'purchase')).toHaveLength(1);
     expect(await keptNow()).toEqual([earlier]);
+  });
+});
+
+describe('what a pass reads and sends', () => {
+  it.each<[string, unknown]>([
+    ['an unknown endpoint', { endpoint: '~refund', fields: [['datas', 'X']], account: '31' }],
+    ['an account that is not a text', { endpoint: '~buy', fields: [['datas', 'X']], account: 31 }],
+    ['fields that are not pairs', { endpoint: '~buy', fields: [['datas', 'X', 'Y']], account: '31' }],
+    ['a field value that is not a text', { endpoint: '~buy', fields: [['datas', 7]], account: '31' }],
+    ['no record at all', null],
+  ])('drops only an entry with %s', async (_case, bad) => {
+    const a = kept('~buy', 'A', '31');
+    const other = kept('~buy', 'B', '99');
+    await startKept([a, bad, other] as Kept[], { '~buy': credited });
+    expect(datasOf('~buy')).toEqual(['A']);
+    expect(await keptNow()).toEqual([other]);
+  });
+
+  it.each([
+    ['no account', ''],
+    ['an account', '31'],
+  ])('sends no kept "~buy" with %s while signed out, and keeps it', async (_case, account) => {
+    const entry = kept('~buy', 'A', account);
+    await seedStore([[KEY, JSON.stringify([entry])]]);
+    scriptMore({ '~buy': credited });
+    await startSignedOut();
+    await settle(20000);
+    expect(requestsTo('~buy')).toEqual([]);
+    expect(await keptNow()).toEqual([entry]);
+  });
+
+  it('tells two kept donations to one server apart by their receipt', async () => {
+    const first = kept('~donate', 'D1', '');
+    const second = kept('~donate', 'D2', '');
+    await startKept([first, second], { '~donate': request => (request.fields.datas === 'D1' ? { d: true } : transportFailure()) });
+    expect(datasOf('~donate')).toEqual(['D1', 'D2']);
+    expect(await keptNow()).toEqual([second]);
+  });
+
+  it('puts a credit into nobody\'s records once its buyer has signed out', async () => {
+    const a = kept('~buy', 'A', '31');
+    const b = kept('~buy', 'B', '31');
+    await startKept([a, b], { '~buy': HOLD, logout: { d: true } });
+    expect(datasOf('~buy')).toEqual(['A']);
+    // The sign-out's "logout" waits behind A; B goes after it, with the landing up.
+    fireEvent.press(button('Sign out'));
+    answerHeld(credited, '~buy');
+    await settle(100);
+    screen.getByText(LANDING);
+    expect(datasOf('~buy')).toEqual(['A', 'B']);
+    answerHeld(credited, '~buy');
+    await settle(100);
+    screen.getByText(LANDING);
+    expect(await readStore(['deviceCustomer', 'deviceServer'])).toEqual({ deviceCustomer: null, deviceServer: null });
+    expect(await keptNow()).toEqual([]);
+  });
+
+  it('lets a pass whose reply never came block the next passes for a minute only', async () => {
+    // A refused reply never reaches the pass: its purchase waits for the pass after the stale one.
+    const entry = kept('~donate', 'D', '');
+    let calls = 0;
+    await seedStore([[KEY, JSON.stringify([entry])]]);
+    scriptMore({ '~donate': () => (++calls === 1 ? rawBody('NOT_ALLOWED') : { d: true }) });
+    await startSignedOut();
+    await settle(50000);
+    expect(datasOf('~donate')).toEqual(['D']);
+    await settle(30000);
+    expect(datasOf('~donate')).toEqual(['D', 'D']);
+    expect(await keptNow()).toEqual([]);
+  });
+});
+
+describe('purchases held by their flows', () => {
+  it('are all let go by a remote error, also after another one was released', async () => {
+    const root = await startSignedOut({ '~donate': { d: true } });
+    const first = kept('~donate', 'D1', '');
+    const second = kept('~donate', 'D2', '');
+    const step = (run: (then: () => void) => void): Promise<void> => new Promise(resolve => run(resolve));
+    await step(then => holdPending(root, first, then));
+    await step(then => holdPending(root, second, then));
+    await step(then => releasePending(root, first, false, then));
+    // The second one's request was refused: its flow never hears back.
+    act(() => emit('RemoteError', 'NOT_AUTH'));
+    await settle(20000);
+    expect(datasOf('~donate')).toEqual(['D1', 'D2']);
+    expect(await keptNow()).toEqual([]);
   });
 });
