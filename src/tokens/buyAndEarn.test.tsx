@@ -191,6 +191,9 @@ describe('earning tokens', () => {
     await earn(at);
     expect(alerts()).toEqual([alert]);
     expect(StoreBridge.advertise).not.toHaveBeenCalled();
+    // Nothing is left over the app with the alert: no busy layer, no wait overlay.
+    expect(screen.queryByTestId('busy-layer')).toBeNull();
+    expect(screen.queryByText('please wait..')).toBeNull();
   });
 
   it.each([0, '0'])('at %p plays a rewarded video for the session and keeps the wait overlay 3000 ms', async at => {

@@ -23,7 +23,7 @@ import {
   type Reply,
   type Script,
 } from '../../jest/appHarness';
-import { fakeStore, resetFakeStore } from '../../jest/fakeInAppUtils';
+import { defaultResult, fakeStore, resetFakeStore, setMissing } from '../../jest/fakeInAppUtils';
 import type { Root } from '../app/Root';
 
 jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInAppUtils'));
@@ -31,6 +31,7 @@ jest.mock('../platform/InAppUtils', () => jest.requireActual('../../jest/fakeInA
 const TRY_LATER = 'Unable to perform this request, try later';
 const BUY_FAILED = 'Unable to buy this product, try again';
 const WAIT = 'please wait..';
+const PRODUCTS_FAILED = 'Unable to retrieve the list of products, try later';
 
 const customer = demoCustomer({ id: 31, tk: 40, at: 0 });
 const server = demoServer();
@@ -131,6 +132,82 @@ describe('buying tokens', () => {
     expect(requestsTo('~buy')).toHaveLength(2);
     expect(screen.getByRole('button', { name: '540 tokens, buy more' })).toBeTruthy();
     expect(alerts()).toEqual([]);
+    expectFree();
+  });
+});
+
+describe('a purchase at the store', () => {
+  const target = { d: true, o: 'target-7' };
+  /** Each flow to the touch that starts the purchase, with `arrange` done once its form is up. */
+  const flows: [string, (arrange: () => void) => Promise<void>][] = [
+    [
+      'buying',
+      async arrange => {
+        await start({ '~buy': credited });
+        await openBuy();
+        arrange();
+        fireEvent.press(button('500 Tokens'));
+        fireEvent.press(button('BUY'));
+        await settle();
+      },
+    ],
+    [
+      'a donation',
+      async arrange => {
+        scriptService({ '~reverse': target, '~donate': { d: true } });
+        await startSignedOut();
+        fireEvent.press(button('Donate'));
+        await settle();
+        arrange();
+        fireEvent.changeText(screen.getByPlaceholderText('SERVER DOMAIN'), 'demoworld.tarnwick.test');
+        fireEvent.press(button('100 Tokens'));
+        fireEvent.press(button('DONATE'));
+        await settle();
+      },
+    ],
+  ];
+
+  it.each(flows)('in %s holds the app under the wait overlay while the store charges', async (_flow, run) => {
+    let charge = (): void => undefined;
+    await run(() => {
+      fakeStore.result = (...args) => new Promise(resolve => (charge = () => resolve(defaultResult(...args))));
+    });
+    expect(screen.getByTestId('busy-layer')).toBeTruthy();
+    expect(screen.getByText(WAIT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^(BUY|DONATE)$/ })).toBeNull();
+    charge();
+    await settle(300);
+    expectFree();
+    expect(fakeStore.calls.filter(([name]) => name === 'purchase')).toHaveLength(1);
+  });
+
+  const failures: [string, () => void][] = [
+    ['answers with nothing', () => (fakeStore.result = () => null)],
+    ['answers with a text', () => (fakeStore.result = () => 'ORDER.1')],
+    ['answers with a number', () => (fakeStore.result = () => 7)],
+    ['is gone from the build', () => setMissing(true)],
+  ];
+  it.each(flows.flatMap(([flow, run]) => failures.map(([failure, arrange]): [string, string, typeof run, () => void] => [flow, failure, run, arrange])))(
+    'in %s ends with its alert when the store %s, sending nothing',
+    async (_flow, _failure, run, arrange) => {
+      await run(arrange);
+      await settle(300);
+      expect(alerts()).toEqual([BUY_FAILED]);
+      expectFree();
+      expect(requestsTo('~buy')).toEqual([]);
+      expect(requestsTo('~donate')).toEqual([]);
+    },
+  );
+
+  it.each<[string, () => void, () => void]>([
+    ['with the list', () => undefined, () => screen.getByText('Choose how many tokens do you want to buy')],
+    ['with its alert when the store cannot list them', () => (fakeStore.failing.getProductDetails = 'store down'), () => expect(alerts()).toEqual([PRODUCTS_FAILED])],
+  ])('frees the app after the products %s', async (_case, arrange, check) => {
+    arrange();
+    await start();
+    fireEvent.press(button('40 tokens, buy more'));
+    await settle(300);
+    check();
     expectFree();
   });
 });
