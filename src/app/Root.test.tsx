@@ -323,6 +323,17 @@ describe('foreground and the refresh loop', () => {
     expect(app.timers.pending).toBe(1);
   });
 
+  it.each(['background', 'inactive', 'unknown'])('does nothing on a change to %s', async state => {
+    const advertise = jest.spyOn(StoreBridge, 'advertise');
+    const app = await start({ whoami: { c: { ...customer, ab: true }, s: server }, fetch: { c: {}, s: {} } }, storedSession({ ...customer, ab: true }, server));
+    advertise.mockClear();
+    app.advertised = Date.now() - 301_000;
+    foreground(state);
+    await settle();
+    expect(advertise).not.toHaveBeenCalled();
+    expect(requestsTo('fetch')).toEqual([]);
+  });
+
   it('merges partial records every 15 s, and re-reads the full records when a stamp changes', async () => {
     const app = await start({ whoami: { c: customer, s: server }, fetch: { c: { tk: 41 }, s: { st: { pc: 55 }, pgc: 1, wdc: 1 } } }, signedIn);
     await settle(5000);

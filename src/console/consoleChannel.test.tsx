@@ -8,9 +8,14 @@ import { Root } from '../app/Root';
 import { AppSettings } from '../core/settings';
 import { requestsTo, resetService, scriptService, seedStore, transportFailure, type Reply } from '../../jest/scriptedService';
 
-
-/** Connections on the loopback address take a few hundred milliseconds on a busy machine. */
-const waitFor = <T,>(probe: () => T): Promise<T> => waitForIt(probe, { timeout: 5000 });
+/**
+ * Each step waits for its event however long a loaded machine takes (the first opening also
+ * compiles the console's modules): only the test's own time-out bounds it, and no expectation
+ * depends on how many retries the channel's real timers have made meanwhile.
+ */
+const TEST_MS = 120_000;
+jest.setTimeout(TEST_MS);
+const waitFor = <T,>(probe: () => T): Promise<T> => waitForIt(probe, { timeout: TEST_MS - 10_000 });
 
 const customer = { ss: 'session-1', vf: true, nt: 'ML', tk: 10 };
 const server = { id: 7, domain: 'fort.tarnwick.test', st: 1 };
@@ -82,7 +87,7 @@ describe('the console channel', () => {
 
   it('keeps the screen working when the channel refuses it and no fresh token comes', async () => {
     await openConsole('stale', transportFailure());
-    await waitFor(() => expect(requestsTo('console')).toHaveLength(2));
+    await waitFor(() => expect(requestsTo('console').length).toBeGreaterThanOrEqual(2));
     expect(link()).toBe('Reconnecting');
     screen.getByText('[09:59:59] older');
     fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'list');

@@ -39,6 +39,20 @@ describe('push registration', () => {
     subscription.remove();
   });
 
+  it.each<[string, unknown]>([
+    ['an empty token', ''],
+    ['no token', undefined],
+  ])('keeps the token it holds when a refresh brings %s', async (_case, token) => {
+    initPush();
+    const refresh = (messaging.onTokenRefresh.mock.calls[0] as [unknown, (token: unknown) => void])[1];
+    refresh('push-token-3');
+    await flush();
+    refresh(token);
+    await flush();
+    expect(AppSettings.devicePushID).toBe('push-token-3');
+    expect(await storedPushID()).toBe('push-token-3');
+  });
+
   it('registers once', () => {
     initPush();
     expect(messaging.getToken).toHaveBeenCalledTimes(1);
