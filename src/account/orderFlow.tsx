@@ -51,10 +51,11 @@ function backAction(host: RootHost, direct?: boolean): void {
  * (a new server value, or a changed confirmation), else keep the screen as it is.
  */
 export function rerouteTest(host: RootHost, reply: AccountReply): void {
-  const { customer, server, serverAsSent } = reply;
+  const { customer, server } = reply;
   if (!customer) return;
-  // An absent or odd `s` differs from the held false: the steps start again from the top.
-  if (!identical(serverAsSent, host.state.server) || verificationChanged(host.state.customer, customer)) host._postLogin(server, customer);
+  // The held value is the one last routed on, as it came: a reply that repeats it (an absent
+  // `s` after an absent one, false after false) keeps the screen and what was typed in it.
+  if (!identical(server, host.state.server) || verificationChanged(host.state.customer, customer)) host._postLogin(server, customer);
 }
 
 export function resendAction(host: RootHost, button: ButtonHandle): void {

@@ -236,6 +236,23 @@ describe('e-mail confirmation and the re-route test', () => {
     expect(shownStage()).toBe(stage);
   });
 
+  it.each<[string, Script, string[]]>([
+    ['`whoami` without `s`: every try keeps the form', { whoami: { c: account(false) } }, ['kept code form', 'kept code form']],
+    ['`whoami` with `s` false: routed again once, then kept', {}, ['new code form', 'kept code form']],
+  ])('a reply without `s`, %s', async (_case, script, stages) => {
+    await startAs(false, { '~confirm': { d: false, c: account(false) }, ...script });
+    const seen: string[] = [];
+    for (const code of ['1111', '2222']) {
+      fireEvent.changeText(screen.getByPlaceholderText('CODE'), code);
+      fireEvent.press(button('CONFIRM'));
+      await settle(250);
+      seen.push(shownStage());
+    }
+    expect(seen).toEqual(stages);
+    expect(screen.getByPlaceholderText('CODE').props.value).toBe('2222');
+    expect(requestsTo('~confirm').map(r => r.fields.code)).toEqual(['1111', '2222']);
+  });
+
   it('"RESEND" not done, without a code, shows nothing', async () => {
     await startAs(false, { '~resend': { d: false, c: account(false), s: false } });
     fireEvent.press(button('RESEND'));

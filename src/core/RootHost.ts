@@ -3,8 +3,12 @@ import type { Customer, Server } from './records';
 import type { Freshness } from './freshness';
 import type { TimerOwner } from '../platform/timers';
 
-/** The held server: a record, null while it is being installed, false when there is none. */
-export type ServerValue = Server | null | false;
+/**
+ * The held server: a record, null while it is being installed, false when there is none, and
+ * undefined when the reply that said so had no `s` at all. The order steps tell the last two
+ * apart (a reply's `s` is compared with the held value as it came).
+ */
+export type ServerValue = Server | null | false | undefined;
 
 /** The tool tiles' names (and the landing's FAQ). */
 export type ToolName = 'faq' | 'password' | 'console' | 'support' | 'upgrade' | 'repair' | 'donations';

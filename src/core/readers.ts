@@ -146,8 +146,12 @@ export const errorField = (reply: JsonRecord): JsonValue | undefined => reply.e;
 /** The customer record `c`, when the reply carries one. */
 export const customerOf = (reply: JsonRecord): Customer | undefined => (isRecord(reply.c) ? reply.c : undefined);
 
-/** The server value `s`: a record, null while one is being installed, false for none. */
+/**
+ * The server value `s`: a record, null while one is being installed, undefined when the reply
+ * has no `s`, false for any other value (none).
+ */
 export function serverValueOf(reply: JsonRecord): ServerValue {
+  if (!Object.prototype.hasOwnProperty.call(reply, 's')) return undefined;
   const s = reply.s;
   const kind = serverKind(s);
   if (kind === 'record' && isRecord(s)) return s;
@@ -173,8 +177,6 @@ export interface AccountReply {
   done: boolean;
   customer: Customer | undefined;
   server: ServerValue;
-  /** `s` exactly as it came (absent included), for the order steps' re-route test. */
-  serverAsSent: JsonValue | undefined;
 }
 
 export const accountReplyOf = (reply: JsonRecord): AccountReply => ({
@@ -182,5 +184,4 @@ export const accountReplyOf = (reply: JsonRecord): AccountReply => ({
   done: isDone(reply),
   customer: customerOf(reply),
   server: serverValueOf(reply),
-  serverAsSent: reply.s,
 });

@@ -68,7 +68,7 @@ export function writeRestored(customer: Customer, server: ServerValue, then: () 
 }
 
 /** A sign-in the service accepted: its token becomes the session, stored with both records. */
-export function writeSignIn(customer: Customer, server: Server | false, then: () => void): void {
+export function writeSignIn(customer: Customer, server: Exclude<ServerValue, null>, then: () => void): void {
   AppSettings.deviceSession = sessionOf(customer);
   multiSet(
     [
