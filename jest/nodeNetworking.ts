@@ -10,6 +10,8 @@
  * for text when incremental updates are asked for).
  */
 import http from 'node:http';
+// Node's own URL: a test may put React Native's in the global place, as on the phone.
+import { URL } from 'node:url';
 import { DeviceEventEmitter } from 'react-native';
 
 interface NativeRequest {
@@ -43,7 +45,8 @@ function start(id: number, query: NativeRequest, url: string, hops: number): voi
       start(id, query, new URL(location, url).href, hops + 1);
       return;
     }
-    emit('didReceiveNetworkResponse', id, status, flatHeaders(response.headers), url);
+    // A native stack names the reply's address in its own written form (host in lower case, no default port).
+    emit('didReceiveNetworkResponse', id, status, flatHeaders(response.headers), new URL(url).href);
     const total = Number(response.headers['content-length'] ?? -1);
     const chunks: Buffer[] = [];
     let loaded = 0;

@@ -57,13 +57,37 @@ async function boundedText(reply: Response): Promise<string> {
   }
 }
 
+/** The port a scheme uses when an address names none. */
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/**
+ * An address in the one form both sides of the reply check are compared in: scheme and host in
+ * lower case, the scheme's default port dropped, an empty path written "/", the rest as written.
+ * Browsers' URL does this by itself; React Native's keeps an address as it was written, while
+ * the phone's networking reports the address of the reply in this form.
+ */
+export function comparableAddress(url: string): string {
+  const parts = /^([a-z][a-z\d+.-]*):\/\/([^/?#]*)(.*)$/is.exec(url);
+  if (!parts) return url;
+  const [, scheme, authority, rest] = parts;
+  const at = authority.lastIndexOf('@') + 1;
+  const hostPort = authority.slice(at);
+  const port = /:(\d*)$/.exec(hostPort);
+  const host = port ? hostPort.slice(0, port.index) : hostPort;
+  const lowerScheme = scheme.toLowerCase();
+  const number = port && port[1] !== '' ? String(Number(port[1])) : '';
+  const kept = number === '' || number === DEFAULT_PORTS[lowerScheme] ? '' : `:${number}`;
+  const path = rest.startsWith('/') ? rest : `/${rest}`;
+  return `${lowerScheme}://${authority.slice(0, at)}${host.toLowerCase()}${kept}${path}`;
+}
+
 /** An address as the platform writes it back, so that the two sides compare alike. */
 function normalAddress(url: string): string {
   try {
     // A page may ask for an address relative to itself; the reply names it in full.
-    return new URL(url, (globalThis as { location?: { href?: string } }).location?.href).href;
+    return comparableAddress(new URL(url, (globalThis as { location?: { href?: string } }).location?.href).href);
   } catch {
-    return url;
+    return comparableAddress(url);
   }
 }
 

@@ -4,7 +4,7 @@
  */
 import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
 import { send } from './http';
-import { MAX_REPLY_BYTES } from './httpCore';
+import { comparableAddress, MAX_REPLY_BYTES } from './httpCore';
 
 jest.unmock('./http');
 jest.mock('react-native/Libraries/Network/NativeNetworkingIOS', () => jest.requireActual('../../jest/nodeNetworking'));
@@ -58,4 +58,35 @@ it('ends a reply past the size bound as a transport failure, announced or not, a
   const [err, body] = await outcome(`${server.url}/large`);
   expect(err).toBe('');
   expect(body).toHaveLength(MAX_REPLY_BYTES);
+});
+
+describe('the address check on the phone, whose URL keeps an address as written', () => {
+  const nodeURL = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL').URL;
+  });
+  afterAll(() => {
+    globalThis.URL = nodeURL;
+  });
+
+  it('takes the reply to an address written with capitals, which the phone reports in lower case', async () => {
+    server.plan('/Case', { body: 'read' });
+    expect(await outcome(server.url.replace('http://', 'HTTP://') + '/Case')).toEqual(['', 'read']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['HTTP://Service.EXAMPLE/api/fetch', 'http://service.example/api/fetch', true],
+    ['http://service.example:80/api', 'http://service.example/api', true],
+    ['https://service.example:443/api?q=A', 'https://service.example/api?q=A', true],
+    ['https://service.example:0443/api', 'https://service.example/api', true],
+    ['https://service.example', 'https://service.example/', true],
+    ['http://u:Secret@[::1]:80/x', 'http://u:Secret@[::1]/x', true],
+    ['http://service.example:443/api', 'http://service.example/api', false],
+    ['https://service.example:8443/api', 'https://service.example/api', false],
+    ['http://service.example/API', 'http://service.example/api', false],
+    ['http://service.example/api', 'https://service.example/api', false],
+    ['http://service.example.evil/api', 'http://service.example/api', false],
+  ])('%s against %s: alike %s', (asked, replied, alike) => {
+    expect(comparableAddress(asked) === comparableAddress(replied)).toBe(alike);
+  });
 });
