@@ -82,9 +82,9 @@ describe('sign-out', () => {
 
   it('ends once: a "logout" answered after a refusal already signed out leaves the next screen alone', async () => {
     const app = await startSignedIn({ customer: customer(), server, script: { logout: HOLD } });
-    app._logout();
+    act(() => app._logout());
     await settle();
-    emit('RemoteError', 'NOT_AUTH');
+    act(() => emit('RemoteError', 'NOT_AUTH'));
     await settle();
     await openSignIn();
     answerHeld({ d: true }, 'logout');

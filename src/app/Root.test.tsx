@@ -146,9 +146,9 @@ describe('refused sessions', () => {
     ['NOT_ALLOWED', 'Connection refused by the server'],
   ])('%s returns to the landing with its alert', async (payload, alert) => {
     const app = await start({ whoami: { c: customer, s: server }, logout: { d: true } }, signedIn);
-    app.setStateIfNeeded({ overView: <Text>a tool screen</Text> });
+    act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
     await settle();
-    emit('RemoteError', payload);
+    act(() => emit('RemoteError', payload));
     await settle(600);
     expect(screen.queryByText('a tool screen')).toBeNull();
     expect(screen.getByText(LANDING)).toBeTruthy();
@@ -157,15 +157,15 @@ describe('refused sessions', () => {
 
   it('ignores any other payload', async () => {
     const app = await start({ whoami: { c: customer, s: server } }, signedIn);
-    app.setStateIfNeeded({ overView: <Text>a tool screen</Text> });
-    emit('RemoteError', 'SOMETHING');
+    act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
+    act(() => emit('RemoteError', 'SOMETHING'));
     await settle(600);
     expect(screen.getByText('a tool screen')).toBeTruthy();
   });
 
   it('ends a sign-out locally when the service refuses its logout, without asking again', async () => {
     const app = await start({ whoami: { c: customer, s: server }, logout: rawBody('NOT_AUTH') }, signedIn);
-    app._logout();
+    act(() => app._logout());
     await settle(2000);
     expect(requestsTo('logout')).toHaveLength(1);
     expect(screen.getByText(LANDING)).toBeTruthy();
@@ -177,10 +177,10 @@ describe('state and alerts', () => {
   it('applies an update only when a watched key changes, and always with an overlay', async () => {
     const app = await start({});
     const renders = jest.spyOn(app, 'render');
-    app.setStateIfNeeded({ submit: false });
+    act(() => app.setStateIfNeeded({ submit: false }));
     await settle();
     expect(renders).not.toHaveBeenCalled();
-    app.setStateIfNeeded({ submit: false, overView: app.state.overView });
+    act(() => app.setStateIfNeeded({ submit: false, overView: app.state.overView }));
     await settle();
     expect(renders).toHaveBeenCalledTimes(1);
   });
@@ -189,16 +189,16 @@ describe('state and alerts', () => {
     const app = await start({});
     const first = jest.fn();
     const second = jest.fn();
-    app.showAlert('Something happened', first);
-    app.showAlert('Something happened', second);
+    act(() => app.showAlert('Something happened', first));
+    act(() => app.showAlert('Something happened', second));
     await settle(600);
     fireEvent.press(screen.getByRole('alert', { name: 'Something happened' }));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
 
     const dropped = jest.fn();
-    app.setStateIfNeeded({ hideAlerts: true });
-    app.showAlert('Hidden message', dropped);
+    act(() => app.setStateIfNeeded({ hideAlerts: true }));
+    act(() => app.showAlert('Hidden message', dropped));
     await settle(600);
     expect(screen.queryByRole('alert', { name: 'Hidden message' })).toBeNull();
   });
@@ -206,14 +206,14 @@ describe('state and alerts', () => {
   it('lets screen readers find the banner only while it is shown', async () => {
     const app = await start({});
     expect(screen.queryByRole('alert')).toBeNull();
-    app.showAlert('You must type your email');
+    act(() => app.showAlert('You must type your email'));
     await settle(600);
     expect(screen.getByRole('alert', { name: 'You must type your email' })).toBeTruthy();
-    emit('ButtonOnPress', '');
+    act(() => emit('ButtonOnPress', ''));
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
     // The same message again: the state does not change, yet the banner speaks once more.
-    app.showAlert('You must type your email');
+    act(() => app.showAlert('You must type your email'));
     await settle(600);
     expect(screen.getByRole('alert', { name: 'You must type your email' })).toBeTruthy();
     fireEvent.press(screen.getByRole('alert'));
@@ -223,9 +223,9 @@ describe('state and alerts', () => {
   it('lays the busy layer over everything while a request runs', async () => {
     const app = await start({ '~switch': HOLD, whoami: { c: customer, s: server } }, signedIn);
     const press = jest.fn();
-    app.showAlert('Touch me', press);
+    act(() => app.showAlert('Touch me', press));
     await settle(600);
-    app._switch();
+    act(() => app._switch());
     await settle();
     const busy = screen.getByTestId('busy-layer');
     expect(busy.props.onStartShouldSetResponder()).toBe(true);
@@ -236,13 +236,13 @@ describe('state and alerts', () => {
 
   it('hides the banner when a button is pressed or a field takes the focus', async () => {
     const app = await start({});
-    app.showAlert('Shown on the landing');
+    act(() => app.showAlert('Shown on the landing'));
     await settle(600);
     fireEvent.press(button('FAQ'));
     expect(alerts()).toEqual([]);
     fireEvent.press(button('EMAIL'));
     await settle(250);
-    app.showAlert('Shown over the form');
+    act(() => app.showAlert('Shown over the form'));
     await settle(600);
     expect(alerts()).toEqual(['Shown over the form']);
     fireEvent(screen.getByPlaceholderText('EMAIL'), 'focus');
@@ -251,19 +251,19 @@ describe('state and alerts', () => {
 
   it('touching the backdrop lets alerts show again after a screen that hid them', async () => {
     const app = await start({ whoami: { c: customer, s: server } }, signedIn);
-    app.setStateIfNeeded({ hideAlerts: true, overView: <Text>a console</Text> });
-    app.showAlert('Dropped while hidden');
+    act(() => app.setStateIfNeeded({ hideAlerts: true, overView: <Text>a console</Text> }));
+    act(() => app.showAlert('Dropped while hidden'));
     await settle(600);
     expect(alerts()).toEqual([]);
     fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
-    app.showAlert('Shown after the close');
+    act(() => app.showAlert('Shown after the close'));
     await settle(600);
     expect(alerts()).toEqual(['Shown after the close']);
   });
 
   it('closes an overlay when its backdrop is touched', async () => {
     const app = await start({ whoami: { c: customer, s: server } }, signedIn);
-    app.setStateIfNeeded({ overView: <Text>a tool screen</Text> });
+    act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
     await settle();
     fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('a tool screen')).toBeNull();
@@ -484,10 +484,12 @@ describe('interstitial rules', () => {
     app.advertised = Date.now() - 301_000;
     foreground();
     expect(interstitials()).toBe(0);
-    app.setStateIfNeeded({ customer: { ...customer, ab: true } });
+    act(() => app.setStateIfNeeded({ customer: { ...customer, ab: true } }));
     foreground();
     foreground();
     expect(interstitials()).toBe(1);
+    // The refresh passes the returns started end here, not after the test.
+    await settle();
   });
 
   it.each([

@@ -40,12 +40,12 @@ describe('the console open', () => {
     const { root } = await openConsole();
     expect(jest.mocked(logScreenView).mock.calls.map(([, view]) => view?.screen_name)).toContain('android/console');
     screen.getByPlaceholderText('COMMAND');
-    root.showAlert('Server is offline');
+    act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual([]);
     fireEvent.press(button('Close'));
     await settle();
-    root.showAlert('Server is offline');
+    act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual(['Server is offline']);
   });
@@ -55,7 +55,7 @@ describe('the console open', () => {
     expect(screen.queryByPlaceholderText('COMMAND')).toBeNull();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
     expect(opened).toEqual([]);
-    root.showAlert('Server is offline');
+    act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual(['Server is offline']);
   });

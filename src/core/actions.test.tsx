@@ -82,7 +82,7 @@ describe('request outcomes', () => {
   ])('tells %s apart', async (_name, reply, kind) => {
     const app = await signedIn({ probe: reply });
     const seen: Outcome<JsonRecord>[] = [];
-    request(app, overlayBusy, { endpoint: 'probe' }, asIs, outcome => seen.push(outcome));
+    act(() => request(app, overlayBusy, { endpoint: 'probe' }, asIs, outcome => seen.push(outcome)));
     await settle();
     expect(seen.map(outcome => outcome.kind)).toEqual([kind]);
   });
@@ -90,8 +90,8 @@ describe('request outcomes', () => {
   it('hands a reply with both records over with them, one without records without', async () => {
     const app = await signedIn({ both: { c: customer, s: server, d: true }, half: { c: customer, s: null } });
     const seen: Outcome<JsonRecord>[] = [];
-    request(app, overlayBusy, { endpoint: 'both' }, asIs, outcome => seen.push(outcome));
-    request(app, overlayBusy, { endpoint: 'half', fields: { a: 'b' } }, asIs, outcome => seen.push(outcome));
+    act(() => request(app, overlayBusy, { endpoint: 'both' }, asIs, outcome => seen.push(outcome)));
+    act(() => request(app, overlayBusy, { endpoint: 'half', fields: { a: 'b' } }, asIs, outcome => seen.push(outcome)));
     await settle();
     expect(seen[0]).toEqual({ kind: 'reply', reply: { c: customer, s: server, d: true }, records: { customer, server } });
     expect(seen[1]).toMatchObject({ kind: 'reply', records: undefined });
@@ -102,9 +102,11 @@ describe('request outcomes', () => {
     const app = await signedIn({ probe: HOLD });
     const button = fakeButton();
     let busyWhenRead: boolean | undefined;
-    request(app, buttonBusy(button), { endpoint: 'probe' }, asIs, () => {
-      busyWhenRead = app.state.submit;
-    });
+    act(() =>
+      request(app, buttonBusy(button), { endpoint: 'probe' }, asIs, () => {
+        busyWhenRead = app.state.submit;
+      }),
+    );
     await settle();
     expect(button.states).toEqual(['loading']);
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
@@ -119,8 +121,8 @@ describe('request outcomes', () => {
     const handle = jest.fn();
     const seen: Outcome<JsonValue[]>[] = [];
     const names = (reply: JsonRecord): JsonValue[] | undefined => (Array.isArray(reply.p) ? reply.p : undefined);
-    request(app, overlayBusy, { endpoint: 'probe' }, names, outcome => seen.push(outcome));
-    request(app, overlayBusy, { endpoint: 'probe' }, names, replyOr(app, UNABLE, handle));
+    act(() => request(app, overlayBusy, { endpoint: 'probe' }, names, outcome => seen.push(outcome)));
+    act(() => request(app, overlayBusy, { endpoint: 'probe' }, names, replyOr(app, UNABLE, handle)));
     await settle(600);
     expect(seen).toEqual([{ kind: 'unexpected' }]);
     expect(handle).not.toHaveBeenCalled();
@@ -134,7 +136,7 @@ describe('request outcomes', () => {
   ])('replyOr alerts on %s and hands nothing over', async (_name, reply, alert) => {
     const app = await signedIn({ probe: reply });
     const handle = jest.fn();
-    request(app, overlayBusy, { endpoint: 'probe' }, asIs, replyOr(app, UNABLE, handle));
+    act(() => request(app, overlayBusy, { endpoint: 'probe' }, asIs, replyOr(app, UNABLE, handle)));
     await settle(600);
     expect(handle).not.toHaveBeenCalled();
     expect(alertShown(alert)).toBe(true);
@@ -159,7 +161,7 @@ describe('standard action', () => {
     ['a transport failure', transportFailure()],
   ])('refuses %s: records and store stay, "try later"', async (_name, reply) => {
     const app = await signedIn({ '~act': reply });
-    doneAction(app, overlayBusy, { endpoint: '~act' });
+    act(() => doneAction(app, overlayBusy, { endpoint: '~act' }));
     await settle(600);
     expect(app.state.server).toEqual(server);
     expect(await storedServer()).toEqual(server);
@@ -169,10 +171,10 @@ describe('standard action', () => {
   it('button form closes the screen on success, or keeps it open when asked', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
     for (const keepOpen of [false, true]) {
-      app.setStateIfNeeded({ overView: <Text>the editor</Text> });
+      act(() => app.setStateIfNeeded({ overView: <Text>the editor</Text> }));
       await settle();
       const done = jest.fn();
-      standardAction(app, buttonBusy(fakeButton()), { endpoint: '~act', fields: { name: 'motd' } }, { parse: asIs, keepOpen, done });
+      act(() => standardAction(app, buttonBusy(fakeButton()), { endpoint: '~act', fields: { name: 'motd' } }, { parse: asIs, keepOpen, done }));
       await settle();
       expect(screen.queryByText('the editor') !== null).toBe(keepOpen);
       expect(done).toHaveBeenCalledWith({ c: customer, s: changed, d: true }, { customer, server: changed });
@@ -181,9 +183,9 @@ describe('standard action', () => {
 
   it('a done action from a pressed button ends without an alert, its screen closed', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
-    app.setStateIfNeeded({ overView: <Text>the editor</Text> });
+    act(() => app.setStateIfNeeded({ overView: <Text>the editor</Text> }));
     await settle();
-    doneAction(app, buttonBusy(fakeButton()), { endpoint: '~act' });
+    act(() => doneAction(app, buttonBusy(fakeButton()), { endpoint: '~act' }));
     await settle(600);
     expect(app.state.overView).toBe(false);
     expect(app.state.server).toEqual(changed);
@@ -193,7 +195,7 @@ describe('standard action', () => {
   it('a flow test that refuses the reply sends it to `failed` and stores nothing', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
     const failed = jest.fn();
-    standardAction(app, overlayBusy, { endpoint: '~act' }, { parse: reply => ('p' in reply ? reply : undefined), done: () => undefined, failed });
+    act(() => standardAction(app, overlayBusy, { endpoint: '~act' }, { parse: reply => ('p' in reply ? reply : undefined), done: () => undefined, failed }));
     await settle(600);
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: 'reply' }));
     expect(alertShown(TRY_LATER)).toBe(false);
@@ -214,7 +216,7 @@ describe('screen fetch', () => {
     expect(await storedServer()).toEqual(changed);
     expect(app.state.server).toEqual(server);
     expect(app.state.submit).toBe(false);
-    screenFetch(app, { endpoint: 'online' }, asIs, open, { intoState: true, hideAlerts: true });
+    act(() => screenFetch(app, { endpoint: 'online' }, asIs, open, { intoState: true, hideAlerts: true }));
     await settle();
     expect(app.state.server).toEqual(changed);
     expect(app.state.hideAlerts).toBe(true);
@@ -237,8 +239,8 @@ describe('screen fetch', () => {
 
   it('leaves hideAlerts alone on a failure when the fetch would not set it', async () => {
     const app = await signedIn({ online: transportFailure() });
-    app.setStateIfNeeded({ hideAlerts: true });
-    screenFetch(app, { endpoint: 'online' }, asIs, open);
+    act(() => app.setStateIfNeeded({ hideAlerts: true }));
+    act(() => screenFetch(app, { endpoint: 'online' }, asIs, open));
     await settle();
     expect(app.state.hideAlerts).toBe(true);
   });
@@ -249,8 +251,8 @@ describe('screen fetch', () => {
     ['a transport failure', transportFailure()],
   ])('closes silently on %s, clearing hideAlerts when it would set it', async (_name, reply) => {
     const app = await signedIn({ online: reply });
-    app.setStateIfNeeded({ hideAlerts: true });
-    screenFetch(app, { endpoint: 'online' }, withList, open, { hideAlerts: true });
+    act(() => app.setStateIfNeeded({ hideAlerts: true }));
+    act(() => screenFetch(app, { endpoint: 'online' }, withList, open, { hideAlerts: true }));
     await settle(600);
     expect(app.state.overView).toBe(false);
     expect(app.state.submit).toBe(false);

@@ -1,5 +1,5 @@
 import { FlatList } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonRecord, JsonValue } from '../core/records';
 import { banner, button, freshAppEachTest, rawBody, readStore, requests, requestsTo, scriptMore, settle, transportFailure, type Reply } from '../../jest/appHarness';
 import { bannerText, homeCustomer, homeServer, homeShows, markedRows, press, pricedRows, startOnHome } from '../../jest/serverHome';
@@ -15,8 +15,8 @@ describe('opening an editor', () => {
   it('with a key outside the catalogue opens nothing and sends nothing', async () => {
     const root = await startOnHome();
     const before = requests().length;
-    root._property('view-distance', '8');
-    root._property('constructor', '');
+    act(() => root._property('view-distance', '8'));
+    act(() => root._property('constructor', ''));
     await settle();
     expect(requests()).toHaveLength(before);
     expect(screen.queryByText('CONFIRM')).toBeNull();

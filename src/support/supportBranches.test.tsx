@@ -1,5 +1,5 @@
 /* The support chat's bubble sides, its failure branches, its silent banner and its redraw timer. */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { logScreenView } from '@react-native-firebase/analytics';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -66,12 +66,12 @@ describe('opening', () => {
   it('reports its screen view, keeps the banner silent while open and lets it speak once closed', async () => {
     const root = await openSupport();
     expect(jest.mocked(logScreenView).mock.calls.map(([, view]) => view?.screen_name)).toContain('android/support');
-    root.showAlert('Server is offline');
+    act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual([]);
     fireEvent.press(button('Close'));
     await settle();
-    root.showAlert('Server is offline');
+    act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual(['Server is offline']);
   });

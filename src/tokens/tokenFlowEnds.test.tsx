@@ -3,7 +3,7 @@
  * marked, the alerts of the failure branches, the screen views and the time of the last
  * advertisement.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { logScreenView } from '@react-native-firebase/analytics';
 import {
   alerts,
@@ -264,13 +264,13 @@ describe('donations', () => {
     fireEvent.press(button('Donations'));
     await settle();
     screen.getByText('Alex');
-    root.showAlert('Server is offline');
+    act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual([]);
     pressBackdrop();
     await settle();
     expect(screen.queryByText('Alex')).toBeNull();
-    root.showAlert('Server is offline');
+    act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual(['Server is offline']);
   });
