@@ -1,4 +1,4 @@
-/* The service takes a field exactly as long as the app's field may hold it, and refuses one more. */
+/* The service takes a field up to its limit and refuses one more; the app's two capped fields hold exactly that much. */
 import { FIELD_LIMITS } from '../../src/core/fieldLimits';
 import { DEMO_EMAIL, DEMO_PASSWORD, harness, type Harness } from './helpers';
 
@@ -16,10 +16,10 @@ const long = (length: number, unit = 'x'): string => unit.repeat(length);
 it.each<[string, string, (text: string) => Record<string, string>, number, string]>([
   ['a console command', '~command', cmd => ({ cmd }), FIELD_LIMITS.command, 'x'],
   ['a support message', '~contact', message => ({ message, lastid: '' }), FIELD_LIMITS.supportMessage, 'x'],
-  ['the message of the day', '~setprop', value => ({ name: 'motd', value }), FIELD_LIMITS.messageOfTheDay, 'x'],
-  ['a player name', '~aplayers', value => ({ name: 'operators', value }), FIELD_LIMITS.playerName, 'x'],
-  ['a world name', '~aworlds', name => ({ name, seed: '', generator: 'FLAT' }), FIELD_LIMITS.worldName, 'w'],
-  ['a world seed', '~aworlds', seed => ({ name: 'Seeded', seed, generator: 'FLAT' }), FIELD_LIMITS.worldSeed, '7'],
+  ['the message of the day', '~setprop', value => ({ name: 'motd', value }), 100, 'x'],
+  ['a player name', '~aplayers', value => ({ name: 'operators', value }), 16, 'x'],
+  ['a world name', '~aworlds', name => ({ name, seed: '', generator: 'FLAT' }), 12, 'w'],
+  ['a world seed', '~aworlds', seed => ({ name: 'Seeded', seed, generator: 'FLAT' }), 32, '7'],
 ])('%s: the limit is taken, one more is refused', async (_case, endpoint, fields, limit, unit) => {
   expect(await h.json(endpoint, fields(long(limit + 1, unit)), session)).toMatchObject({ d: false });
   expect(await h.json(endpoint, fields(long(limit, unit)), session)).toMatchObject({ d: true });

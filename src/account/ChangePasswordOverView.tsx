@@ -6,7 +6,6 @@ import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { NEW_PASSWORD_INPUT, PASSWORD_INPUT } from '../widgets/fieldKinds';
 import { accountPictures } from './accountPictures';
-import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export interface ChangePasswordOverViewProps {
   change: (current: string, next: string, button: ButtonHandle) => void;
@@ -33,7 +32,7 @@ export class ChangePasswordOverView extends React.Component<ChangePasswordOverVi
           {
             icon: accountPictures.password,
             placeholder: 'CURRENT PASSWORD',
-            inputProps: { ...PASSWORD_INPUT, maxLength: FIELD_LIMITS.password },
+            inputProps: PASSWORD_INPUT,
             ref: input => {
               this._inputOld = input;
             },
@@ -41,7 +40,7 @@ export class ChangePasswordOverView extends React.Component<ChangePasswordOverVi
           {
             icon: accountPictures.password,
             placeholder: 'NEW PASSWORD',
-            inputProps: { ...NEW_PASSWORD_INPUT, maxLength: FIELD_LIMITS.password },
+            inputProps: NEW_PASSWORD_INPUT,
             ref: input => {
               this._inputNew = input;
             },

@@ -6,7 +6,6 @@ import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { EMAIL_INPUT, PASSWORD_INPUT } from '../widgets/fieldKinds';
 import { accountFrame, accountPictures } from './accountPictures';
-import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export interface LoginRecoverMailOverViewProps {
   title: string;
@@ -33,7 +32,7 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
           {
             icon: accountPictures.email,
             placeholder: 'EMAIL',
-            inputProps: { ...EMAIL_INPUT, maxLength: FIELD_LIMITS.email },
+            inputProps: EMAIL_INPUT,
             ref: input => {
               this._inputEmail = input;
             },
@@ -41,7 +40,7 @@ export class LoginRecoverMailOverView extends React.Component<LoginRecoverMailOv
           {
             icon: accountPictures.password,
             placeholder: 'PASSWORD',
-            inputProps: { ...PASSWORD_INPUT, maxLength: FIELD_LIMITS.password },
+            inputProps: PASSWORD_INPUT,
             ref: input => {
               this._inputPassword = input;
             },

@@ -5,7 +5,6 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { trimmedValue } from '../widgets/dialogParts';
 import { FormDialog } from '../widgets/FormDialog';
 import { accountFrame, accountPictures } from './accountPictures';
-import { FIELD_LIMITS } from '../core/fieldLimits';
 import { sentToLine } from './accountTexts';
 
 export interface RegisterRecoverConfirmOverViewProps {
@@ -42,7 +41,6 @@ export class RegisterRecoverConfirmOverView extends React.Component<RegisterReco
           {
             icon: accountPictures.code,
             placeholder: 'CODE',
-            inputProps: { maxLength: FIELD_LIMITS.code },
             ref: input => {
               this._input = input;
             },

@@ -27,6 +27,7 @@ import { rowFinder } from './logFind';
 import { FIELD_BESIDE_SEND, SendButton, slideWithKeyboard } from '../widgets/chatParts';
 import { ConsoleChannel } from './consoleChannel';
 import { FIELD_LIMITS } from '../core/fieldLimits';
+import { LengthCount } from '../widgets/LengthCount';
 
 export interface ConsoleOverViewProps {
   /** The terminal endpoint. */
@@ -47,6 +48,8 @@ export interface ConsoleOverViewProps {
 interface ConsoleOverViewState {
   logs: readonly LogRow[];
   hasText: boolean;
+  /** How many characters the command field holds, for its count near the cap. */
+  typed: number;
   link: LinkState;
   recent: readonly string[];
   /** What the find field holds; none while it is closed. */
@@ -87,7 +90,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
       message: message => this.take(message),
       link: link => this.setLink(link),
     });
-    this.state = { logs: this._log.rows, hasText: false, link: 'connecting', recent: props.recent.current, find: undefined };
+    this.state = { logs: this._log.rows, hasText: false, typed: 0, link: 'connecting', recent: props.recent.current, find: undefined };
   }
 
   /** The trimmed text of the last socket message taken into the list. */
@@ -161,13 +164,13 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   // --- the command field ----------------------------------------------------------------------
 
   private readonly changed = (text: string): void => {
-    this.setState({ hasText: text.length > 0 });
+    this.setState({ hasText: text.length > 0, typed: text.length });
     this.scrollToNewest();
   };
 
   private readonly clear = (): void => {
     this._input?.clear();
-    this.setState({ hasText: false });
+    this.setState({ hasText: false, typed: 0 });
   };
 
   private readonly send = (): void => {
@@ -198,7 +201,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   private readonly renderLine: ListRenderItem<LogRow> = ({ item }) => <LogLine line={item.line} find={this.state.find ?? ''} copy={this.copyLine} />;
 
   override render(): React.JSX.Element {
-    const { logs, hasText, link, recent, find } = this.state;
+    const { logs, hasText, typed, link, recent, find } = this.state;
     const shown = this.found(logs, find ?? '');
     return (
       <View style={styles.screen} onStartShouldSetResponder={() => true}>
@@ -253,23 +256,26 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
           ))}
         </ScrollView>
         <View style={styles.footer}>
-          <BackgroundTextInput
-            ref={input => {
-              this._input = input;
-            }}
-            backgroundStyle={styles.fieldBox}
-            inputStyle={styles.fieldText}
-            onChangeText={this.changed}
-            inputProps={{
-              placeholder: COMMAND_PLACEHOLDER,
-              maxLength: FIELD_LIMITS.command,
-              placeholderTextColor: palette.slate,
-              textAlign: 'center',
-              returnKeyType: 'send',
-              submitBehavior: 'submit',
-              onSubmitEditing: this.send,
-            }}
-          />
+          <View>
+            <BackgroundTextInput
+              ref={input => {
+                this._input = input;
+              }}
+              backgroundStyle={styles.fieldBox}
+              inputStyle={styles.fieldText}
+              onChangeText={this.changed}
+              inputProps={{
+                placeholder: COMMAND_PLACEHOLDER,
+                maxLength: FIELD_LIMITS.command,
+                placeholderTextColor: palette.slate,
+                textAlign: 'center',
+                returnKeyType: 'send',
+                submitBehavior: 'submit',
+                onSubmitEditing: this.send,
+              }}
+            />
+            <LengthCount length={typed} limit={FIELD_LIMITS.command} />
+          </View>
           <SendButton
             onPress={this.send}
             buttonRef={button => {

@@ -8,7 +8,6 @@ import { toggleMark } from '../widgets/CheckList';
 import { fieldLook, loadingStates, trimmedValue, wideButtonBox } from '../widgets/dialogParts';
 import { pictures } from '../widgets/pictures';
 import { palette, spacing } from '../widgets/theme';
-import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export const VISIBLE_NAMES = 3;
 
@@ -55,7 +54,7 @@ export class PlayersOverView extends React.Component<PlayersOverViewProps, Playe
           ref={input => {
             this._input = input;
           }}
-          {...fieldLook(pictures.propMaxPlayers, 'PLAYER', { autoCorrect: false, autoCapitalize: 'none', maxLength: FIELD_LIMITS.playerName })}
+          {...fieldLook(pictures.propMaxPlayers, 'PLAYER', { autoCorrect: false, autoCapitalize: 'none' })}
         />
         <InnerButtonView
           style={styles.addButton}

@@ -5,7 +5,6 @@ import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { FormDialog } from '../widgets/FormDialog';
 import { trimmedValue } from '../widgets/dialogParts';
 import { editorFrame, type EditorProps } from './editorProps';
-import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export class PropertyTextOverView extends React.Component<EditorProps> {
   _input: BackgroundTextInput | null = null;
@@ -23,7 +22,7 @@ export class PropertyTextOverView extends React.Component<EditorProps> {
           {
             icon,
             placeholder: '',
-            inputProps: { defaultValue: value, autoCorrect: false, autoCapitalize: 'none', accessibilityLabel: title, maxLength: FIELD_LIMITS.messageOfTheDay },
+            inputProps: { defaultValue: value, autoCorrect: false, autoCapitalize: 'none', accessibilityLabel: title },
             ref: input => {
               this._input = input;
             },

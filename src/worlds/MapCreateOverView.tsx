@@ -7,7 +7,6 @@ import { FormDialog } from '../widgets/FormDialog';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
 import { priceRight } from '../widgets/PriceCell';
-import { FIELD_LIMITS } from '../core/fieldLimits';
 
 export interface MapCreateOverViewProps {
   cancel: () => void;
@@ -42,7 +41,6 @@ export class MapCreateOverView extends React.Component<MapCreateOverViewProps, M
           {
             icon: pictures.world,
             placeholder: 'NAME',
-            inputProps: { maxLength: FIELD_LIMITS.worldName },
             ref: input => {
               this._inputName = input;
             },
@@ -50,7 +48,7 @@ export class MapCreateOverView extends React.Component<MapCreateOverViewProps, M
           {
             icon: pictures.fieldKey,
             placeholder: 'OPTIONAL SEED',
-            inputProps: { keyboardType: 'numbers-and-punctuation', maxLength: FIELD_LIMITS.worldSeed },
+            inputProps: { keyboardType: 'numbers-and-punctuation' },
             ref: input => {
               this._inputSeed = input;
             },
