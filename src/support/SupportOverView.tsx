@@ -30,6 +30,7 @@ import { Hdev, Vw, Wdev } from '../widgets/units';
 import { ageText, bubbleText, isWide } from './bubbleText';
 import { MESSAGE_COPIED, MESSAGE_PLACEHOLDER, NO_MESSAGES, SUPPORT_TITLE } from './supportTexts';
 import { FIELD_LIMITS } from '../core/fieldLimits';
+import { LengthCount } from '../widgets/LengthCount';
 
 export type NewMessages = (lastid: JsonValue | undefined, messages: readonly JsonValue[]) => void;
 
@@ -145,7 +146,11 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     this.bodyHeight.setValue(SUPPORT_BODY - this.state.keyboardHeight - g);
   }
 
-  private readonly changed = (text: string): void => this.relayout(text);
+  private readonly changed = (text: string): void => {
+    // An emptied field is one line again: a browser measures a text area no lower than it stands.
+    if (text === '') this.contentHeight = 0;
+    this.relayout(text);
+  };
 
   private readonly contentSized = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>): void => {
     this.contentHeight = event.nativeEvent.contentSize.height;
@@ -199,24 +204,27 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
           />
         </Animated.View>
         <View style={[styles.footer, { height: footerHeight }]}>
-          <BackgroundTextInput
-            ref={input => {
-              this._input = input;
-            }}
-            backgroundStyle={[styles.fieldBox, { height: inputHeight }]}
-            inputStyle={[styles.fieldText, { height: this.contentHeight <= FIELD_LINE ? FIELD_LINE : inputHeight - 10 }]}
-            onChangeText={this.changed}
-            inputProps={{
-              multiline: true,
-              textAlign: 'left',
-              autoCorrect: true,
-              autoCapitalize: 'sentences',
-              placeholder: MESSAGE_PLACEHOLDER,
-              maxLength: FIELD_LIMITS.supportMessage,
-              placeholderTextColor: palette.slate,
-              onContentSizeChange: this.contentSized,
-            }}
-          />
+          <View>
+            <BackgroundTextInput
+              ref={input => {
+                this._input = input;
+              }}
+              backgroundStyle={[styles.fieldBox, { height: inputHeight }]}
+              inputStyle={[styles.fieldText, { height: this.contentHeight <= FIELD_LINE ? FIELD_LINE : inputHeight - 10 }]}
+              onChangeText={this.changed}
+              inputProps={{
+                multiline: true,
+                textAlign: 'left',
+                autoCorrect: true,
+                autoCapitalize: 'sentences',
+                placeholder: MESSAGE_PLACEHOLDER,
+                maxLength: FIELD_LIMITS.supportMessage,
+                placeholderTextColor: palette.slate,
+                onContentSizeChange: this.contentSized,
+              }}
+            />
+            <LengthCount length={inputText.length} limit={FIELD_LIMITS.supportMessage} />
+          </View>
           <SendButton onPress={this.send} />
         </View>
       </View>
