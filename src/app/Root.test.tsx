@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, Linking, Text } from 'react-native';
+import { Animated, AppState, Linking, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
@@ -201,6 +201,17 @@ describe('state and alerts', () => {
     act(() => app.showAlert('Hidden message', dropped));
     await settle(600);
     expect(screen.queryByRole('alert', { name: 'Hidden message' })).toBeNull();
+  });
+
+  it('slides the banner in 200 ms after the alert', async () => {
+    const app = await start({});
+    const timing = jest.spyOn(Animated, 'timing');
+    const slidesIn = (): number => timing.mock.calls.filter(([, config]) => config.toValue === 0 && config.duration === 350).length;
+    app.showAlert('Server is offline');
+    await settle(150);
+    expect(slidesIn()).toBe(0);
+    await settle(100);
+    expect(slidesIn()).toBe(1);
   });
 
   it('lets screen readers find the banner only while it is shown', async () => {

@@ -1,6 +1,6 @@
 /* The console's silent banner, its failure branches, the recent commands across openings and the keyboard rules. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, DeviceEventEmitter, FlatList } from 'react-native';
+import { Animated, DeviceEventEmitter, Dimensions, FlatList } from 'react-native';
 import { logScreenView } from '@react-native-firebase/analytics';
 import { alerts, button, demoCustomer, demoServer, freshAppEachTest, rawBody, requestsTo, scriptMore, settle, startSignedIn, type Reply } from '../../jest/appHarness';
 import { forgetSockets, opened } from '../../jest/fakeSocket';
@@ -114,7 +114,8 @@ describe('the keyboard', () => {
       timing.mockClear();
       keyboard('keyboardDidHide');
       const [[normal, hiding]] = slides(timing);
-      expect([normal - shrunk, hiding]).toEqual([15, 150]);
+      // At rest the log area is the window less the top band, the header, the recent commands and the field.
+      expect([normal, normal - shrunk, hiding]).toEqual([Dimensions.get('window').height - 135, 15, 150]);
       expect(scroll.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
     } finally {
       timing.mockRestore();
@@ -132,6 +133,16 @@ describe('the keyboard', () => {
     } finally {
       timing.mockRestore();
     }
+  });
+
+  it('scrolls to the newest line on each change of the field and on SEND', async () => {
+    await openConsole();
+    const scroll = jest.spyOn(list().instance as FlatList, 'scrollToOffset');
+    fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'l');
+    fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'li');
+    expect(scroll).toHaveBeenCalledTimes(2);
+    fireEvent.press(button('SEND'));
+    expect(scroll.mock.calls).toEqual([1, 2, 3].map(() => [{ offset: 0, animated: true }]));
   });
 
   it('keeps the keyboard up on a tap of the list only while the field holds text', async () => {

@@ -1,4 +1,4 @@
-import { MAX_LINES, startLog, takeMessage } from './consoleLines';
+import { displayLine, MAX_LINES, startLog, takeMessage } from './consoleLines';
 
 describe('row keys', () => {
   it('stay distinct among the lines shown while they start again after a long flood', () => {
@@ -15,5 +15,16 @@ describe('row keys', () => {
     expect(log.rows).toHaveLength(MAX_LINES);
     // The keys the list has ever been given stay bounded however long the console stays open.
     expect(seen.size).toBeLessThanOrEqual(4096);
+  });
+});
+
+describe('a line as drawn', () => {
+  it.each<[unknown, string]>([
+    ['[10:00:01] [Server thread/INFO]: Done', '[10:00:01] Done'],
+    ['[1] [Server thread/INFO]: echo [Server thread/INFO]: x', '[1] echo [Server thread/INFO]: x'],
+    ['[1] [Server thread/WARN]: said [INFO]: [INFO]: twice', '[1] [WARN]: said [INFO]: twice'],
+    [42, '42'],
+  ])('%p reads %p', (line, shown) => {
+    expect(displayLine(line)).toBe(shown);
   });
 });

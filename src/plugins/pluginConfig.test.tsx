@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Root } from '../app/Root';
 import { alerts, answerHeld, banner, LANDING, rawBody, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requests, requestsTo, scriptMore, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
@@ -110,6 +110,8 @@ describe('configuration files', () => {
     await openEditor();
     const height = () => (editor().props.style as { height: number }[]).find(part => part && 'height' in part)?.height ?? 0;
     const full = height();
+    // The panel below the status bar's 25 points, less its title bar and its row of buttons.
+    expect(full).toBe(Dimensions.get('window').height - 25 - 120);
     fireEvent(editor(), 'focus');
     expect(height()).toBe(full - 200);
     fireEvent(editor(), 'blur');

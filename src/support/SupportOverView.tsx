@@ -185,6 +185,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
             ref={list => {
               this._scrollView = list;
             }}
+            testID="support-conversation"
             inverted
             data={messages}
             extraData={tick}

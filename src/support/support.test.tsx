@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Keyboard, StyleSheet } from 'react-native';
 import { alerts, answerHeld, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requestsTo, settle, startSignedIn, type Reply } from '../../jest/appHarness';
 import { Vw } from '../widgets/units';
 import { footerGrowth } from './SupportOverView';
@@ -148,6 +148,26 @@ describe('sending', () => {
 });
 
 describe('the message field', () => {
+  it('lets a touch of the conversation keep the keyboard up only while text is typed', async () => {
+    await openSupport([message('hello')]);
+    const taps = (): unknown => screen.getByTestId('support-conversation').props.keyboardShouldPersistTaps;
+    expect(taps()).toBe('never');
+    fireEvent.changeText(screen.getByPlaceholderText('Your message'), 'h');
+    expect(taps()).toBe('always');
+    fireEvent.changeText(screen.getByPlaceholderText('Your message'), '');
+    expect(taps()).toBe('never');
+  });
+
+  it('slides the conversation back to its height at rest over 200 ms once SEND empties the field', async () => {
+    await openSupport([], { '~contact': HOLD });
+    fireEvent(screen.getByPlaceholderText('Your message'), 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 120 } } });
+    const timing = jest.spyOn(Animated, 'timing');
+    typeAndSend('three\nlines\nhigh');
+    const slides = timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
+    // At rest the conversation is the window less the top band, the header and the field's footer.
+    expect(slides).toEqual([[Dimensions.get('window').height - 130, 200]]);
+  });
+
   it.each([
     [40, 52.5],
     [125, 137.5],

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'react-native';
+import { Animated, Image } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { subscribe } from '../platform/events';
 import { convertColor, InnerButtonView, type ButtonStates, type InnerButtonViewProps } from './InnerButtonView';
@@ -98,6 +98,28 @@ describe('InnerButtonView states', () => {
 });
 
 describe('InnerButtonView presses', () => {
+  it.each<[string, number, ButtonStates['default']]>([
+    ['a state that can be pressed', 0.5, { text: 'GO', onPress: () => undefined }],
+    ['a state that keeps its look', 1, { text: 'GO', onPress: () => undefined, disableActiveOpacity: true }],
+  ])('dims %s to an opacity of %p while it is held', (_case, opacity, state) => {
+    renderButton({ states: { default: state } });
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      // The start of a touch, as the responder system delivers it.
+      const touch = { nativeEvent: { pageX: 5, pageY: 5, locationX: 5, locationY: 5, timestamp: 0, touches: [], changedTouches: [] } };
+      fireEvent(screen.getByRole('button', { name: 'GO' }), 'responderGrant', {
+        ...touch,
+        persist: () => undefined,
+        currentTarget: { measure: () => undefined },
+        dispatchConfig: { registrationName: 'onResponderGrant' },
+      });
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([opacity]);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+
   it.each([
     ['absent', undefined, true],
     ['true', true, true],
