@@ -96,7 +96,9 @@ if (ranges.length > 0) {
   console.log(`\n▶ ${ranges.length} survivors in code that runs while a lazily loaded module loads: again with every related test`);
   const rest = args.filter((arg, index) => !(arg === '--mutate' || arg === '-m' || arg.startsWith('--mutate=') || ['--mutate', '-m'].includes(args[index - 1])));
   rmSync(LAZY_REPORT, { force: true });
-  const lazyStatus = stryker([...rest, '--mutate', [...new Set(ranges)].join(','), '--coverageAnalysis', 'all', '--reporters', 'clear-text,json'], {
+  // Each of these mutants runs every related test (a minute or more), so a busy machine's
+  // slowness is given more room before a run counts as a time-out.
+  const lazyStatus = stryker(['--timeoutFactor', '3', ...rest, '--mutate', [...new Set(ranges)].join(','), '--coverageAnalysis', 'all', '--reporters', 'clear-text,json'], {
     TARNWICK_MUTATION_JSON: LAZY_REPORT,
   });
   if (lazyStatus !== 0 || !existsSync(LAZY_REPORT)) process.exit(lazyStatus);
