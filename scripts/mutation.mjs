@@ -82,7 +82,9 @@ for (const [file, { source, mutants }] of Object.entries(first.files)) {
   if (eager.has(path.resolve(file))) continue;
   const parsed = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
   for (const mutant of mutants) {
-    if (mutant.status !== 'Survived' || !runsAtLoad(parsed, mutant.location)) continue;
+    // A static mutant (its code ran before any test, e.g. a module a test file imports) was
+    // already tried against every related test.
+    if (mutant.status !== 'Survived' || mutant.static === true || !runsAtLoad(parsed, mutant.location)) continue;
     const { start, end } = mutant.location;
     ranges.push(`${file}:${start.line}:${start.column - 1}-${end.line}:${end.column - 1}`);
   }
