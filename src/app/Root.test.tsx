@@ -89,7 +89,7 @@ describe('start-up', () => {
     expect(screen.queryByText(LANDING)).toBeNull();
     expect(screen.queryByText('please wait..')).toBeNull();
     expect(screen.getAllByText('castle.tarnwick.test').length).toBeGreaterThan(0);
-    expect(screen.getByText('last update 3 min ago')).toBeTruthy();
+    expect(screen.getByText("can't reach the service · last update 3 min ago")).toBeTruthy();
     expect(app.state.server).toEqual(server);
     expect(AppSettings.deviceSession).toBe('session-1');
     await settle(5000);

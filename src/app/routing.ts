@@ -2,7 +2,7 @@
 import { isRecord, mergeRecords, type Customer, type JsonRecord } from '../core/records';
 import { stampsChanged, whoamiOf } from '../core/readers';
 import { overlaySwitch, waitOverlay } from '../core/patterns';
-import { asIs, request, silentBusy } from '../core/request';
+import { asIs, request, silentBusy, unanswered } from '../core/request';
 import { writeRecords } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
 import { withModule } from '../core/lazyFlow';
@@ -58,6 +58,7 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
     request(host, silentBusy, { endpoint: 'fetch#silent' }, asIs, outcome => {
       const records = outcome.kind === 'reply' ? outcome.records : undefined;
       if (!records) {
+        if (unanswered(outcome)) host.freshness.markUnreachable();
         reschedule(15000);
         return;
       }
@@ -74,7 +75,10 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
       if (stampsChanged(server, records.server)) {
         request(host, silentBusy, { endpoint: 'whoami' }, asIs, who => {
           if (who.kind === 'reply' && who.records) merge(who.records.customer, who.records.server);
-          else reschedule(15000);
+          else {
+            if (unanswered(who)) host.freshness.markUnreachable();
+            reschedule(15000);
+          }
         });
         return;
       }

@@ -26,6 +26,7 @@ export function restoreSession(host: RootHost): void {
       // No answer at all (no network, the service out of reach): a customer with a server
       // sees the stored records, marked with their age; the refresh loop asks again.
       if (outcome.kind === 'transport' && isRecord(restored.customer) && isRecord(restored.server)) {
+        host.freshness.markUnreachable();
         host.freshness.restore(() => host.setStateIfNeeded({ overView: false }));
         return;
       }

@@ -8,13 +8,27 @@ import { FRESH_KEY } from '../platform/storeKeys';
  */
 export class Freshness {
   private last = 0;
+  private unreachable = false;
   private readonly listeners = new Set<() => void>();
 
   /** The records were just received (a refresh, a sign-in, a start-up `whoami`). */
   markFresh(at = Date.now()): void {
     this.last = at;
+    this.unreachable = false;
     this.listeners.forEach(listener => listener());
     setItem(FRESH_KEY, String(at), () => undefined);
+  }
+
+  /** A refresh or the start got no answer: what is held is not current until the next one. */
+  markUnreachable(): void {
+    if (this.unreachable) return;
+    this.unreachable = true;
+    this.listeners.forEach(listener => listener());
+  }
+
+  /** Whether the last try to reach the service got no answer. */
+  isUnreachable(): boolean {
+    return this.unreachable;
   }
 
   /** Takes the stored time of the stored records (none: left unknown, no age is shown). */
@@ -52,19 +66,32 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
-/** "last update 40 s ago", "last update 3 min ago", "last update 2 h ago"; empty while fresh. */
-export function staleText(last: number, now: number): string {
-  const age = now - last;
-  if (last === 0 || age <= STALE_AFTER_MS) return '';
-  if (age < MINUTE) return `last update ${Math.floor(age / (10 * SECOND)) * 10} s ago`;
+export const UNREACHABLE = "can't reach the service";
+
+/** The records' age: seconds in steps of `secondStep`, then minutes, then hours. */
+function ageText(age: number, secondStep: number): string {
+  if (age < MINUTE) return `last update ${Math.floor(age / secondStep) * (secondStep / SECOND)} s ago`;
   if (age < HOUR) return `last update ${Math.floor(age / MINUTE)} min ago`;
   return `last update ${Math.floor(age / HOUR)} h ago`;
 }
 
+/**
+ * Empty while fresh; "last update 40 s ago", "last update 3 min ago", "last update 2 h ago" past
+ * two refresh periods; at once, while the service cannot be reached, "can't reach the service ·
+ * last update 12 s ago" (to the second under a minute), or the first part alone when the age is
+ * unknown.
+ */
+export function staleText(last: number, now: number, unreachable = false): string {
+  const age = Math.max(0, now - last);
+  if (unreachable) return last === 0 ? UNREACHABLE : `${UNREACHABLE} · ${ageText(age, SECOND)}`;
+  if (last === 0 || age <= STALE_AFTER_MS) return '';
+  return ageText(age, 10 * SECOND);
+}
+
 /** Milliseconds until `staleText` next changes. */
-export function untilTextChanges(last: number, now: number): number {
-  const age = now - last;
-  if (age <= STALE_AFTER_MS) return STALE_AFTER_MS + 1 - age;
-  const step = age < MINUTE ? 10 * SECOND : age < HOUR ? MINUTE : HOUR;
+export function untilTextChanges(last: number, now: number, unreachable = false): number {
+  const age = Math.max(0, now - last);
+  if (!unreachable && age <= STALE_AFTER_MS) return STALE_AFTER_MS + 1 - age;
+  const step = age < MINUTE ? (unreachable ? SECOND : 10 * SECOND) : age < HOUR ? MINUTE : HOUR;
   return step - (age % step);
 }

@@ -130,6 +130,9 @@ export function request<T>(host: RootHost, busy: Busy, req: ServiceRequest, pars
   else ServiceClient.get(req.endpoint, complete);
 }
 
+/** No answer from the service: the request failed on the way, or what came back was not its reply. */
+export const unanswered = (outcome: Outcome<unknown>): boolean => outcome.kind === 'transport' || outcome.kind === 'unreadable';
+
 /** The alert for an outcome without a reply: `transportAlert` for a failed or unreadable one, else "try later". */
 export function failureAlert(outcome: Failure, transportAlert: string): string {
   return outcome.kind === 'empty' || outcome.kind === 'unexpected' ? TRY_LATER : transportAlert;

@@ -4,18 +4,21 @@ import { TimerOwner } from '../platform/timers';
 import { staleText, untilTextChanges, type Freshness } from '../core/freshness';
 import { palette, typeSize } from '../widgets/theme';
 
-/**
- * A quiet line on the status line once the records are older than two refresh periods. It
- * redraws only when its text changes, so a refresh that changes nothing redraws nothing.
- */
-export function StaleMark({ freshness }: { freshness: Freshness }): React.JSX.Element | null {
-  const read = (): string => staleText(freshness.lastFresh(), Date.now());
-  const [text, setText] = useState(read);
+/** The mark's text and whether the service could not be reached, kept current as time passes. */
+export function useStaleness(freshness: Freshness | undefined): { text: string; unreachable: boolean } {
+  const read = (): { text: string; unreachable: boolean } => {
+    if (!freshness) return { text: '', unreachable: false };
+    const unreachable = freshness.isUnreachable();
+    return { text: staleText(freshness.lastFresh(), Date.now(), unreachable), unreachable };
+  };
+  const [state, setState] = useState(read);
   useEffect(() => {
+    if (!freshness) return undefined;
     const timers = new TimerOwner();
     const tick = (): void => {
-      setText(read());
-      timers.setTimeout(tick, untilTextChanges(freshness.lastFresh(), Date.now()));
+      const next = read();
+      setState(held => (held.text === next.text && held.unreachable === next.unreachable ? held : next));
+      timers.setTimeout(tick, untilTextChanges(freshness.lastFresh(), Date.now(), freshness.isUnreachable()));
     };
     const unsubscribe = freshness.subscribe(() => {
       timers.clearAll();
@@ -29,6 +32,15 @@ export function StaleMark({ freshness }: { freshness: Freshness }): React.JSX.El
     // `read` reads only `freshness`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [freshness]);
+  return state;
+}
+
+/**
+ * A quiet line on the status line: at once while the service cannot be reached, else once the
+ * records are older than two refresh periods. It redraws only when its text changes, so a
+ * refresh that changes nothing redraws nothing.
+ */
+export function StaleMark({ text }: { text: string }): React.JSX.Element | null {
   if (text === '') return null;
   return (
     <Text style={styles.mark} numberOfLines={1}>

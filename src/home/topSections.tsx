@@ -10,7 +10,7 @@ import { AppSettings } from '../core/settings';
 import type { JsonValue } from '../core/records';
 import type { HomeActions } from './HomeActions';
 import { sameSlice } from './sameSlice';
-import { StaleMark } from './StaleMark';
+import { StaleMark, useStaleness } from './StaleMark';
 import { palette, reach, typeSize } from '../widgets/theme';
 
 const KEY_REACH = reach(36, 36);
@@ -43,10 +43,13 @@ interface StatusLineProps {
 }
 
 export const StatusLine = React.memo(function StatusLine({ running, domain, ip, port, actions }: StatusLineProps): React.JSX.Element {
+  const { text: staleness, unreachable } = useStaleness(actions.freshness);
+  // While the service cannot be reached the state is only the last one known: drawn muted.
+  const look = unreachable ? 'muted' : running ? 'on' : 'off';
   return (
     <View style={styles.status}>
-      <View style={[styles.badge, running ? styles.badgeOn : styles.badgeOff]}>
-        <Text style={[styles.badgeText, running ? styles.badgeTextOn : styles.badgeTextOff]}>{running ? 'ONLINE' : 'OFFLINE'}</Text>
+      <View style={[styles.badge, BADGE_LOOKS[look].box]}>
+        <Text style={[styles.badgeText, BADGE_LOOKS[look].text]}>{running ? 'ONLINE' : 'OFFLINE'}</Text>
       </View>
       <View style={styles.address}>
         <Text
@@ -60,7 +63,7 @@ export const StatusLine = React.memo(function StatusLine({ running, domain, ip, 
           {domain}
         </Text>
         <Text style={styles.ip} numberOfLines={1}>{`IP: ${ip} / PORT: ${port}`}</Text>
-        {actions.freshness && <StaleMark freshness={actions.freshness} />}
+        <StaleMark text={staleness} />
       </View>
       <InnerButtonView
         accessibilityLabel={running ? 'Stop the server' : 'Start the server'}
@@ -184,9 +187,11 @@ const styles = StyleSheet.create({
   badge: { width: 66, alignItems: 'center', borderWidth: 1, borderRadius: 4, paddingVertical: 2, marginRight: 3 * Vw },
   badgeOn: { borderColor: palette.on },
   badgeOff: { borderColor: palette.off },
+  badgeMuted: { borderColor: palette.muted, borderStyle: 'dashed' },
   badgeText: { fontSize: typeSize.micro, fontWeight: '700' },
   badgeTextOn: { color: palette.on },
   badgeTextOff: { color: palette.off },
+  badgeTextMuted: { color: palette.muted },
   address: { flex: 1 },
   domain: { fontSize: typeSize.heading, fontWeight: '700', color: palette.night },
   domainLong: { fontSize: typeSize.body },
@@ -209,3 +214,9 @@ const styles = StyleSheet.create({
   tileIcon: { width: 22, height: 22, marginRight: 10 },
   listMark: { position: 'absolute', right: 10, top: 13, width: 14, height: 14 },
 });
+
+const BADGE_LOOKS = {
+  on: { box: styles.badgeOn, text: styles.badgeTextOn },
+  off: { box: styles.badgeOff, text: styles.badgeTextOff },
+  muted: { box: styles.badgeMuted, text: styles.badgeTextMuted },
+} as const;
