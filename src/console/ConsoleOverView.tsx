@@ -8,7 +8,7 @@
  * it last did: a live log at 30 to 40 redraws a second, whatever the screen's refresh rate.
  */
 import React from 'react';
-import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { TimerOwner } from '../platform/timers';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
@@ -21,7 +21,8 @@ import { startLog, takeMessage, type ConsoleLog, type LogRow } from './consoleLi
 import { LogLine } from './LogLine';
 import { LinkMark, type LinkState } from './LinkMark';
 import type { RecentCommands } from './recentCommands';
-import { COMMAND_PLACEHOLDER, CONSOLE_TITLE, LINE_COPIED } from './consoleTexts';
+import { COMMAND_PLACEHOLDER, CONSOLE_TITLE, COPY_TIP, LINE_COPIED, NEWEST, TIP_SEEN } from './consoleTexts';
+import { copyTipDue, copyTipShown } from './copyTip';
 import { FIND_ROW, FindBar, FindToggle } from './FindBar';
 import { rowFinder } from './logFind';
 import { FIELD_BESIDE_SEND, SendButton, slideWithKeyboard } from '../widgets/chatParts';
@@ -54,6 +55,18 @@ interface ConsoleOverViewState {
   recent: readonly string[];
   /** What the find field holds; none while it is closed. */
   find: string | undefined;
+  /** The key of the match find stands on; none for the newest. */
+  current: number | undefined;
+  /** Whether the list is scrolled away from its newest line. */
+  scrolledUp: boolean;
+  /** Whether the hint that a long press copies a line shows. */
+  copyTip: boolean;
+}
+
+/** Where find stands among the lines that hold its text: the row's place in the list (newest first) and its number from the oldest. */
+interface FindPosition {
+  index: number;
+  at: number;
 }
 
 const HEADER = 40;
@@ -62,6 +75,8 @@ const RECENT_ROW = 26;
 export const CONSOLE_BODY = Hdev - 135;
 /** The least time between two redraws of the list under a flood. */
 const DRAW_EVERY_MS = 25;
+/** Scrolled further than this from the newest line, the list offers its way back. */
+const SCROLLED_UP = 48;
 
 export class ConsoleOverView extends React.Component<ConsoleOverViewProps, ConsoleOverViewState> {
   _mounted = false;
@@ -79,6 +94,9 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   private unwatchRecent: (() => void) | undefined;
   private readonly found = rowFinder();
   private copyNote: CopyNote | null = null;
+  /** The key of the match drawn as the current one, for the rows' redraw. */
+  private currentKey: number | undefined;
+  private copyTipMarked = false;
 
   constructor(props: ConsoleOverViewProps) {
     super(props);
@@ -90,7 +108,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
       message: message => this.take(message),
       link: link => this.setLink(link),
     });
-    this.state = { logs: this._log.rows, hasText: false, typed: 0, link: 'connecting', recent: props.recent.current, find: undefined };
+    this.state = { logs: this._log.rows, hasText: false, typed: 0, link: 'connecting', recent: props.recent.current, find: undefined, current: undefined, scrolledUp: false, copyTip: false };
   }
 
   /** The trimmed text of the last socket message taken into the list. */
@@ -111,6 +129,17 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
       if (this._mounted) this.setState({ recent });
     });
     this.channel.start();
+    copyTipDue(due => {
+      if (due && this._mounted) this.setState({ copyTip: true });
+    });
+  }
+
+  override componentDidUpdate(): void {
+    // Shown once it stands over lines: later openings never show it again.
+    if (this.state.copyTip && !this.copyTipMarked && this.state.logs.length > 0) {
+      this.copyTipMarked = true;
+      copyTipShown();
+    }
   }
 
   override componentWillUnmount(): void {
@@ -161,6 +190,21 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
     this._scrollView?.scrollToOffset({ offset: 0, animated: true });
   }
 
+  private readonly scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const scrolledUp = event.nativeEvent.contentOffset.y > SCROLLED_UP;
+    if (scrolledUp !== this.state.scrolledUp) this.setState({ scrolledUp });
+  };
+
+  private readonly toNewest = (): void => {
+    this.scrollToNewest();
+    this.setState({ scrolledUp: false });
+  };
+
+  /** A row far from the drawn ones has no measure yet: an estimate brings it near. */
+  private readonly rowNotDrawn = (info: { index: number; averageItemLength: number }): void => {
+    this._scrollView?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
+  };
+
   // --- the command field ----------------------------------------------------------------------
 
   private readonly changed = (text: string): void => {
@@ -187,22 +231,53 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
 
   // --- find and copy ---------------------------------------------------------------------------
 
-  private readonly toggleFind = (): void => this.setState(({ find }) => ({ find: find === undefined ? '' : undefined }));
+  private readonly toggleFind = (): void => this.setState(({ find }) => ({ find: find === undefined ? '' : undefined, current: undefined }));
 
   private readonly findChanged = (find: string): void => {
-    this.setState({ find });
+    this.setState({ find, current: undefined });
     this.scrollToNewest();
   };
 
-  private readonly closeFind = (): void => this.setState({ find: undefined });
+  private readonly closeFind = (): void => this.setState({ find: undefined, current: undefined });
 
-  private readonly copyLine = (text: string): void => this.copyNote?.copy(text, LINE_COPIED);
+  /** Find stands on the match it stood on while that line is still found, else on the newest. */
+  private findPosition(shown: readonly LogRow[]): FindPosition | undefined {
+    const { find, current } = this.state;
+    if (find === undefined || find === '' || shown.length === 0) return undefined;
+    const held = current === undefined ? -1 : shown.findIndex(row => row.key === current);
+    const index = Math.max(0, held);
+    return { index, at: shown.length - index };
+  }
 
-  private readonly renderLine: ListRenderItem<LogRow> = ({ item }) => <LogLine line={item.line} find={this.state.find ?? ''} copy={this.copyLine} />;
+  /** One match older (+1) or newer (-1), round at the ends, scrolled into the middle of the list. */
+  private step(by: 1 | -1): void {
+    const shown = this.found(this.state.logs, this.state.find ?? '');
+    const position = this.findPosition(shown);
+    if (!position) return;
+    const index = (position.index + by + shown.length) % shown.length;
+    this.setState({ current: shown[index].key }, () => this._scrollView?.scrollToIndex({ index, animated: true, viewPosition: 0.5 }));
+  }
+
+  private readonly previousMatch = (): void => this.step(1);
+
+  private readonly nextMatch = (): void => this.step(-1);
+
+  private readonly copyLine = (text: string): void => {
+    this.copyNote?.copy(text, LINE_COPIED);
+    if (this.state.copyTip) this.setState({ copyTip: false });
+  };
+
+  private readonly tipSeen = (): void => this.setState({ copyTip: false });
+
+  private readonly renderLine: ListRenderItem<LogRow> = ({ item }) => (
+    <LogLine line={item.line} find={this.state.find ?? ''} current={item.key === this.currentKey} copy={this.copyLine} />
+  );
 
   override render(): React.JSX.Element {
-    const { logs, hasText, typed, link, recent, find } = this.state;
+    const { logs, hasText, typed, link, recent, find, scrolledUp, copyTip } = this.state;
     const shown = this.found(logs, find ?? '');
+    const position = this.findPosition(shown);
+    this.currentKey = position ? shown[position.index].key : undefined;
     return (
       <View style={styles.screen} onStartShouldSetResponder={() => true}>
         <TopBand />
@@ -218,7 +293,16 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
           }
         />
         <Animated.View style={[styles.body, { height: this.bodyHeight }]}>
-          {find !== undefined && <FindBar shown={shown.length} total={logs.length} changed={this.findChanged} close={this.closeFind} />}
+          {find !== undefined && (
+            <FindBar
+              at={position?.at ?? 0}
+              matches={find === '' ? undefined : shown.length}
+              previous={this.previousMatch}
+              next={this.nextMatch}
+              changed={this.findChanged}
+              close={this.closeFind}
+            />
+          )}
           <FlatList
             ref={list => {
               this._scrollView = list;
@@ -227,7 +311,10 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
             // Reachable by keyboard in a browser, so the log can be scrolled without a pointer.
             focusable
             data={shown}
-            extraData={find}
+            extraData={`${find ?? ''}\u0000${this.currentKey ?? ''}`}
+            onScroll={this.scrolled}
+            scrollEventThrottle={100}
+            onScrollToIndexFailed={this.rowNotDrawn}
             keyExtractor={row => String(row.key)}
             renderItem={this.renderLine}
             keyboardShouldPersistTaps={hasText ? 'always' : 'never'}
@@ -237,6 +324,25 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
             maxToRenderPerBatch={50}
             contentContainerStyle={styles.lines}
           />
+          {copyTip && logs.length > 0 && (
+            <View style={[styles.tip, find !== undefined && styles.tipBelowFind]}>
+              <Text style={styles.tipText}>{COPY_TIP}</Text>
+              <InnerButtonView
+                emitOnPress={false}
+                backgroundStyle={styles.tipButton}
+                states={{ default: { text: TIP_SEEN, labelStyle: styles.tipButtonLabel, backgroundColor: palette.accent, onPress: this.tipSeen } }}
+              />
+            </View>
+          )}
+          {scrolledUp && (
+            <InnerButtonView
+              emitOnPress={false}
+              style={styles.newest}
+              backgroundStyle={styles.newestBox}
+              states={{ default: { text: `${NEWEST} ↓`, labelStyle: styles.newestLabel, backgroundColor: palette.accent, onPress: this.toNewest } }}
+              accessibilityLabel={NEWEST}
+            />
+          )}
           <CopyNote
             style={find !== undefined && styles.noteBelowFind}
             ref={note => {
@@ -296,6 +402,29 @@ const styles = StyleSheet.create({
   screen: { width: Wdev, height: Hdev, backgroundColor: palette.navy },
   body: { width: Wdev, overflow: 'hidden', backgroundColor: palette.console },
   noteBelowFind: { top: FIND_ROW + spacing.m },
+  tip: {
+    position: 'absolute',
+    left: spacing.m,
+    right: spacing.m,
+    top: spacing.s,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: spacing.m,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: palette.caption,
+    backgroundColor: palette.ink,
+  },
+  tipBelowFind: { top: FIND_ROW + spacing.s },
+  tipText: { flexShrink: 1, color: palette.white, fontSize: typeSize.small },
+  tipButton: { height: 26, borderRadius: 13, paddingHorizontal: spacing.m, marginLeft: spacing.s },
+  tipButtonLabel: { color: palette.white, fontSize: typeSize.small, fontWeight: '700' },
+  newest: { position: 'absolute', right: spacing.m, bottom: spacing.m },
+  newestBox: { height: 30, borderRadius: 15, paddingHorizontal: spacing.m },
+  newestLabel: { color: palette.white, fontSize: typeSize.small, fontWeight: '700' },
   lines: { paddingVertical: spacing.s, paddingHorizontal: spacing.s },
   recent: { height: RECENT_ROW, maxHeight: RECENT_ROW, flexGrow: 0, backgroundColor: palette.navy },
   recentRow: { alignItems: 'flex-end', paddingHorizontal: spacing.m },

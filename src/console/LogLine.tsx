@@ -15,6 +15,8 @@ export interface LogLineProps {
   line: unknown;
   /** The text to mark; the empty text marks nothing. */
   find: string;
+  /** Whether find stands on this line. */
+  current?: boolean;
   /** Given the line as drawn. */
   copy: (text: string) => void;
 }
@@ -38,15 +40,17 @@ function marked(text: string, find: string): React.ReactNode {
   return pieces;
 }
 
-function LogLineView({ line, find, copy }: LogLineProps): React.JSX.Element {
+function LogLineView({ line, find, current = false, copy }: LogLineProps): React.JSX.Element {
   const level = lineLevel(line);
   const text = displayLine(line);
   const spoken = LEVEL_WORDS[level] === '' ? text : `${LEVEL_WORDS[level]}: ${text}`;
   return (
     <View
-      style={styles.row}
+      style={[styles.row, current && styles.current]}
       accessible
       accessibilityLabel={spoken}
+      // The match find stands on is the chosen one, as a screen reader says it too.
+      accessibilityState={current ? { selected: true } : undefined}
       accessibilityHint={COPY_HINT}
       accessibilityActions={COPY_ACTIONS}
       onAccessibilityAction={() => copy(text)}
@@ -62,7 +66,8 @@ function LogLineView({ line, find, copy }: LogLineProps): React.JSX.Element {
 export const LogLine = React.memo(LogLineView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 1, borderLeftWidth: 2, borderLeftColor: 'transparent' },
+  current: { borderLeftColor: palette.findMark, backgroundColor: palette.navy },
   mark: { width: 14, fontSize: typeSize.small, lineHeight: 16 },
   // A flex child may shrink below its longest word, so a long unbroken token (a stack frame) wraps.
   text: { flex: 1, minWidth: 0, fontSize: typeSize.small, lineHeight: 16, fontFamily: 'monospace' },

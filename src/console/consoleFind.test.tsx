@@ -45,13 +45,13 @@ describe('find in the console', () => {
     fireEvent.press(button('Find'));
     fireEvent.changeText(findField(), 'PLUGIN');
     expect(listed()).toEqual(opening.l.slice(0, 2));
-    screen.getByText('2 of 3');
+    screen.getByText('2 of 2');
     // The marks stand in the line as drawn: the "[INFO]: " the line loses is not searched.
     expect(screen.getAllByText(/^plugin$/i).map(mark => mark.props.children)).toEqual(['Plugin', 'plugin']);
 
     await message('[10:00:04] [Server thread/INFO]: unrelated\n[10:00:05] [Server thread/WARN]: plugin slow');
     expect(listed()).toEqual(['[10:00:05] [Server thread/WARN]: plugin slow', ...opening.l.slice(0, 2)]);
-    screen.getByText('3 of 5');
+    screen.getByText('3 of 3');
 
     // Only what the drawn line shows is found: "Server thread" is not.
     fireEvent.changeText(findField(), 'server thread');
@@ -94,9 +94,113 @@ describe('find in the console', () => {
     // The message keeps its last 100 lines, the last one newest.
     const kept = lines.slice(50).reverse();
     expect(listed()).toEqual(kept.filter(line => line.startsWith('[x')));
-    screen.getByText('10 of 100');
+    screen.getByText('10 of 10');
     fireEvent.press(button('Close find'));
     expect(listed()).toEqual(kept);
+  });
+});
+
+describe('stepping through the matches', () => {
+  /** The line find stands on, as a screen reader hears it chosen. */
+  const chosen = (): string[] =>
+    screen
+      .getAllByTestId('console-line')
+      .filter(row => (row.props.accessibilityState as { selected?: boolean } | undefined)?.selected === true)
+      .map(row => String(row.props.accessibilityLabel));
+
+  it('stands on the newest match, steps to older and newer ones round the ends, scrolling each into view', async () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    await openConsole();
+    await message(['[10:00:04] [Server thread/INFO]: plugin two', '[10:00:05] [Server thread/INFO]: nothing', '[10:00:06] [Server thread/INFO]: plugin three'].join('\n'));
+    fireEvent.press(button('Find'));
+    fireEvent.changeText(findField(), 'plugin');
+    screen.getByText('4 of 4');
+    expect(chosen()).toEqual(['[10:00:06] plugin three']);
+
+    fireEvent.press(button('Previous match'));
+    screen.getByText('3 of 4');
+    expect(chosen()).toEqual(['[10:00:04] plugin two']);
+    expect(toIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 1 }));
+    fireEvent.press(button('Previous match'));
+    fireEvent.press(button('Previous match'));
+    screen.getByText('1 of 4');
+    expect(chosen()).toEqual(['[10:00:02] plugin ready']);
+    fireEvent.press(button('Previous match'));
+    screen.getByText('4 of 4');
+    fireEvent.press(button('Next match'));
+    screen.getByText('1 of 4');
+    expect(toIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3 }));
+
+    // A new match does not move find off the line it stands on; a new text starts at the newest.
+    await message('[10:00:07] [Server thread/INFO]: plugin four');
+    screen.getByText('1 of 5');
+    fireEvent.changeText(findField(), 'plugin t');
+    screen.getByText('2 of 2');
+    toIndex.mockRestore();
+  });
+
+  it('offers no step with one match or none, and shows no count while the field is empty', async () => {
+    await openConsole();
+    fireEvent.press(button('Find'));
+    expect(screen.queryByText(/ of /)).toBeNull();
+    fireEvent.changeText(findField(), 'starting');
+    screen.getByText('1 of 1');
+    expect(button('Previous match').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(findField(), 'nowhere');
+    screen.getByText('0 of 0');
+    expect(button('Next match').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('the way back to the newest line', () => {
+  it('shows "Newest" while the list is scrolled up, and takes the list back to it', async () => {
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openConsole();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (y: number) => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 4000 }, layoutMeasurement: { width: 390, height: 600 } } });
+    expect(screen.queryByRole('button', { name: 'Newest' })).toBeNull();
+    scrollTo(400);
+    toOffset.mockClear();
+    fireEvent.press(button('Newest'));
+    expect(toOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    expect(screen.queryByRole('button', { name: 'Newest' })).toBeNull();
+    scrollTo(400);
+    screen.getByRole('button', { name: 'Newest' });
+    scrollTo(10);
+    expect(screen.queryByRole('button', { name: 'Newest' })).toBeNull();
+    toOffset.mockRestore();
+  });
+});
+
+describe('the hint that a long press copies', () => {
+  const TIP = 'Tip: long press a line to copy it';
+
+  it('shows on the first console with lines only, until it is dismissed', async () => {
+    await openConsole();
+    screen.getByText(TIP);
+    fireEvent.press(button('Got it'));
+    expect(screen.queryByText(TIP)).toBeNull();
+    fireEvent.press(button('Close'));
+    await settle();
+    fireEvent.press(button('Console'));
+    await settle();
+    screen.getByText('[10:00:02] plugin ready');
+    expect(screen.queryByText(TIP)).toBeNull();
+  });
+
+  it('goes once a line is copied', async () => {
+    await openConsole();
+    await holdFinger(screen.getByText('[10:00:02] plugin ready'));
+    expect(screen.queryByText(TIP)).toBeNull();
+  });
+
+  it('waits for a console with lines', async () => {
+    await startSignedIn({ server: opening.s, script: { console: { ...opening, l: [] } } });
+    fireEvent.press(button('Console'));
+    await settle();
+    expect(screen.queryByText(TIP)).toBeNull();
+    await message('[10:00:09] [Server thread/INFO]: first');
+    screen.getByText(TIP);
   });
 });
 

@@ -13,7 +13,17 @@ export const FIND = 'Find';
 export const FIND_PLACEHOLDER = 'FIND';
 export const FIND_FIELD = 'Find in the console';
 export const CLOSE_FIND = 'Close find';
-export const foundCount = (shown: number, total: number): string => `${shown} of ${total}`;
+/** The match find stands on, counted from the oldest, of all the lines that hold the text. */
+export const foundCount = (at: number, matches: number): string => `${at} of ${matches}`;
+export const PREVIOUS_MATCH = 'Previous match';
+export const NEXT_MATCH = 'Next match';
+
+/** The control that brings the list back to its newest line while it is scrolled up. */
+export const NEWEST = 'Newest';
+
+/** The hint shown on the first console with lines, once on this device. */
+export const COPY_TIP = 'Tip: long press a line to copy it';
+export const TIP_SEEN = 'Got it';
 
 /** What the note says once a long press copied a line. */
 export const LINE_COPIED = 'Line copied';

@@ -1,4 +1,4 @@
-/** The six keys the app keeps in the device's store (the session token in secure storage). */
+/** The keys the app keeps in the device's store (the session token in secure storage). */
 export const SESSION_KEY = 'deviceSession';
 export const PUSH_KEY = 'devicePushID';
 export const CUSTOMER_KEY = 'deviceCustomer';
@@ -7,3 +7,5 @@ export const SERVER_KEY = 'deviceServer';
 export const FRESH_KEY = 'deviceFreshAt';
 /** The purchases charged but not yet credited. */
 export const PENDING_KEY = 'devicePendingCredits';
+/** Set once the console has shown its hint that a long press copies a line. */
+export const COPY_TIP_KEY = 'deviceCopyTipSeen';
