@@ -207,7 +207,7 @@ describe('state and alerts', () => {
     const app = await start({});
     const timing = jest.spyOn(Animated, 'timing');
     const slidesIn = (): number => timing.mock.calls.filter(([, config]) => config.toValue === 0 && config.duration === 350).length;
-    app.showAlert('Server is offline');
+    act(() => app.showAlert('Server is offline'));
     await settle(150);
     expect(slidesIn()).toBe(0);
     await settle(100);

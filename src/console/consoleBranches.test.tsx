@@ -143,6 +143,8 @@ describe('the keyboard', () => {
     expect(scroll).toHaveBeenCalledTimes(2);
     fireEvent.press(button('SEND'));
     expect(scroll.mock.calls).toEqual([1, 2, 3].map(() => [{ offset: 0, animated: true }]));
+    // The command's request ends here, not after the test.
+    await settle();
   });
 
   it('keeps the keyboard up on a tap of the list only while the field holds text', async () => {
