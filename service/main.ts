@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import closeWithGrace from 'close-with-grace';
 import { SettingError, developmentKeys, isLoopback, settingsFromEnv } from './src/infra/settings';
+import { RefusedStart } from './src/infra/refusedStart';
 import { startService } from './src/server';
 
 async function main(): Promise<void> {
@@ -49,7 +50,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // A setting it cannot read is the operator's to mend: the one line says which and how.
-  console.error(error instanceof SettingError ? error.message : error);
+  // A setting it cannot read, or a database it must not open, is the operator's to mend: the
+  // one line says which and how.
+  console.error(error instanceof SettingError || error instanceof RefusedStart ? error.message : error);
   process.exit(1);
 });

@@ -85,6 +85,44 @@ describe('a database file that vanishes while the service runs', () => {
   });
 });
 
+describe('a write-ahead log that vanishes while the service runs', () => {
+  /** Adds players to the whitelist one by one; the names the service acknowledged. */
+  async function whitelist(url: string, session: string, names: string[]): Promise<string[]> {
+    const acknowledged: string[] = [];
+    for (const name of names) {
+      const reply = await call(url, '~aplayers', session, { name: 'whitelist', value: name }).catch(() => undefined);
+      if ((reply as { d?: boolean } | undefined)?.d === true) acknowledged.push(name);
+    }
+    return acknowledged;
+  }
+  const names = (from: string, count: number) => Array.from({ length: count }, (_, i) => `${from}${i}`);
+
+  it.each([
+    ['deleted', 'write-ahead log', () => rmSync(`${services.dbPath()}-wal`)],
+    ['replaced', 'write-ahead log', () => {
+      copyFileSync(`${services.dbPath()}-wal`, `${services.dbPath()}-wal.copy`);
+      renameSync(`${services.dbPath()}-wal.copy`, `${services.dbPath()}-wal`);
+    }],
+    ['deleted', 'shared index', () => rmSync(`${services.dbPath()}-shm`)],
+  ])('keeps every acknowledged write once its %s %s is seen, then stops', async (what, kind, vanish) => {
+    const service = await services.start();
+    const session = await signIn(service.url);
+    const before = await whitelist(service.url, session, names('Before', 15));
+    expect(before).toHaveLength(15);
+    vanish();
+    const after = await whitelist(service.url, session, names('After', 15));
+    // Whatever it had time to acknowledge before it saw the loss, nothing once it has.
+    expect(after.length).toBeLessThan(15);
+    if ((await service.exit(5000)) === undefined) service.child.kill('SIGKILL');
+    expect(service.output()).toContain(`${kind} ${services.dbPath()}-${kind === 'shared index' ? 'shm' : 'wal'} of database ${services.dbPath()} was ${what} while the service ran`);
+    expect(existsSync(`${services.dbPath()}.lost`)).toBe(false);
+
+    const restarted = await services.start();
+    const kept = (await call(restarted.url, 'whitelist', session)) as { p: string[] };
+    expect(kept.p).toEqual(expect.arrayContaining([...before, ...after]));
+  });
+});
+
 describe('reads of a session', () => {
   it('write the last use at most once a minute, and a new push token at once', async () => {
     const h = await harness();

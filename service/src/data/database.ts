@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statSync, statfsSync } from 'node:fs';
+import { RefusedStart } from '../infra/refusedStart';
 import { dirname } from 'node:path';
 import { inTransaction } from './transaction';
 
@@ -211,11 +212,114 @@ export function migrate(db: DB): void {
  */
 export const BUSY_TIMEOUT_MS = 20;
 
+/** Below this much free space an input/output failure of the driver is taken for a full disk. */
+const LOW_SPACE_BYTES = 1024 * 1024;
+
+function lowOnSpace(path: string): boolean {
+  try {
+    const { bavail, bsize } = statfsSync(dirname(path));
+    return bavail * bsize < LOW_SPACE_BYTES;
+  } catch {
+    return false;
+  }
+}
+
+/** The one line that stops a start the database could not make: which file, what is wrong, what to do. */
+export function openingRefusal(path: string, error: unknown): RefusedStart {
+  if (error instanceof RefusedStart) return error;
+  const raw = (error as { code?: unknown }).code;
+  const code = typeof raw === 'string' ? raw : '';
+  const message = error instanceof Error ? error.message : String(error);
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || (code.startsWith('SQLITE_IOERR') && lowOnSpace(path))) {
+    return new RefusedStart(`no space left for the database ${path} (${message}): free some space on its disk, then start again`);
+  }
+  if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') {
+    return new RefusedStart(`the database ${path} is damaged or not a database (${message}): put back a good copy, or move it away to start afresh`);
+  }
+  if (code === 'SQLITE_BUSY') {
+    return new RefusedStart(`the database ${path} is locked by another program (${message}): let it finish, then start again`);
+  }
+  return new RefusedStart(`the database ${path} cannot be opened (${code === '' ? '' : `${code}: `}${message}): check the file, its folder and their permissions`);
+}
+
+/** Whether the file holds nothing, its write-ahead log included: what a start cut short or a truncation leaves. */
+function emptyFile(path: string): boolean {
+  const size = (file: string) => (existsSync(file) ? statSync(file).size : 0);
+  return existsSync(path) && size(path) === 0 && size(`${path}-wal`) === 0;
+}
+
+/** What `PRAGMA quick_check` found wrong, or undefined for a sound file. */
+function damage(db: DB): string | undefined {
+  const found = (db.pragma('quick_check') as Array<{ quick_check: string }>).map((row) => row.quick_check);
+  if (found.length === 1 && found[0] === 'ok') return undefined;
+  // Its findings come on several lines, under a heading naming the schema: one line here.
+  return found
+    .slice(0, 3)
+    .map((finding) => finding.replace(/\*\*\* in database \w+ \*\*\*/g, '').trim())
+    .join('; ')
+    .replace(/\s+/g, ' ');
+}
+
+/**
+ * Opens the database at `path` and brings its schema up to date. The file is taken only as
+ * a sound database of this build or an older one: an empty file (which the driver would take
+ * for a new database, so that every account would be gone in silence), a damaged one, or one
+ * written by a newer build is refused with a RefusedStart, as is any other failure to open.
+ * A file this start created is removed again when the start fails, so that it is not found
+ * empty next time.
+ */
 export function openDatabase(path: string): DB {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+  if (path === ':memory:') {
+    const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  }
+  let db: DB | undefined;
+  let created = false;
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    if (emptyFile(path)) {
+      throw new RefusedStart(`the database ${path} is an empty file, not a database: put the right file back, or delete it to start afresh`);
+    }
+    created = !existsSync(path);
+    db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const found = damage(db);
+    if (found !== undefined) {
+      throw new RefusedStart(`the database ${path} is damaged (integrity check: ${found}): put back a good copy, or move it away to start afresh`);
+    }
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > migrations.length) {
+      throw new RefusedStart(
+        `the database ${path} was written by a newer build (schema ${version}; this one knows ${migrations.length}): ` +
+          'start that build, or put back a copy from this one',
+      );
+    }
+    migrate(db);
+    return db;
+  } catch (error) {
+    try {
+      db?.close();
+    } catch {
+      // The refusal below says what went wrong; a close that fails as well adds nothing.
+    }
+    if (created) for (const end of ['', '-wal', '-shm']) rmSync(path + end, { force: true });
+    throw openingRefusal(path, error);
+  }
+}
+
+/**
+ * Copies every write still in the write-ahead log into the database file itself. The log may
+ * be gone from its path, but the open handle still reads it, so what was acknowledged is
+ * kept. Returns why that failed, or undefined once all of it is in the file.
+ */
+export function saveLogIntoFile(db: DB): string | undefined {
+  try {
+    const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as Array<{ busy: number; log: number; checkpointed: number }>;
+    return result.busy === 0 ? undefined : 'another program holds the database';
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
 }

@@ -7,8 +7,9 @@
 import fp from 'fastify-plugin';
 import type { AddressInfo } from 'node:net';
 import { Timers, noConsoles, type Ctx } from '../infra/serviceState';
-import { openDatabase } from '../data/database';
-import { checkNotLost, lostReply, watchDatabase } from '../infra/databaseWatch';
+import { openDatabase, saveLogIntoFile } from '../data/database';
+import { lockDatabase } from '../data/databaseLock';
+import { checkNotLost, lossLine, lostReply, setAside, watchDatabase, type DatabaseLoss } from '../infra/databaseWatch';
 import type { Settings } from '../infra/settings';
 
 declare module 'fastify' {
@@ -31,9 +32,29 @@ export interface ContextOptions {
 
 export default fp<ContextOptions>(
   async (app, { settings, now, onDatabaseLost }) => {
-    checkNotLost(settings.dbPath);
-    const db = openDatabase(settings.dbPath);
-    const watch = watchDatabase(settings.dbPath, (line) => {
+    // The lock comes first: a second service on the file stops here, before it looks at it.
+    const lock = lockDatabase(settings.dbPath);
+    let db: Ctx['db'];
+    try {
+      checkNotLost(settings.dbPath);
+      db = openDatabase(settings.dbPath);
+    } catch (error) {
+      lock.release();
+      throw error;
+    }
+    const opened = db;
+    // With the file itself intact, the writes the log still holds go into the file before the
+    // service stops (the handle still reads a deleted log), and a log that is not ours is moved
+    // away from the path so that the next start does not play it over them.
+    const saveWrites = (loss: DatabaseLoss): string => {
+      const failed = saveLogIntoFile(opened);
+      const saved = failed === undefined ? `its writes are saved in ${settings.dbPath}` : `its latest writes could not be saved in ${settings.dbPath} (${failed})`;
+      if (loss.what !== 'replaced' || !loss.file.endsWith('-wal')) return saved;
+      const aside = setAside(loss.file);
+      return `${saved}, and the file found there is ${aside === undefined ? 'still there: move it away before the next start' : `kept as ${aside}`}`;
+    };
+    const watch = watchDatabase(settings.dbPath, (loss) => {
+      const line = lossLine(settings.dbPath, loss, loss.databaseIntact ? saveWrites(loss) : '');
       console.error(line);
       onDatabaseLost?.(line);
     });
@@ -62,6 +83,7 @@ export default fp<ContextOptions>(
       // Closing a vanished database would delete the write-ahead log by name: the file now
       // at that path, if any, is not ours.
       if (watch.intact()) db.close();
+      lock.release();
     });
   },
   { name: 'context' },
