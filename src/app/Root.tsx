@@ -18,10 +18,11 @@ import { interstitialAfterSignIn } from '../tokens/adverts';
 import { waitOverlay } from '../core/patterns';
 import type { ListName, RootHost, RootState, ServerValue, SocialKind, ToolName } from '../core/RootHost';
 import type { ScreenTracker } from '../platform/analyticsTypes';
+import type { AdvertKind } from '../platform/InAppUtilsTypes';
 import { restoreSession } from './startup';
 import { autofetch, postLogin } from './routing';
 import { backKey, foregroundRule, remoteError } from './appEvents';
-import { flows, tools } from './flowModules';
+import { flows, showAdvert, tools } from './flowModules';
 import { preloadWhenIdle, withModule } from '../core/lazyFlow';
 import { AlertBanner, type AlertBannerHandle } from './AlertBanner';
 import { palette } from '../widgets/theme';
@@ -159,6 +160,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
   _signedIn = (customer: Customer, social: boolean): void => interstitialAfterSignIn(this, customer, social);
   _switch = (): void => switchAction(this);
   _restart = (): void => restartAction(this);
+  _showAdvert = (kind: AdvertKind, data: string): void => showAdvert(kind, data);
 
   // Entry points of the flows of the other screens, each module loaded on first use.
   _advertise = (): void => withModule(this, flows.earn, m => m.earnTokens(this));

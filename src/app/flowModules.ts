@@ -7,6 +7,18 @@ import { openLink } from '../platform/links';
 import { AppSettings } from '../core/settings';
 import { lazyModule, whenLoaded, withModule, type LazyModule } from '../core/lazyFlow';
 import type { RootHost, ToolName } from '../core/RootHost';
+import type { AdvertKind } from '../platform/InAppUtilsTypes';
+
+// The billing and advertisement bridge (in the browser with its simulated store sheets) loads
+// with the first advertisement, not in the first screen's script. It is registered first, so
+// the idle preload fetches it ahead of the flows: a start with a stored session may show an
+// interstitial at once.
+const storeBridge = lazyModule(() => import('../tokens/StoreBridge'));
+
+/** An advertisement: at once when the bridge is loaded, else once it is (one that fails to load shows none). */
+export function showAdvert(kind: AdvertKind, data: string): void {
+  whenLoaded(storeBridge, ({ StoreBridge }) => StoreBridge.advertise(kind, data));
+}
 
 export const flows = {
   worlds: lazyModule(() => import('../worlds/worldsFlow')),

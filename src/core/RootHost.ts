@@ -2,6 +2,7 @@ import type React from 'react';
 import type { Customer, Server } from './records';
 import type { Freshness } from './freshness';
 import type { TimerOwner } from '../platform/timers';
+import type { AdvertKind } from '../platform/InAppUtilsTypes';
 
 /**
  * The held server: a record, null while it is being installed, false when there is none, and
@@ -76,4 +77,6 @@ export interface RootHost {
   _switch(): void;
   /** Restarts the server (standard action, overlay form). */
   _restart(): void;
+  /** Asks the billing bridge for an advertisement (its module loads on first use); returns at once. */
+  _showAdvert(kind: AdvertKind, data: string): void;
 }

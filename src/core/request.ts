@@ -102,6 +102,15 @@ function busyOff(host: RootHost, busy: Busy): void {
   }
 }
 
+/**
+ * Busy on for work longer than one request (a store purchase and its credit, whose requests
+ * go silently); the function returned puts it off in the same form, as a request does.
+ */
+export function holdBusy(host: RootHost, busy: Busy): () => void {
+  busyOn(host, busy);
+  return () => busyOff(host, busy);
+}
+
 /** What a reply that is not a JSON object reads as: an empty one, told apart by `wasObject`. */
 const NOT_AN_OBJECT: JsonRecord = Object.freeze({});
 

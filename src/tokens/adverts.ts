@@ -1,20 +1,11 @@
 /**
- * When the app asks for an advertisement. Interstitials are for customers whose record has
- * `ab` set; `advertised` on the host spaces the foreground ones 300 s apart.
+ * When the app asks for an advertisement (the host hands it to the billing bridge, whose
+ * module loads on first use). Interstitials are for customers whose record has `ab` set;
+ * `advertised` on the host spaces the foreground ones 300 s apart.
  */
 import { isRecord, type Customer } from '../core/records';
 import { showsAds } from '../core/readers';
 import type { RootHost } from '../core/RootHost';
-import { lazyModule, whenLoaded } from '../core/lazyFlow';
-
-// The billing and advertisement bridge (in the browser with its simulated store sheets) loads
-// with the first advertisement, or when the app is idle, not in the first screen's script.
-const bridge = lazyModule(() => import('./StoreBridge'));
-
-/** At once when the bridge is loaded; else once it is (one that fails to load shows none). */
-function advertise(kind: 'interstitial' | 'rewardedVideo', data: string): void {
-  whenLoaded(bridge, ({ StoreBridge }) => StoreBridge.advertise(kind, data));
-}
 
 export const INTERSTITIAL_SPACING_S = 300;
 /** How long the wait overlay stays up while the advertisement module takes the screen. */
@@ -23,7 +14,7 @@ export const VIDEO_WAIT_MS = 3000;
 // An interstitial credits nothing, so it carries no data: the session token never leaves
 // the app for the advertisement module.
 function interstitial(host: RootHost, stamp: boolean): void {
-  advertise('interstitial', '');
+  host._showAdvert('interstitial', '');
   if (stamp) host.advertised = Date.now();
 }
 
@@ -46,6 +37,6 @@ export function interstitialAfterSignIn(host: RootHost, customer: Customer, soci
 
 /** A rewarded video with its data text; the time is noted. */
 export function rewardedVideo(host: RootHost, data: string): void {
-  advertise('rewardedVideo', data);
+  host._showAdvert('rewardedVideo', data);
   host.advertised = Date.now();
 }

@@ -1,14 +1,13 @@
 /** Buying tokens: the product choice, the store's purchase and its credit by the service. */
 import React from 'react';
-import { waitOverlay } from '../core/patterns';
-import { TRY_LATER, type Outcome } from '../core/request';
+import { holdBusy, overlayBusy, TRY_LATER, type Outcome } from '../core/request';
 import { writeRecords } from '../core/session';
 import type { RootHost } from '../core/RootHost';
 import type { JsonRecord } from '../core/records';
 import { isPurchaseRecord, StoreBridge, wireForm } from './StoreBridge';
-import { postWithRetry } from './creditRequest';
+import { submitCredit } from './submitCredit';
 import { BuyTokensOverView } from './BuyTokensOverView';
-import { accountOf, creditedRecords, holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
+import { accountOf, creditedRecords, type PendingCredit } from './pendingCredits';
 import { BUY_FAILED } from './tokensTexts';
 import { withProducts } from './productList';
 
@@ -23,33 +22,31 @@ export function buyTokens(host: RootHost): void {
 
 /** The purchase, then "~buy" with its record, once more 1500 ms after a reply that is not a credit. */
 function buyProduct(host: RootHost, product: string): void {
-  host.setStateIfNeeded({ submit: true, overView: waitOverlay() });
+  const release = holdBusy(host, overlayBusy);
   const account = accountOf(host.state.customer);
   StoreBridge.purchase(
     product,
     (err, record) => {
       if (err !== '' || !isPurchaseRecord(record)) {
-        host.setStateIfNeeded({ submit: false, overView: false });
+        release();
         host.showAlert(BUY_FAILED);
         return;
       }
       const entry: PendingCredit = { endpoint: '~buy', fields: [['datas', wireForm(record)]], account };
       const retry = (outcome: Outcome<JsonRecord>): boolean => creditedRecords(outcome) === undefined;
-      holdPending(host, entry, () =>
-        postWithRetry(host, '~buy', entry.fields, retry, outcome => {
-          const records = creditedRecords(outcome);
-          // Until the service has settled it, the charged purchase stays kept for the passes.
-          releasePending(host, entry, settles(outcome), () => {
-            if (!records) {
-              host.setStateIfNeeded({ submit: false, overView: false });
-              host.showAlert(TRY_LATER);
-              return;
-            }
-            const { customer, server } = records;
-            writeRecords(customer, server, () => host.setStateIfNeeded({ submit: false, overView: false, customer, server }));
-          });
-        }),
-      );
+      submitCredit(host, entry, retry, outcome => {
+        const records = creditedRecords(outcome);
+        if (!records) {
+          release();
+          host.showAlert(TRY_LATER);
+          return;
+        }
+        const { customer, server } = records;
+        writeRecords(customer, server, () => {
+          release();
+          host.setStateIfNeeded({ customer, server });
+        });
+      });
     },
     account,
   );

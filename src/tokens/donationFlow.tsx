@@ -5,15 +5,15 @@ import type { JsonRecord } from '../core/records';
 import { isDone } from '../core/readers';
 import { donationList, donationTargetOf } from '../core/flowReaders';
 import { returnToLanding, waitOverlay } from '../core/patterns';
-import { buttonBusy, replyOr, request, TRY_LATER, UNABLE, type Outcome } from '../core/request';
+import { buttonBusy, holdBusy, replyOr, request, TRY_LATER, UNABLE, waitBusy, type Outcome } from '../core/request';
 import { screenFetch } from '../core/actions';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { isPurchaseRecord, StoreBridge, wireForm, type ProductEntry } from './StoreBridge';
 import { DonateServerOverView } from './DonateServerOverView';
 import { DonationsOverView } from './DonationsOverView';
-import { postWithRetry } from './creditRequest';
-import { answered, holdPending, releasePending, settles, type PendingCredit } from './pendingCredits';
+import { submitCredit } from './submitCredit';
+import { answered, type PendingCredit } from './pendingCredits';
 import { rewardedVideo, VIDEO_WAIT_MS } from './adverts';
 import { BUY_FAILED, CHOOSE_A_PRODUCT, DOMAIN_UNKNOWN, REVERSE_ALERTS, TYPE_DOMAIN } from './tokensTexts';
 import { textForCode } from '../core/sharedTexts';
@@ -88,9 +88,9 @@ const unanswered = (outcome: Outcome<JsonRecord>): boolean => !answered(outcome)
 const donationReference = (target: string): string => `donation:${target}`;
 
 function boughtDonation(host: RootHost, target: string, contributor: string, product: string): void {
-  host.setStateIfNeeded({ submit: true, overView: waitOverlay() });
+  const release = holdBusy(host, waitBusy);
   const end = (alert?: string): void => {
-    host.setStateIfNeeded({ submit: false });
+    release();
     returnToLanding(host);
     if (alert !== undefined) host.showAlert(alert);
   };
@@ -108,16 +108,12 @@ function boughtDonation(host: RootHost, target: string, contributor: string, pro
       ],
       account: '',
     };
-    holdPending(host, entry, () =>
-      postWithRetry(host, '~donate', entry.fields, unanswered, outcome => {
-        // Until the service has settled it (no answer, or an internal error), the charged
-        // purchase stays kept for the passes.
-        releasePending(host, entry, settles(outcome), () => {
-          if (answered(outcome) && outcome.kind === 'reply' && isDone(outcome.reply)) end();
-          else end(unanswered(outcome) ? TRY_LATER : BUY_FAILED);
-        });
-      }),
-    );
+    // Until the service has settled it (no answer, or an internal error), the charged
+    // purchase stays kept for the passes.
+    submitCredit(host, entry, unanswered, outcome => {
+      if (answered(outcome) && outcome.kind === 'reply' && isDone(outcome.reply)) end();
+      else end(unanswered(outcome) ? TRY_LATER : BUY_FAILED);
+    });
   }, donationReference(target));
 }
 
