@@ -25,6 +25,7 @@ import { backKey, foregroundRule, remoteError } from './appEvents';
 import { flows, showAdvert, tools } from './flowModules';
 import { preloadWhenIdle, withModule } from '../core/lazyFlow';
 import { AlertBanner, type AlertBannerHandle } from './AlertBanner';
+import { HomeBoundary, OverlayBoundary } from './ScreenBoundaries';
 import { palette } from '../widgets/theme';
 
 const WATCHED = new Set<keyof RootState>(['init', 'server', 'customer', 'submit', 'hideAlerts', 'overAlert']);
@@ -184,7 +185,11 @@ export class Root extends React.Component<object, RootState> implements RootHost
           </View>
           <View style={styles.body}>
             <ScrollView style={styles.scroll} bounces={false} showsVerticalScrollIndicator={false} overScrollMode="never">
-              {(this.bodyDrawn || customer !== false) && <HomeBody server={server} customer={customer} actions={this} />}
+              {(this.bodyDrawn || customer !== false) && (
+                <HomeBoundary>
+                  <HomeBody server={server} customer={customer} actions={this} />
+                </HomeBoundary>
+              )}
             </ScrollView>
             <HomeBodyShadow />
           </View>
@@ -194,7 +199,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
             {/* A pointer's way out; screen readers and keys use the overlay's own close control. */}
             <Pressable testID="backdrop" style={styles.backdrop} onPress={this._close} accessible={false} tabIndex={-1} aria-hidden />
             <View style={styles.overlayContent} pointerEvents="box-none">
-              {overView}
+              <OverlayBoundary overlay={overView} close={this._close} />
             </View>
           </View>
         )}
