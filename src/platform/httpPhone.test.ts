@@ -86,6 +86,12 @@ describe('the address check on the phone, whose URL keeps an address as written'
     ['http://service.example/API', 'http://service.example/api', false],
     ['http://service.example/api', 'https://service.example/api', false],
     ['http://service.example.evil/api', 'http://service.example/api', false],
+    ['https://service.example?q=1', 'https://service.example/?q=1', true],
+    ['http://service.example:/api', 'http://service.example/api', true],
+    ['http://[::1]:8080/x', 'http://[::1]/x', false],
+    ['http://u:Secret@service.example/x', 'http://u:secret@service.example/x', false],
+    [' http://service.example/api', 'http://service.example/api', false],
+    ['not an address', 'not an address', true],
   ])('%s against %s: alike %s', (asked, replied, alike) => {
     expect(comparableAddress(asked) === comparableAddress(replied)).toBe(alike);
   });
