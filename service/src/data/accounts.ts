@@ -2,6 +2,7 @@ import { SqliteError } from 'better-sqlite3';
 import type { Ctx } from '../infra/serviceState';
 import { newCode, newToken, tokenHash } from '../infra/secrets';
 import { sendMail } from './mail';
+import { pauseLeft } from './rewardPauses';
 
 export interface CustomerRow {
   id: number;
@@ -207,7 +208,7 @@ export function customerRecord(ctx: Ctx, row: CustomerRow, session?: string): Re
     ab: row.ads === 1,
     tk: row.tokens,
     nt: row.kind,
-    at: Math.max(0, Math.ceil((row.next_campaign_at - ctx.now()) / 1000)),
+    at: Math.ceil(pauseLeft(ctx, row.next_campaign_at) / 1000),
   };
 }
 

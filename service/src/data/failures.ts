@@ -8,12 +8,15 @@ const limitOf = (ctx: Ctx, scope: string) => (scope.endsWith(ADDRESS_SCOPE) ? ct
 
 /**
  * Counts failed attempts (wrong passwords, wrong codes, unknown sign-in identifiers) per
- * scope and key, such as the e-mail address or the device, within a sliding window.
+ * scope and key, such as the e-mail address or the device, within a sliding window. Attempts
+ * dated after now (the clock was stepped back) do not count: they would otherwise lock the
+ * owner out for the window and the length of the step.
  */
 export function tooManyFailures(ctx: Ctx, keys: ReadonlyArray<[string, string]>): boolean {
-  const since = ctx.now() - ctx.settings.bruteWindowSeconds * 1000;
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM failures WHERE scope = ? AND key = ? AND at > ?');
-  return keys.some(([scope, key]) => key !== '' && (count.get(scope, key, since) as { n: number }).n >= limitOf(ctx, scope));
+  const now = ctx.now();
+  const since = now - ctx.settings.bruteWindowSeconds * 1000;
+  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM failures WHERE scope = ? AND key = ? AND at > ? AND at <= ?');
+  return keys.some(([scope, key]) => key !== '' && (count.get(scope, key, since, now) as { n: number }).n >= limitOf(ctx, scope));
 }
 
 export function recordFailure(ctx: Ctx, keys: ReadonlyArray<[string, string]>): void {

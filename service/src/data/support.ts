@@ -20,11 +20,12 @@ export function lastSupportId(ctx: Ctx, customerId: number): number {
   return (ctx.db.prepare('SELECT MAX(id) AS id FROM support_messages WHERE customer_id = ?').get(customerId) as { id: number | null }).id ?? 0;
 }
 
-/** Messages the customer sent in the last minute. */
+/** Messages the customer sent in the last minute; none dated after now (a clock stepped back) count. */
 export function sentLastMinute(ctx: Ctx, customerId: number): number {
+  const now = ctx.now();
   const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE customer_id = ? AND from_support = 0 AND at > ?')
-    .get(customerId, ctx.now() - 60_000) as { n: number };
+    .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE customer_id = ? AND from_support = 0 AND at > ? AND at <= ?')
+    .get(customerId, now - 60_000, now) as { n: number };
   return row.n;
 }
 

@@ -17,7 +17,7 @@ import { sameText } from '../infra/secrets';
 import { customerById, customerIdOfToken, startCampaignPause } from '../data/accounts';
 import { alreadyCredited, creditOnce, recordDonation } from '../data/credits';
 import { serverByTarget } from '../data/servers';
-import { paused, startPause } from '../data/rewardPauses';
+import { pauseLeft, paused, startPause } from '../data/rewardPauses';
 import { inTransaction } from '../data/transaction';
 
 export function rewardSignature(reward: string, data: string, key: string): string {
@@ -54,7 +54,7 @@ export function handleReward(ctx: Ctx, reward: string, data: string, signature: 
     const customer = customerId === undefined ? undefined : customerById(ctx, customerId);
     if (!customer) return { d: false, e: 'SESSION' };
     if (alreadyCredited(ctx, reference)) return { d: true, credited: false, tokens };
-    if (customer.next_campaign_at > ctx.now()) return { d: false, e: 'PAUSE' };
+    if (pauseLeft(ctx, customer.next_campaign_at) > 0) return { d: false, e: 'PAUSE' };
     creditOnce(ctx, reference, 'video', customer.id, tokens);
     startCampaignPause(ctx, customer.id);
     return { d: true, credited: true, tokens };

@@ -23,7 +23,12 @@ function agentAnswer(message: string): string {
   ].join('<br />');
 }
 
-function sendAt(ctx: Ctx, due: number, delay = Math.max(0, due - ctx.now())): void {
+/**
+ * Sends the answers due by `due` once it comes. An answer is never held back longer than its
+ * own delay: a due time further ahead than that means the clock was stepped back since it was
+ * set (or before a restart), and waiting for the clock to catch up would hold it for the step.
+ */
+function sendAt(ctx: Ctx, due: number, delay = Math.min(Math.max(0, due - ctx.now()), ctx.settings.supportReplySeconds * 1000)): void {
   ctx.timers.after(delay, () => {
     try {
       deliverAnswers(ctx, due);

@@ -74,7 +74,9 @@ export const accountEndpoints: EndpointTable = {
     const customer = signedIn(req);
     const base = records(ctx, customer.id);
     if (customer.verified === 1 || !customer.email) return { ...base, d: false };
-    if (customer.activation_sent_at !== null && ctx.now() - customer.activation_sent_at < ctx.settings.resendSeconds * 1000) {
+    // A mail dated after now (the clock was stepped back) holds nothing back.
+    const sinceSent = customer.activation_sent_at === null ? Infinity : ctx.now() - customer.activation_sent_at;
+    if (sinceSent >= 0 && sinceSent < ctx.settings.resendSeconds * 1000) {
       return { ...base, e: 'QUEUE', d: false };
     }
     const code = customer.activation_code ?? newCode();

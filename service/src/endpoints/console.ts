@@ -1,4 +1,5 @@
 import type { Ctx } from '../infra/serviceState';
+import { SlidingWindow } from '../infra/slidingWindow';
 import { field, hasControlCharacters, serverAction, session, type EndpointTable } from '../domain/api';
 import { players, type PlayerList, addPlayer, PLAYER_NAME, removePlayer } from '../data/players';
 import { properties, type ServerRow } from '../data/servers';
@@ -59,14 +60,32 @@ export function runCommand(ctx: Ctx, server: ServerRow, command: string): string
   return [line(`Usage: /${verb} <player>`, 'WARN')];
 }
 
+/** Commands counted per customer and service, over the last minute. */
+const commandWindows = new WeakMap<Ctx, SlidingWindow<number>>();
+
+/**
+ * Whether the customer may send one more command now. Each command writes log lines that go
+ * to every open console of the server, so an unbounded stream of them floods those consoles.
+ */
+function commandAllowed(ctx: Ctx, customerId: number): boolean {
+  let window = commandWindows.get(ctx);
+  if (!window) {
+    window = new SlidingWindow<number>(60_000);
+    commandWindows.set(ctx, window);
+  }
+  return window.take(customerId, ctx.settings.commandsPerMinute, ctx.now());
+}
+
 export const consoleEndpoints: EndpointTable = {
   console: session((ctx, req) =>
     serverAction(ctx, req, (server) => ({ done: true, extra: { t: mintConsoleToken(ctx, server.id, req.session), l: recentLog(ctx, server.id) } })),
   ),
   '~command': session((ctx, req) =>
-    serverAction(ctx, req, (server) => {
+    serverAction(ctx, req, (server, customer) => {
       const command = field(req, 'cmd').trim().replace(/^\//, '');
       if (command === '' || command.length > 256 || hasControlCharacters(command)) return false;
+      // Past the rate it is refused as any failed command is: the records and `d: false`.
+      if (!commandAllowed(ctx, customer.id)) return false;
       writeLog(ctx, server.id, runCommand(ctx, server, command));
       return true;
     }),

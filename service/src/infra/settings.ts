@@ -51,6 +51,8 @@ export interface Settings {
   supportReplySeconds: number;
   /** Messages a customer may send to support per minute; more are refused. */
   supportPerMinute: number;
+  /** Console commands a customer may send per minute; more are refused as a failed command is. */
+  commandsPerMinute: number;
   /** Messages kept per support conversation; the oldest go beyond it. */
   supportKeptMessages: number;
   /** Console channels (engine sessions, and connections in them) open at once per source address. */
@@ -129,6 +131,7 @@ export const defaultSettings: Settings = {
   logIntervalMs: 3000,
   supportReplySeconds: 4,
   supportPerMinute: 10,
+  commandsPerMinute: 30,
   supportKeptMessages: 500,
   consolePerAddress: 16,
   campaignSeconds: 600,
@@ -205,6 +208,7 @@ const variables: { [K in Exclude<keyof Settings, 'development' | 'consoleClosesA
   logIntervalMs: ['TARNWICK_SERVICE_LOG_INTERVAL_MS', 'number'],
   supportReplySeconds: ['TARNWICK_SERVICE_SUPPORT_REPLY_SECONDS', 'number'],
   supportPerMinute: ['TARNWICK_SERVICE_SUPPORT_PER_MINUTE', 'number'],
+  commandsPerMinute: ['TARNWICK_SERVICE_COMMANDS_PER_MINUTE', 'number'],
   supportKeptMessages: ['TARNWICK_SERVICE_SUPPORT_KEPT', 'number'],
   consolePerAddress: ['TARNWICK_SERVICE_CONSOLE_PER_ADDRESS', 'number'],
   campaignSeconds: ['TARNWICK_SERVICE_CAMPAIGN_SECONDS', 'number'],

@@ -24,6 +24,37 @@ type ServerEvents = { message: (text: string) => void };
 
 const room = (serverId: number) => `server:${serverId}`;
 
+/**
+ * Output a console may have waiting to be sent, in bytes. A client that stops reading (while
+ * it may still keep its connection up) would otherwise have every line of a busy server held
+ * for it; past this it is cut, and a console that reads again reconnects and fetches its log.
+ */
+export const MAX_UNSENT_BYTES = 1024 * 1024;
+
+/** What an engine session holds for its client: the packets not yet handed to the transport and what the WebSocket still buffers. */
+interface EngineBuffers {
+  writeBuffer?: Array<{ data?: unknown }>;
+  transport?: { socket?: { bufferedAmount?: unknown; terminate?: () => void } };
+  close(discard?: boolean): void;
+}
+
+function unsentBytes(engine: EngineBuffers): number {
+  let total = 0;
+  for (const packet of engine.writeBuffer ?? []) {
+    const { data } = packet;
+    total += typeof data === 'string' ? Buffer.byteLength(data) : data instanceof Uint8Array ? data.byteLength : 0;
+  }
+  const buffered = engine.transport?.socket?.bufferedAmount;
+  return total + (typeof buffered === 'number' ? buffered : 0);
+}
+
+/** Ends an engine session at once, dropping what it holds: a plain close would wait for it to be sent. */
+function cut(engine: EngineBuffers): void {
+  const socket = engine.transport?.socket;
+  engine.close(true);
+  socket?.terminate?.();
+}
+
 /** The `server` and `token` of a handshake query: a server id and the hash of a live token for it. */
 function handshakeToken(ctx: Ctx, server: unknown, token: unknown): { serverId: number; tokenHash: string } | undefined {
   const serverId = typeof server === 'string' && /^\d{1,12}$/.test(server) ? Number(server) : undefined;
@@ -117,9 +148,13 @@ export class ConsoleChannel {
     });
   }
 
-  /** Sends to the consoles of the server whose token still holds; the others are closed. */
+  /** Sends to the consoles of the server whose token still holds; the others are closed, as is one that fell too far behind. */
   send(serverId: number, message: string): void {
-    for (const socket of this.consoles(serverId)) socket.emit('message', message);
+    for (const socket of this.consoles(serverId)) {
+      socket.emit('message', message);
+      const engine = socket.conn as unknown as EngineBuffers;
+      if (unsentBytes(engine) > MAX_UNSENT_BYTES) cut(engine);
+    }
   }
 
   /** Closes the consoles of a customer's server whose token or session has ended. */
