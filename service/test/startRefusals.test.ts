@@ -88,6 +88,11 @@ describe('a database another running service holds', () => {
     expect(await whoami((await services.start()).url)).toBe(200);
   });
 
+  it('makes the folder of a fresh path, lock and database alike', async () => {
+    const fresh = join(dirname(services.dbPath()), 'not', 'there', 'yet', 'service.sqlite');
+    expect(await whoami((await services.start({ TARNWICK_SERVICE_DB: fresh })).url)).toBe(200);
+  });
+
   it('lets exactly one of two started together on a fresh path run, and the other say why in one line', async () => {
     const outcomes = await Promise.allSettled([services.start(), services.start()]);
     const losers = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason as Failure] : []));

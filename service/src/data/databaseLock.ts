@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { RefusedStart } from '../infra/refusedStart';
+import { openingRefusal } from './database';
 
 /** The file whose lock says that a running service owns the database beside it. */
 export const lockFile = (path: string): string => `${path}.lock`;
@@ -18,7 +21,13 @@ export interface DatabaseLock {
  */
 export function lockDatabase(path: string): DatabaseLock {
   if (path === ':memory:') return { release: () => undefined };
-  const holder = new Database(lockFile(path), { timeout: 0 });
+  let holder: Database.Database;
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    holder = new Database(lockFile(path), { timeout: 0 });
+  } catch (error) {
+    throw openingRefusal(path, error);
+  }
   try {
     // Nothing is ever written there; an in-memory journal leaves no file of its own beside it.
     holder.pragma('journal_mode = MEMORY');
@@ -31,7 +40,7 @@ export function lockDatabase(path: string): DatabaseLock {
           'stop that one first, or give this one a database of its own in TARNWICK_SERVICE_DB',
       );
     }
-    throw error;
+    throw openingRefusal(path, error);
   }
   let held = true;
   return {
