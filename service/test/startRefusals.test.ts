@@ -88,6 +88,16 @@ describe('a database another running service holds', () => {
     expect(await whoami((await services.start()).url)).toBe(200);
   });
 
+  it('leaves both of two started together on an empty file with one line each', async () => {
+    writeFileSync(services.dbPath(), '');
+    const outcomes = await Promise.all([refused(), refused()]);
+    for (const outcome of outcomes) {
+      expect(outcome.code).toBe(1);
+      expect(outcome.printed).toMatch(ONE_LINE);
+      expect(outcome.printed).toMatch(/is an empty file, not a database|is in use by another running service/);
+    }
+  });
+
   it('makes the folder of a fresh path, lock and database alike', async () => {
     const fresh = join(dirname(services.dbPath()), 'not', 'there', 'yet', 'service.sqlite');
     expect(await whoami((await services.start({ TARNWICK_SERVICE_DB: fresh })).url)).toBe(200);
