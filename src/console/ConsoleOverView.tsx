@@ -8,7 +8,7 @@
  * it last did: a live log at 30 to 40 redraws a second, whatever the screen's refresh rate.
  */
 import React from 'react';
-import { Animated, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { TimerOwner } from '../platform/timers';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
@@ -20,7 +20,9 @@ import { CopyNote } from '../widgets/CopyNote';
 import { startLog, takeMessage, type ConsoleLog, type LogRow } from './consoleLines';
 import { LogLine } from './LogLine';
 import { LinkMark, type LinkState } from './LinkMark';
-import type { RecentCommands } from './recentCommands';
+import type { CommandHistory } from './commandHistory';
+import { CommandRow, RECENT_ROW } from './CommandRow';
+import { NOT_WALKING, stepWalk, type Walk } from './commandWalk';
 import { COMMAND_PLACEHOLDER, CONSOLE_TITLE, COPY_TIP, LINE_COPIED, NEWEST, TIP_SEEN } from './consoleTexts';
 import { copyTipDue, copyTipShown } from './copyTip';
 import { FIND_ROW, FindBar, FindToggle } from './FindBar';
@@ -42,8 +44,8 @@ export interface ConsoleOverViewProps {
   close: () => void;
   /** Asks for a fresh console token once the service refuses ours; the new query, or none. */
   renew: (done: (query: string | undefined) => void) => void;
-  /** The last commands sent to this server, offered above the field. */
-  recent: RecentCommands;
+  /** The commands sent to this server before: offered above the field, and walked with the arrow keys. */
+  history: CommandHistory;
 }
 
 interface ConsoleOverViewState {
@@ -52,7 +54,7 @@ interface ConsoleOverViewState {
   /** How many characters the command field holds, for its count near the cap. */
   typed: number;
   link: LinkState;
-  recent: readonly string[];
+  commands: readonly string[];
   /** What the find field holds; none while it is closed. */
   find: string | undefined;
   /** The key of the match find stands on; none for the newest. */
@@ -70,7 +72,6 @@ interface FindPosition {
 }
 
 const HEADER = 40;
-const RECENT_ROW = 26;
 /** The log area's height with the keyboard down; the top band, the header and the two rows below take the rest. */
 export const CONSOLE_BODY = Hdev - 135;
 /** The least time between two redraws of the list under a flood. */
@@ -91,7 +92,9 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   private readonly timers = new TimerOwner();
   private readonly bodyHeight = new Animated.Value(CONSOLE_BODY);
   private subscriptions: { remove(): void }[] = [];
-  private unwatchRecent: (() => void) | undefined;
+  private unwatchHistory: (() => void) | undefined;
+  /** Where the arrow keys have gone in the history. */
+  private walk: Walk = NOT_WALKING;
   private readonly found = rowFinder();
   private copyNote: CopyNote | null = null;
   /** The key of the match drawn as the current one, for the rows' redraw. */
@@ -108,7 +111,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
       message: message => this.take(message),
       link: link => this.setLink(link),
     });
-    this.state = { logs: this._log.rows, hasText: false, typed: 0, link: 'connecting', recent: props.recent.current, find: undefined, current: undefined, scrolledUp: false, copyTip: false };
+    this.state = { logs: this._log.rows, hasText: false, typed: 0, link: 'connecting', commands: props.history.commands, find: undefined, current: undefined, scrolledUp: false, copyTip: false };
   }
 
   /** The trimmed text of the last socket message taken into the list. */
@@ -125,8 +128,8 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
       mounted: () => this._mounted,
       scrollToNewest: () => this.scrollToNewest(),
     });
-    this.unwatchRecent = this.props.recent.watch(recent => {
-      if (this._mounted) this.setState({ recent });
+    this.unwatchHistory = this.props.history.watch(() => {
+      if (this._mounted) this.setState({ commands: this.props.history.commands });
     });
     this.channel.start();
     copyTipDue(due => {
@@ -150,7 +153,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
     this.timers.clearAll();
     this.subscriptions.forEach(subscription => subscription.remove());
     this.subscriptions = [];
-    this.unwatchRecent?.();
+    this.unwatchHistory?.();
     this.bodyHeight.stopAnimation();
   }
 
@@ -208,11 +211,14 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   // --- the command field ----------------------------------------------------------------------
 
   private readonly changed = (text: string): void => {
+    // Typing ends a walk through the history; the walk's own fills keep it going.
+    if (this.walk !== NOT_WALKING && text !== this.props.history.commands[this.walk.at]) this.walk = NOT_WALKING;
     this.setState({ hasText: text.length > 0, typed: text.length });
     this.scrollToNewest();
   };
 
   private readonly clear = (): void => {
+    this.walk = NOT_WALKING;
     this._input?.clear();
     this.setState({ hasText: false, typed: 0 });
   };
@@ -224,10 +230,23 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   };
 
   /** A recent command's button fills the field; sending stays the user's choice. */
-  private fill(command: string): void {
+  private readonly fill = (command: string): void => {
+    this.walk = NOT_WALKING;
     this._input?.setValue(command);
     this._input?.focus();
-  }
+  };
+
+  /** Up and down arrows (a browser's or a hardware keyboard) walk the history; past the newest the typed text comes back. */
+  private readonly keyPressed = (event: NativeSyntheticEvent<TextInputKeyPressEventData>): void => {
+    const key = event.nativeEvent.key;
+    if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+    const next = stepWalk(this.walk, this.props.history.commands, key === 'ArrowUp', this._input?.getValue() ?? '');
+    if (!next) return;
+    // Not the caret's own move to either end of the line: the recalled text takes its place.
+    event.preventDefault();
+    this.walk = next.walk;
+    this._input?.setValue(next.text);
+  };
 
   // --- find and copy ---------------------------------------------------------------------------
 
@@ -274,7 +293,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   );
 
   override render(): React.JSX.Element {
-    const { logs, hasText, typed, link, recent, find, scrolledUp, copyTip } = this.state;
+    const { logs, hasText, typed, link, commands, find, scrolledUp, copyTip } = this.state;
     const shown = this.found(logs, find ?? '');
     const position = this.findPosition(shown);
     this.currentKey = position ? shown[position.index].key : undefined;
@@ -350,17 +369,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
             }}
           />
         </Animated.View>
-        <ScrollView horizontal style={styles.recent} contentContainerStyle={styles.recentRow} keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false}>
-          {recent.map(command => (
-            <InnerButtonView
-              key={command}
-              emitOnPress={false}
-              style={styles.recentButton}
-              backgroundStyle={styles.recentBox}
-              states={{ default: { text: command, labelStyle: styles.recentLabel, backgroundColor: palette.ink, onPress: () => this.fill(command) } }}
-            />
-          ))}
-        </ScrollView>
+        <CommandRow commands={commands} recent={this.props.history.recent} fill={this.fill} />
         <View style={styles.footer}>
           <View>
             <BackgroundTextInput
@@ -378,6 +387,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
                 returnKeyType: 'send',
                 submitBehavior: 'submit',
                 onSubmitEditing: this.send,
+                onKeyPress: this.keyPressed,
               }}
             />
             <LengthCount length={typed} limit={FIELD_LIMITS.command} />
@@ -426,11 +436,6 @@ const styles = StyleSheet.create({
   newestBox: { height: 30, borderRadius: 15, paddingHorizontal: spacing.m },
   newestLabel: { color: palette.white, fontSize: typeSize.small, fontWeight: '700' },
   lines: { paddingVertical: spacing.s, paddingHorizontal: spacing.s },
-  recent: { height: RECENT_ROW, maxHeight: RECENT_ROW, flexGrow: 0, backgroundColor: palette.navy },
-  recentRow: { alignItems: 'flex-end', paddingHorizontal: spacing.m },
-  recentButton: { marginRight: spacing.s },
-  recentBox: { height: 22, borderRadius: 11, paddingHorizontal: spacing.m },
-  recentLabel: { color: palette.white, fontSize: typeSize.small, fontFamily: 'monospace' },
   footer: { height: FOOTER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.m, backgroundColor: palette.navy },
   fieldBox: { width: Wdev - FIELD_BESIDE_SEND, height: 40, borderRadius: radius.field, backgroundColor: palette.field },
   fieldText: { width: Wdev - FIELD_BESIDE_SEND - 20, height: 30, fontSize: typeSize.field, color: palette.ink, fontFamily: 'monospace' },

@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 const customer = demoCustomer();
-/** Recent commands live for the app's life, per server: each test takes a server of its own. */
+/** Each test takes a server of its own. */
 let serverId = 700;
 const opening = (server: ReturnType<typeof demoServer>) => ({ c: customer, s: server, t: 'tok-1', l: ['[10:00:01] [Server thread/INFO]: first'] });
 

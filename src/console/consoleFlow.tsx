@@ -8,11 +8,11 @@ import { screenFetch, standardAction } from '../core/actions';
 import { asIs, buttonBusy, request, silentBusy } from '../core/request';
 import { consoleOpeningOf } from '../core/flowReaders';
 import { writeRecords } from '../core/session';
-import type { JsonValue } from '../core/records';
+import { isRecord, type JsonValue } from '../core/records';
 import type { RootHost } from '../core/RootHost';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { ConsoleOverView } from './ConsoleOverView';
-import { recentCommandsOf } from './recentCommands';
+import { CommandHistory } from './commandHistory';
 
 const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -23,22 +23,22 @@ export function consoleQuery(serverId: JsonValue | undefined, token: JsonValue |
 
 export function openConsole(host: RootHost): void {
   host.trackView('android/console');
+  // Read while the opening request runs: the store answers before the screen is built.
+  const history = new CommandHistory(isRecord(host.state.server) ? textOf(host.state.server.id) : '').load();
   screenFetch(
     host,
     { endpoint: 'console' },
     consoleOpeningOf,
     ({ token, logs }, records) => {
-      const serverId = textOf(records.server.id);
-      const recent = recentCommandsOf(serverId);
       return (
         <ConsoleOverView
           url={AppSettings.terminalURL}
           query={consoleQuery(records.server.id, token)}
           logs={logs}
-          command={(text, button, clear) => sendCommand(host, text, button, clear, command => recent.add(command))}
+          command={(text, button, clear) => sendCommand(host, text, button, clear, command => history.add(command))}
           close={() => host._close()}
           renew={done => renewToken(host, done)}
-          recent={recent}
+          history={history}
         />
       );
     },

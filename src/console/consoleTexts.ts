@@ -27,3 +27,8 @@ export const TIP_SEEN = 'Got it';
 
 /** What the note says once a long press copied a line. */
 export const LINE_COPIED = 'Line copied';
+
+/** The control beside the recent commands that lists every kept command, and that list. */
+export const HISTORY = 'History';
+export const HISTORY_TITLE = 'Command history';
+export const CLOSE_HISTORY = 'Close history';

@@ -8,7 +8,7 @@ import { AppSettings } from './settings';
 import { isRecord, type Customer, type JsonValue, type Server } from './records';
 import type { ServerValue } from './RootHost';
 import { sessionOf } from './readers';
-import { CUSTOMER_KEY, PUSH_KEY, SERVER_KEY, SESSION_KEY } from '../platform/storeKeys';
+import { CUSTOMER_KEY, HISTORY_KEY, PUSH_KEY, SAMPLES_KEY, SERVER_KEY, SESSION_KEY } from '../platform/storeKeys';
 
 /** The keys in the order the restore reads them. */
 export const STORED_KEYS = [SESSION_KEY, PUSH_KEY, CUSTOMER_KEY, SERVER_KEY] as const;
@@ -80,10 +80,13 @@ export function writeSignIn(customer: Customer, server: Exclude<ServerValue, nul
   );
 }
 
-/** Forgets the session and removes it with the stored records; the push token stays. */
+/**
+ * Forgets the session and removes it with the stored records, the console's command history
+ * and the figures' samples; the push token stays.
+ */
 export function clearSession(then: () => void): void {
   AppSettings.deviceSession = '';
-  multiRemove([SESSION_KEY, CUSTOMER_KEY, SERVER_KEY], () => then());
+  multiRemove([SESSION_KEY, CUSTOMER_KEY, SERVER_KEY, HISTORY_KEY, SAMPLES_KEY], () => then());
 }
 
 /** What the restore found: the records, each false when none was stored. */

@@ -9,3 +9,7 @@ export const FRESH_KEY = 'deviceFreshAt';
 export const PENDING_KEY = 'devicePendingCredits';
 /** Set once the console has shown its hint that a long press copies a line. */
 export const COPY_TIP_KEY = 'deviceCopyTipSeen';
+/** The commands sent to each server's console, newest first (removed at sign-out). */
+export const HISTORY_KEY = 'deviceCommandHistory';
+/** The held server's players online and processor load over the last day (removed at sign-out). */
+export const SAMPLES_KEY = 'deviceFigureSamples';
