@@ -7,6 +7,7 @@ import { openLink } from '../platform/links';
 import { AppSettings } from '../core/settings';
 import { lazyModule, whenLoaded, withModule, type LazyModule } from '../core/lazyFlow';
 import type { RootHost, ToolName } from '../core/RootHost';
+import type { Server } from '../core/records';
 import type { AdvertKind } from '../platform/InAppUtilsTypes';
 
 // The billing and advertisement bridge (in the browser with its simulated store sheets) loads
@@ -41,6 +42,14 @@ export function resendPending(host: RootHost): void {
   whenLoaded(pendingCredits, m => m.resendPending(host));
 }
 
+// The figures over time: a refresh pass hands over what it brought, a touch on a figure opens the charts.
+const figures = lazyModule(() => import('../home/figuresFlow'));
+
+/** A sample of the held figures when the pass brought one (see home/figureSamples). */
+export function sampleFigures(host: RootHost, brought: Server): void {
+  whenLoaded(figures, m => m.takeSample(host, brought));
+}
+
 /** A tool whose flow lives in a module of its own, loaded on first use. */
 function tool<M>(module: LazyModule<M>, open: (m: M, host: RootHost) => void): (host: RootHost) => void {
   return host => withModule(host, module, m => open(m, host));
@@ -55,4 +64,5 @@ export const tools: Readonly<Record<ToolName, (host: RootHost) => void>> = {
   upgrade: tool(lazyModule(() => import('../maintenance/upgradeFlow')), (m, host) => m.openUpgrade(host)),
   repair: tool(lazyModule(() => import('../maintenance/repairFlow')), (m, host) => m.openRepair(host)),
   donations: tool(flows.donations, (m, host) => m.openDonations(host)),
+  figures: tool(figures, (m, host) => m.openFigures(host)),
 };

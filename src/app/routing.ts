@@ -6,7 +6,7 @@ import { asIs, request, silentBusy, unanswered } from '../core/request';
 import { writeRecords } from '../core/session';
 import type { RootHost, ServerValue } from '../core/RootHost';
 import { withModule } from '../core/lazyFlow';
-import { flows, resendPending } from './flowModules';
+import { flows, resendPending, sampleFigures } from './flowModules';
 
 /** Routes after a sign-in, start-up or any reply that may move the account on. */
 export function postLogin(host: RootHost, server: ServerValue, customer: Customer, direct?: boolean): void {
@@ -69,6 +69,7 @@ function refreshPass(host: RootHost, reschedule: (delay: number) => void): void 
         writeRecords(nextCustomer, nextServer, () => {
           host.freshness.markFresh();
           host.setStateIfNeeded({ server: nextServer, customer: nextCustomer });
+          sampleFigures(host, s);
           reschedule(15000);
         });
       };

@@ -11,8 +11,8 @@ import type { AdvertKind } from '../platform/InAppUtilsTypes';
  */
 export type ServerValue = Server | null | false | undefined;
 
-/** The tool tiles' names (and the landing's FAQ). */
-export type ToolName = 'faq' | 'password' | 'console' | 'support' | 'upgrade' | 'repair' | 'donations';
+/** The tool tiles' names (and the landing's FAQ, and the charts behind the home's figures). */
+export type ToolName = 'faq' | 'password' | 'console' | 'support' | 'upgrade' | 'repair' | 'donations' | 'figures';
 
 /** The four player lists, each an endpoint of its own. */
 export type ListName = 'online' | 'operators' | 'whitelist' | 'banned';

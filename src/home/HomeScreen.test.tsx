@@ -353,7 +353,8 @@ describe('dashboard redraws', () => {
   });
 
   it('redraws only the figures line when only the processor usage changes', () => {
-    expect(buttonsRedrawn(server(), withSt({ on: true, pc: 55 }))).toBe(0);
+    // The figures line's own two buttons (players and load open their charts), no other.
+    expect(buttonsRedrawn(server(), withSt({ on: true, pc: 55 }))).toBe(2);
     expect(screen.getByText('55%')).toBeTruthy();
   });
 

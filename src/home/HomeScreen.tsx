@@ -35,7 +35,7 @@ export const HomeBody = React.memo(function HomeBody({ server, customer, actions
     <View style={styles.body}>
       <Banner passwordButton={hasPasswordButton(customer)} actions={actions} />
       <StatusLine running={v.running} domain={v.domain} ip={v.ip} port={v.port} actions={actions} />
-      <FiguresLine playersOnline={v.playersOnline} slots={v.slots} cpu={v.cpu} daily={v.daily} />
+      <FiguresLine playersOnline={v.playersOnline} slots={v.slots} cpu={v.cpu} daily={v.daily} actions={actions} />
       <PropertyTiles
         slotsLabel={v.slotsLabel}
         slotsValue={v.slotsValue}

@@ -80,25 +80,42 @@ interface FiguresLineProps {
   slots: string;
   cpu: string;
   daily: string;
+  actions: HomeActions;
 }
 
-function Figure({ picture, caption, value }: { picture: ImageSourcePropType; caption: string; value: string }): React.JSX.Element {
-  return (
-    <View style={styles.figure} accessible accessibilityLabel={`${caption} ${value}`}>
-      <Image source={picture} style={styles.figurePicture} />
-      <View>
-        <Text style={styles.figureCaption}>{caption}</Text>
-        <Text style={styles.figureValue}>{value}</Text>
-      </View>
+function Figure({ picture, caption, value, open }: { picture: ImageSourcePropType; caption: string; value: string; open?: () => void }): React.JSX.Element {
+  const text = (
+    <View>
+      <Text style={styles.figureCaption}>{caption}</Text>
+      <Text style={styles.figureValue}>{value}</Text>
     </View>
+  );
+  if (!open) {
+    return (
+      <View style={styles.figure} accessible accessibilityLabel={`${caption} ${value}`}>
+        <Image source={picture} style={styles.figurePicture} />
+        {text}
+      </View>
+    );
+  }
+  // Players and load open their charts over time.
+  return (
+    <InnerButtonView
+      accessibilityLabel={`${caption} ${value}, show the chart`}
+      style={styles.figure}
+      backgroundStyle={styles.figureBox}
+      insideViewStyle={styles.figureRow}
+      states={{ default: { onPress: open, spinnerImage: picture, spinnerImageStyle: styles.figurePicture, spinnerView: text } }}
+    />
   );
 }
 
-export const FiguresLine = React.memo(function FiguresLine({ playersOnline, slots, cpu, daily }: FiguresLineProps): React.JSX.Element {
+export const FiguresLine = React.memo(function FiguresLine({ playersOnline, slots, cpu, daily, actions }: FiguresLineProps): React.JSX.Element {
+  const open = () => actions._miscellaneous('figures');
   return (
     <View style={styles.figures}>
-      <Figure picture={pictures.players} caption="PLAYERS" value={`${playersOnline}/${slots}`} />
-      <Figure picture={pictures.cpu} caption="CPU USAGE" value={`${cpu}%`} />
+      <Figure picture={pictures.players} caption="PLAYERS" value={`${playersOnline}/${slots}`} open={open} />
+      <Figure picture={pictures.cpu} caption="CPU USAGE" value={`${cpu}%`} open={open} />
       <Figure picture={pictures.usage} caption="DAILY USAGE" value={daily} />
     </View>
   );
@@ -200,6 +217,8 @@ const styles = StyleSheet.create({
 
   figures: { flexDirection: 'row', paddingHorizontal: 2 * Vw, paddingVertical: 8, backgroundColor: palette.navy },
   figure: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  figureBox: { height: 7 * Vw, borderRadius: 0 },
+  figureRow: { justifyContent: 'flex-start' },
   figurePicture: { width: 7 * Vw, height: 7 * Vw, marginRight: 1.5 * Vw },
   figureCaption: { fontSize: typeSize.tiny, color: palette.caption, fontWeight: '700' },
   figureValue: { fontSize: typeSize.body, color: palette.white, fontWeight: '700' },
