@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   close: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2 },
   closeIcon: { width: 14, height: 14, marginRight: 0 },
   list: { maxHeight: LIST_HEIGHT },
-  entry: { width: Wdev, height: ENTRY, borderRadius: 0 },
+  entry: { width: Wdev, height: ENTRY, borderRadius: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.ink },
   entryRow: { justifyContent: 'flex-start', paddingHorizontal: spacing.m },
   entryLabel: { color: palette.logInfo, fontSize: typeSize.body, fontFamily: 'monospace' },
 });
