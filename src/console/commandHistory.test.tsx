@@ -78,16 +78,18 @@ describe('the history kept', () => {
     expect(arrow('ArrowUp')).toBe(false);
   });
 
-  it.each([
-    ['no JSON', '{broken'],
-    ['a list', '["list"]'],
-    ['entries that are not texts', JSON.stringify({ 7: [3, 'list', null] })],
-  ])('reads a stored value with %s as what it can', async (_case, stored) => {
+  it.each<[string, string, string[]]>([
+    ['no JSON', '{broken', []],
+    ['JSON null', 'null', []],
+    ['a list', '["list"]', []],
+    ['a server whose entry is not a list', JSON.stringify({ 7: 'list' }), []],
+    ['entries that are not texts', JSON.stringify({ 7: [3, 'list', null] }), ['list']],
+  ])('reads a stored value with %s as what it can', async (_case, stored, shown) => {
     await seedStore([['deviceCommandHistory', stored]]);
     await openConsole();
-    expect(chips()).toEqual(stored.includes('7') ? ['list'] : []);
+    expect(chips()).toEqual(shown);
     await send('say hi');
-    expect(chips()[0]).toBe('say hi');
+    expect(chips()).toEqual(['say hi', ...shown]);
   });
 });
 

@@ -57,15 +57,15 @@ export class CommandHistory {
 
   constructor(private readonly server: string) {}
 
-  /** Reads the stored history of every server; this one's shows once it is in. */
+  /**
+   * Reads the stored history of every server; this one's shows once it is in. The opening
+   * flow calls it before its request, so the store answers before the screen exists.
+   */
   load(): this {
     multiGet([HISTORY_KEY], (_err, pairs) => {
       this.all = parseHistories(pairs?.[0]?.[1]);
       this.read = true;
-      // Commands taken before the read (none in practice: the screen comes after it) go on top.
-      const taken = this.list;
       this.list = this.all.get(this.server) ?? [];
-      [...taken].reverse().forEach(command => this.add(command));
       this.changed();
     });
     return this;
@@ -86,7 +86,8 @@ export class CommandHistory {
     const next = withCommand(this.list, command);
     if (next === this.list) return;
     this.list = next;
-    // No write once a sign-out has begun: it would bring back what the sign-out removes.
+    // No write before the others' lists are read (it would drop them), nor once a sign-out
+    // has begun (it would bring back what the sign-out removes).
     if (this.read && hasSession()) {
       this.all.set(this.server, next);
       setItem(HISTORY_KEY, JSON.stringify(Object.fromEntries(this.all)), () => undefined);

@@ -79,17 +79,22 @@ describe('the samples', () => {
     expect(await storedSamples()).toBeNull();
   });
 
-  it('take what is not a number as no reading', async () => {
-    scriptMore({ fetch: { c: fixtures.demoFetch().c, s: { st: { on: false, pc: 'n/a' }, pl: { on: '4' }, ...stamps } } });
-    await runPasses(1);
-    expect((await storedSamples())?.samples.map(([, players, cpu]) => [players, cpu])).toEqual([[4, null]]);
+  it.each<[string, JsonRecord, [number | null, number | null]]>([
+    // The other figure is the held one; a numeric text counts, anything else is no reading.
+    ['only players online, as a text', { pl: { on: '4' } }, [4, 22]],
+    ['only the load, not a number', { st: { on: true, pc: 'n/a' } }, [3, null]],
+  ])('are taken when the pass brings %s', async (_case, brought, expected) => {
+    scriptMore({ fetch: { c: fixtures.demoFetch().c, s: { ...brought, ...stamps } } });
+    await startSignedIn({ server: { ...held, st: { on: true, pc: 22 }, pl: { on: 3 } } });
+    await settle(4800);
+    expect((await storedSamples())?.samples.map(([, players, cpu]) => [players, cpu])).toEqual([expected]);
   });
 
   it.each<[string, (now: number) => { server: string; samples: StoredSample[] }, (now: number) => StoredSample[]]>([
     [
-      'drop those older than 24 hours',
-      now => ({ server: serverId, samples: [[now - 25 * HOUR, 1, 1], [now - 23 * HOUR, 2, 2]] }),
-      now => [[now - 23 * HOUR, 2, 2]],
+      'drop those older than 24 hours, or from a clock that has since gone back, and put the rest in order',
+      now => ({ server: serverId, samples: [[now + HOUR, 9, 9], [now - 22 * HOUR, 3, 3], [now - 25 * HOUR, 1, 1], [now - 23 * HOUR, 2, 2]] }),
+      now => [[now - 23 * HOUR, 2, 2], [now - 22 * HOUR, 3, 3]],
     ],
     [
       'keep 1,440 at most, the newest',
