@@ -7,7 +7,7 @@
 import React, { Profiler } from 'react';
 import { createRoot, type Root as ReactRoot } from 'react-dom/client';
 import { ConsoleOverView } from '../src/console/ConsoleOverView';
-import { RecentCommands } from '../src/console/recentCommands';
+import { CommandHistory } from '../src/console/commandHistory';
 import { commits, countCommit, resetCommits } from './commits';
 
 export interface FrameSample {
@@ -83,7 +83,7 @@ window.consoleBench = {
           command={() => undefined}
           close={() => undefined}
           renew={done => done(undefined)}
-          recent={new RecentCommands()}
+          history={new CommandHistory('bench')}
         />
       </Profiler>,
     );
