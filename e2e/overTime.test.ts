@@ -38,7 +38,11 @@ test('a customer looks at players and load over the last minutes, then recalls a
   await page.waitForTimeout(150);
   for (let pass = 0; pass < 8; pass += 1) await refreshPass();
 
-  await page.getByRole('button', { name: /^PLAYERS 2\/10/ }).click();
+  // The figures that open the charts, as the home draws them.
+  const players = page.getByRole('button', { name: /^PLAYERS 2\/10/ });
+  await players.scrollIntoViewIfNeeded();
+  await snap(page, 'overtime-00-home');
+  await players.click();
   await page.getByText('Players and CPU', { exact: true }).waitFor();
   await page.getByRole('img', { name: 'Players online, last hour: from 2 to 3, now 2', exact: true }).waitFor();
   await page.getByRole('img', { name: /^CPU usage, last hour: from \d+% to \d+%, now \d+%$/ }).waitFor();

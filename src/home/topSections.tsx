@@ -6,6 +6,7 @@ import { BackgroundView } from '../widgets/BackgroundView';
 import { pictures } from '../widgets/pictures';
 import { Vw } from '../widgets/units';
 import { copyText } from '../platform/clipboard';
+import { drawnName } from '../platform/drawnName';
 import { AppSettings } from '../core/settings';
 import type { JsonValue } from '../core/records';
 import type { HomeActions } from './HomeActions';
@@ -84,11 +85,13 @@ interface FiguresLineProps {
 }
 
 function Figure({ picture, caption, value, open }: { picture: ImageSourcePropType; caption: string; value: string; open?: () => void }): React.JSX.Element {
+  // One text of two lines, so that what is seen reads "PLAYERS 3/10", as the name says.
   const text = (
-    <View>
+    <Text>
       <Text style={styles.figureCaption}>{caption}</Text>
+      {'\n'}
       <Text style={styles.figureValue}>{value}</Text>
-    </View>
+    </Text>
   );
   if (!open) {
     return (
@@ -98,10 +101,10 @@ function Figure({ picture, caption, value, open }: { picture: ImageSourcePropTyp
       </View>
     );
   }
-  // Players and load open their charts over time.
+  // Players and load open their charts over time. In a browser the name is what is drawn.
   return (
     <InnerButtonView
-      accessibilityLabel={`${caption} ${value}, show the chart`}
+      accessibilityLabel={drawnName(`${caption} ${value}, show the chart`)}
       style={styles.figure}
       backgroundStyle={styles.figureBox}
       insideViewStyle={styles.figureRow}
