@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import closeWithGrace from 'close-with-grace';
 import { SettingError, developmentKeys, isLoopback, settingsFromEnv } from './src/infra/settings';
 import { RefusedStart } from './src/infra/refusedStart';
+import { DEFAULT_DATABASE } from './src/domain/modes';
 import { startService } from './src/server';
 
 async function main(): Promise<void> {
@@ -16,7 +17,8 @@ async function main(): Promise<void> {
       void service.close().finally(() => process.exit(1));
     },
     ...fromEnv,
-    dbPath: fromEnv.dbPath ?? resolve(root, '.data', 'service.sqlite'),
+    // Each mode has a file of its own, so that service mode never finds the demo account.
+    dbPath: fromEnv.dbPath ?? resolve(root, DEFAULT_DATABASE[fromEnv.development ? 'development' : 'service']),
     webRoot: fromEnv.webRoot ?? resolve(root, 'dist'),
   });
   const { settings } = service;

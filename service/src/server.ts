@@ -7,14 +7,17 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import type { DB } from './data/database';
 import { resolveSettings, startRefusal, type Settings } from './infra/settings';
+import { RefusedStart } from './infra/refusedStart';
 import { httpOptions } from './infra/http';
 import { closeWithin } from './infra/drain';
 import { seedDemo } from './domain/seed';
 import { resumeAnswers } from './domain/supportDesk';
+import { databaseModeRefusal } from './domain/modes';
 import context from './plugins/context';
 import consoles from './plugins/consoles';
 import connections from './plugins/connections';
 import requestLog from './plugins/requestLog';
+import origins from './plugins/origins';
 import rateLimits from './plugins/rateLimits';
 import forms from './plugins/forms';
 import unknownHosts from './plugins/unknownHosts';
@@ -54,16 +57,21 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const { now, onDatabaseLost, ...overrides } = options;
   const settings = resolveSettings(overrides);
   const refusal = startRefusal(settings);
-  if (refusal !== undefined) throw new Error(refusal);
+  if (refusal !== undefined) throw new RefusedStart(refusal);
   const app = Fastify(httpOptions(settings));
 
   // What every route shares, then the route groups, in this order; the console channel goes
   // on the HTTP server before the headers plugin, whose listener goes ahead of the channel's.
   await app.register(context, { settings, now, onDatabaseLost });
+  const wrongMode = databaseModeRefusal(app.ctx);
+  if (wrongMode !== undefined) {
+    await app.close();
+    throw new RefusedStart(wrongMode);
+  }
   await app.register(consoles);
   if (settings.development && settings.seedDemo) seedDemo(app.ctx);
   resumeAnswers(app.ctx);
-  for (const plugin of [connections, requestLog, rateLimits, forms, unknownHosts, headers, errors]) await app.register(plugin);
+  for (const plugin of [connections, requestLog, origins, rateLimits, forms, unknownHosts, headers, errors]) await app.register(plugin);
   for (const routes of [apiRoutes, socialPages, rewardRoutes, simulationRoutes, documentation, site, webApp]) await app.register(routes);
   await app.ready();
   return app;

@@ -59,6 +59,8 @@ describe('password recovery bound to the device that asked', () => {
   ])('when %s, the victim keeps the account with their own code', async (_case, order) => {
     const codes = { attacker: '', victim: '' };
     for (const who of order) {
+      // The pause between two recovery mails to one mailbox.
+      h.advance(h.settings.resendSeconds * 1000);
       // Neither answer tells the other that a recovery is under way.
       expect(await h.json('~recover', { email: victim, passwd: passwords[who] }, '', who)).toEqual({ d: true });
       codes[who] = (await outbox(h))[0].code ?? '';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { DB } from '../src/data/database';
 import type { Settings } from '../src/infra/settings';
 import { buildService, startService, type ServiceOptions } from '../src/server';
@@ -139,4 +140,53 @@ export async function eventually<T>(probe: () => Promise<T | undefined>, tries =
     await new Promise((r) => setTimeout(r, 20));
   }
   throw new Error('condition not reached');
+}
+
+export interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/** A multipart body as the app's `fetch` sends one: its bytes and its content type. */
+export async function multipartBody(fields: Record<string, string>): Promise<{ body: Buffer; type: string }> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const made = new Request('http://localhost/', { method: 'POST', body: form });
+  return { body: Buffer.from(await made.arrayBuffer()), type: made.headers.get('content-type') ?? '' };
+}
+
+/**
+ * One request to a listening harness over a real socket from a chosen loopback source
+ * address (the whole of 127/8 reaches this machine). A body is sent with its length.
+ */
+export function over(h: Harness, from: string, method: string, path: string, headers: Record<string, string> = {}, body?: Buffer | string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sized = body === undefined ? headers : { 'content-length': String(Buffer.byteLength(body)), ...headers };
+    const req = httpRequest({ host: '127.0.0.1', port: h.port, localAddress: from, method, path, headers: { host: `127.0.0.1:${h.port}`, ...sized } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** An endpoint asked over a real socket from an address, as the app asks it: a multipart POST with its identity headers. */
+export async function callFrom(
+  h: Harness,
+  from: string,
+  endpoint: string,
+  fields: Record<string, string>,
+  { device = 'test-device', session = '', headers = {} }: { device?: string; session?: string; headers?: Record<string, string> } = {},
+): Promise<Json | string> {
+  const { body, type } = await multipartBody(fields);
+  const identity = { 'user-agent': 'Tarnwick/android/1.0.0', 'device-uid': device, 'device-session': session, 'content-type': type };
+  const answer = await over(h, from, 'POST', `/api/${endpoint}`, { ...identity, ...headers }, body);
+  try {
+    return JSON.parse(answer.text) as Json;
+  } catch {
+    return answer.text;
+  }
 }

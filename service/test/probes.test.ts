@@ -55,7 +55,8 @@ describe('password recovery', () => {
 
   it("never installs the password of somebody who started a recovery for another's address", async () => {
     expect(await h.json('~recover', { email: victim, passwd: 'attacker-pw' }, '', 'attacker')).toEqual({ d: true });
-    // The victim's own request is a request of its own, on the victim's device.
+    // The victim's own request is a request of its own, on the victim's device (after the pause between recovery mails).
+    h.advance(h.settings.resendSeconds * 1000);
     expect(await h.json('~recover', { email: victim, passwd: 'victim-pw' }, '', 'victim')).toEqual({ d: true });
     const mails = (await outbox(h)).filter((m) => m.to === victim && m.code);
     expect(mails).toHaveLength(2);

@@ -13,6 +13,8 @@ describe('settings from the environment', () => {
     ['a boolean', 'TARNWICK_SERVICE_ADS', 'maybe', 'one of 1, 0, true, false'],
     ['a list', 'TARNWICK_SERVICE_HOST_NAMES', 'localhost,exa mple.test', 'a comma-separated list of host names'],
     ['a list with an empty entry', 'TARNWICK_SERVICE_HOST_NAMES', 'localhost,,example.test', 'a comma-separated list of host names'],
+    ['an origin with a path', 'TARNWICK_SERVICE_ALLOWED_ORIGINS', 'https://app.example.test/app', 'a comma-separated list of origins'],
+    ['an origin without a scheme', 'TARNWICK_SERVICE_ALLOWED_ORIGINS', 'app.example.test', 'a comma-separated list of origins'],
   ])('refuses %s it cannot read, naming the variable and what it takes', (_case, name, value, takes) => {
     const read = () => settingsFromEnv({ [name]: value });
     expect(read).toThrow(SettingError);
@@ -28,8 +30,16 @@ describe('settings from the environment', () => {
         TARNWICK_SERVICE_SEED_DEMO: 'yes',
         TARNWICK_SERVICE_HOST_NAMES: 'localhost, [::1],example.test:8080,10.0.2.2',
         TARNWICK_SERVICE_LOG: '',
+        TARNWICK_SERVICE_ALLOWED_ORIGINS: 'https://app.example.test,http://localhost:5173',
       }),
-    ).toEqual({ port: 9090, daySeconds: 0.5, adsAvailable: false, seedDemo: true, hostNames: 'localhost, [::1],example.test:8080,10.0.2.2' });
+    ).toEqual({
+      port: 9090,
+      daySeconds: 0.5,
+      adsAvailable: false,
+      seedDemo: true,
+      hostNames: 'localhost, [::1],example.test:8080,10.0.2.2',
+      allowedOrigins: 'https://app.example.test,http://localhost:5173',
+    });
   });
 
   it('stops the start with that one line and a failing exit', async () => {

@@ -110,6 +110,7 @@ export function openSession(ctx: Ctx, customerId: number, identity: Identity): s
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(tokenHash(token), customerId, identity.deviceUid, identity.pushId, identity.userAgent.slice(0, 200), ctx.now(), ctx.now());
+  if (identity.deviceUid !== '') ctx.db.prepare('INSERT OR IGNORE INTO account_devices (customer_id, device_uid) VALUES (?, ?)').run(customerId, identity.deviceUid);
   // An account keeps its newest sessions only, and expired ones of every account go.
   ctx.db
     .prepare(
@@ -119,6 +120,12 @@ export function openSession(ctx: Ctx, customerId: number, identity: Identity): s
     .run(customerId, customerId, Math.max(1, ctx.settings.maxSessions));
   ctx.db.prepare('DELETE FROM sessions WHERE seen_at < ?').run(ctx.now() - ctx.settings.sessionDays * 86_400_000);
   return token;
+}
+
+/** Whether the account has been signed in on this device (which any live session of it was opened on). */
+export function signedInOn(ctx: Ctx, customerId: number, deviceUid: string): boolean {
+  if (deviceUid === '') return false;
+  return ctx.db.prepare('SELECT 1 FROM account_devices WHERE customer_id = ? AND device_uid = ?').get(customerId, deviceUid) !== undefined;
 }
 
 /** How often the last use of a session is written. */

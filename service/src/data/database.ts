@@ -193,6 +193,25 @@ const migrations: string[] = [
   );
   CREATE INDEX support_answers_by_due ON support_answers(due_at);
   `,
+  // Recovery requests bound to the source that asked as well as its device, and dated, for
+  // the pause between recovery mails; the devices each account has been signed in on; the
+  // source of each support message; which mode made the database.
+  `
+  ALTER TABLE recovery_requests ADD COLUMN source TEXT NOT NULL DEFAULT '';
+  ALTER TABLE recovery_requests ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE account_devices (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    device_uid TEXT NOT NULL,
+    PRIMARY KEY (customer_id, device_uid)
+  );
+  INSERT OR IGNORE INTO account_devices (customer_id, device_uid) SELECT customer_id, device_uid FROM sessions WHERE device_uid != '';
+  ALTER TABLE support_messages ADD COLUMN source TEXT NOT NULL DEFAULT '';
+  CREATE INDEX support_by_source ON support_messages(source, at);
+  CREATE TABLE service_marks (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: DB): void {

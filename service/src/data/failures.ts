@@ -4,7 +4,11 @@ import type { Ctx } from '../infra/serviceState';
 /** Scopes of source addresses end so; an address may be shared, so it has a limit of its own. */
 export const ADDRESS_SCOPE = '-address';
 
-const limitOf = (ctx: Ctx, scope: string) => (scope.endsWith(ADDRESS_SCOPE) ? ctx.settings.bruteAddressLimit : ctx.settings.bruteLimit);
+/** The scope of wrong recovery codes for an address from any source. */
+export const RECOVERY_SCOPE = 'recovery';
+
+const limitOf = (ctx: Ctx, scope: string) =>
+  scope === RECOVERY_SCOPE ? ctx.settings.recoveryGuessLimit : scope.endsWith(ADDRESS_SCOPE) ? ctx.settings.bruteAddressLimit : ctx.settings.bruteLimit;
 
 /**
  * Counts failed attempts (wrong passwords, wrong codes, unknown sign-in identifiers) per

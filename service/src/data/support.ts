@@ -9,10 +9,11 @@ export interface MessageRow {
   at: number;
 }
 
-export function addSupportMessage(ctx: Ctx, customerId: number, fromSupport: boolean, body: string, at = ctx.now()): number {
+/** Adds a message; `source` is the address a customer's message came from. */
+export function addSupportMessage(ctx: Ctx, customerId: number, fromSupport: boolean, body: string, at = ctx.now(), source = ''): number {
   const result = ctx.db
-    .prepare('INSERT INTO support_messages (customer_id, from_support, body, at) VALUES (?, ?, ?, ?)')
-    .run(customerId, fromSupport ? 1 : 0, body, at);
+    .prepare('INSERT INTO support_messages (customer_id, from_support, body, at, source) VALUES (?, ?, ?, ?, ?)')
+    .run(customerId, fromSupport ? 1 : 0, body, at, source);
   return Number(result.lastInsertRowid);
 }
 
@@ -26,6 +27,15 @@ export function sentLastMinute(ctx: Ctx, customerId: number): number {
   const row = ctx.db
     .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE customer_id = ? AND from_support = 0 AND at > ? AND at <= ?')
     .get(customerId, now - 60_000, now) as { n: number };
+  return row.n;
+}
+
+/** Messages sent to support from a source address in the last minute, whichever customers sent them. */
+export function sentLastMinuteFrom(ctx: Ctx, source: string): number {
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE source = ? AND from_support = 0 AND at > ? AND at <= ?')
+    .get(source, now - 60_000, now) as { n: number };
   return row.n;
 }
 

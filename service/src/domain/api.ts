@@ -14,7 +14,7 @@ export type Refusal = 'NOT_AUTH' | 'NOT_ALLOWED';
 export interface ApiRequest {
   fields: Record<string, string>;
   identity: Identity;
-  /** The address the request came from. */
+  /** The address the request came from, as per-address limits count it (an IPv6 address as its /64). */
   address: string;
   /** The session token sent, or the empty text. */
   session: string;
@@ -27,13 +27,15 @@ export interface ApiRequest {
 export interface Endpoint {
   /** "session": signed-in only; "none": open to anybody. */
   access: 'session' | 'none';
+  /** The one field of its form that may be large (a file's content); every other field and form is small. */
+  largeField?: string;
   /** Sync, or async where it waits for work off the event loop (password hashes). */
   handle(ctx: Ctx, req: ApiRequest): Envelope | Refusal | Promise<Envelope | Refusal>;
 }
 
 export type EndpointTable = Record<string, Endpoint>;
 
-export const session = (handle: Endpoint['handle']): Endpoint => ({ access: 'session', handle });
+export const session = (handle: Endpoint['handle'], form: { largeField?: string } = {}): Endpoint => ({ access: 'session', handle, ...form });
 export const open = (handle: Endpoint['handle']): Endpoint => ({ access: 'none', handle });
 
 export function field(req: ApiRequest, name: string): string {

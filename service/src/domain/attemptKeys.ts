@@ -1,6 +1,6 @@
 /** The keys under which a request's failed attempts are counted, and checked before it is tried. */
 import type { ApiRequest } from './api';
-import { ADDRESS_SCOPE } from '../data/failures';
+import { ADDRESS_SCOPE, RECOVERY_SCOPE } from '../data/failures';
 
 /**
  * Keys of where a request comes from: the device it names and, since a client chooses that
@@ -21,6 +21,22 @@ export function sourceKeys(req: ApiRequest, scope = 'device'): Array<[string, st
  * whatever addresses they come from.
  */
 export function accountKeys(req: ApiRequest, account: string): Array<[string, string]> {
-  const per = (part: string) => (account === '' || part === '' ? '' : `${account}\n${part}`);
-  return [['account+source', per(req.address)], ['account+device', per(req.identity.deviceUid)], ...sourceKeys(req)];
+  return [accountSourceKey(req, account), ['account+device', per(account, req.identity.deviceUid)], ...sourceKeys(req)];
+}
+
+const per = (account: string, part: string) => (account === '' || part === '' ? '' : `${account}\n${part}`);
+
+/**
+ * The one key that counts for a device the account has been signed in on: attempts at the
+ * account from the request's address. A device id is no secret (the video donation hands it
+ * to the advertisement network), so failures others counted under it, or under a shared
+ * address for other accounts, never keep the account's own device out.
+ */
+export function accountSourceKey(req: ApiRequest, account: string): [string, string] {
+  return ['account+source', per(account, req.address)];
+}
+
+/** Wrong recovery codes for an address from any source: past their limit its recovery stops for the window. */
+export function recoveryKey(account: string): [string, string] {
+  return [RECOVERY_SCOPE, account];
 }

@@ -39,11 +39,11 @@ function sendAt(ctx: Ctx, due: number, delay = Math.min(Math.max(0, due - ctx.no
   });
 }
 
-/** Keeps the customer's message (exactly as typed) and puts the agent's answer in line. */
-export function receiveMessage(ctx: Ctx, customerId: number, message: string): void {
+/** Keeps the customer's message (exactly as typed, with the address it came from) and puts the agent's answer in line. */
+export function receiveMessage(ctx: Ctx, customerId: number, message: string, source: string): void {
   const due = ctx.now() + ctx.settings.supportReplySeconds * 1000;
   const queued = inTransaction(ctx, () => {
-    addSupportMessage(ctx, customerId, false, message);
+    addSupportMessage(ctx, customerId, false, message, ctx.now(), source);
     keepNewest(ctx, customerId);
     return queueAnswer(ctx, customerId, agentAnswer(message), due);
   });

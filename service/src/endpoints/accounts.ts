@@ -15,11 +15,12 @@ import {
   redeemWebId,
   sendActivation,
   setPasswordHash,
+  signedInOn,
   type CustomerRow,
 } from '../data/accounts';
-import { addRecoveryRequest, completeRecovery, recoveryPending, recoveryRequest } from '../data/recovery';
+import { addRecoveryRequest, completeRecovery, liveRecoveries, recoveryPending, recoveryRequest, voidRecoveries, type Asker } from '../data/recovery';
 import { recordFailure, tooManyFailures } from '../data/failures';
-import { accountKeys, sourceKeys } from '../domain/attemptKeys';
+import { accountKeys, accountSourceKey, recoveryKey, sourceKeys } from '../domain/attemptKeys';
 import { hashPassword, newCode, sameText, verifyPassword } from '../infra/secrets';
 import { sendMail } from '../data/mail';
 
@@ -37,7 +38,11 @@ export const accountEndpoints: EndpointTable = {
     if (!email) return { e: 'EMAIL' };
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
     const keys = accountKeys(req, email);
-    if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
+    // A device the account has been signed in on answers only for attempts from its address:
+    // what others counted under its id, or under a shared address, never keeps it out.
+    const known = customerByEmail(ctx, email);
+    const blocking = known && signedInOn(ctx, known.id, req.identity.deviceUid) ? [accountSourceKey(req, email)] : keys;
+    if (tooManyFailures(ctx, blocking)) return { e: 'BRUTE' };
     if (!customerByEmail(ctx, email)) {
       const passwordHash = await hashPassword(password);
       // Another request may have created the account while this one was hashing.
@@ -99,25 +104,30 @@ export const accountEndpoints: EndpointTable = {
     return { ...records(ctx, customer.id), d: true };
   }),
 
-  // Each request is its own, bound to the device that asked: its code installs its password
-  // only when typed on that device, and no later request replaces or voids it. So a request
-  // made elsewhere for somebody's address cannot hand its code to the owner, whose own code
-  // still works. A device with a request pending gets "EXISTS". An address without an account
-  // is answered the same way, request for request.
+  // Each request is its own, bound to the device that asked and the address it asked from:
+  // its code installs its password only when typed there, and no later request replaces it.
+  // So a request made elsewhere for somebody's address, even one naming the owner's device,
+  // cannot hand its code to the owner, whose own code still works. That device, from that
+  // address, gets "EXISTS" while its request is pending. An address has a few live requests
+  // at most and a recovery mail at most once per resend pause; too many wrong codes void
+  // them all and stop its recovery for the window. An address without an account is
+  // answered the same way, request for request.
   '~recover': open(async (ctx, req) => {
     const email = normaliseEmail(field(req, 'email'));
     const password = field(req, 'passwd');
     if (!email) return { e: 'EMAIL' };
     if (!acceptablePassword(password)) return { e: 'PASSWD' };
-    if (tooManyFailures(ctx, accountKeys(req, email))) return { e: 'BRUTE' };
+    if (tooManyFailures(ctx, [...accountKeys(req, email), recoveryKey(email)])) return { e: 'BRUTE' };
     // Hashed whether or not the address has an account, so that both answers take as long.
     const passwordHash = await hashPassword(password);
-    const device = req.identity.deviceUid;
-    if (recoveryPending(ctx, email, device)) return { e: 'EXISTS' };
+    const asker: Asker = { device: req.identity.deviceUid, source: req.address };
+    if (recoveryPending(ctx, email, asker)) return { e: 'EXISTS' };
+    const live = liveRecoveries(ctx, email);
+    if (live.count >= ctx.settings.recoveryLiveLimit || ctx.now() - live.newest < ctx.settings.resendSeconds * 1000) return { e: 'BRUTE' };
     const customer = customerByEmail(ctx, email);
     const hasAccount = customer !== undefined && customer.kind === EMAIL_ACCOUNT;
     const code = hasAccount ? newCode() : null;
-    addRecoveryRequest(ctx, email, device, code, hasAccount ? passwordHash : null);
+    addRecoveryRequest(ctx, email, asker, code, hasAccount ? passwordHash : null);
     if (code === null) {
       sendMail(ctx, email, 'Tarnwick password recovery', 'Somebody asked to recover the password of this address, but it has no Tarnwick account.');
     } else {
@@ -135,13 +145,15 @@ export const accountEndpoints: EndpointTable = {
 
   '~recovering': open((ctx, req) => {
     const email = normaliseEmail(field(req, 'email')) ?? '';
-    const keys = accountKeys(req, email);
+    const keys = [...accountKeys(req, email), recoveryKey(email)];
     if (tooManyFailures(ctx, keys)) return { e: 'BRUTE' };
     const customer = email ? customerByEmail(ctx, email) : undefined;
     const code = field(req, 'keycode').trim();
-    const request = recoveryRequest(ctx, email, req.identity.deviceUid);
+    const request = recoveryRequest(ctx, email, { device: req.identity.deviceUid, source: req.address });
     if (!customer || customer.kind !== EMAIL_ACCOUNT || !request || !sameText(code, request.code)) {
       recordFailure(ctx, keys);
+      // Guessed at from everywhere: no code mailed for the address works any more.
+      if (email !== '' && tooManyFailures(ctx, [recoveryKey(email)])) voidRecoveries(ctx, email);
       return { d: false };
     }
     // Done: the mailbox's owner chose this password, so every other request of the address goes.

@@ -127,5 +127,6 @@ export const contentEndpoints: EndpointTable = {
       if (content === undefined) return false;
       return writePluginFile(ctx, server.id, field(req, 'name'), field(req, 'file'), content);
     }),
+    { largeField: 'content' },
   ),
 };

@@ -1,4 +1,5 @@
 import type { Server } from 'node:net';
+import { addressGroup } from './addresses';
 
 /** What is open per remote address (connections, console sessions), for caps per address. */
 export class AddressCounts {
@@ -30,12 +31,26 @@ export class AddressCounts {
 export function limitConnectionsPerAddress(server: Server, cap: number): void {
   const open = new AddressCounts();
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressGroup(socket.remoteAddress ?? '');
     if (open.of(address) >= cap) {
       socket.destroy();
       return;
     }
     open.add(address);
     socket.once('close', () => open.remove(address));
+  });
+}
+
+/**
+ * Closes a connection that has sent nothing within `ms` of opening: a silent connection holds
+ * a slot and costs the peer nothing, so it gets less time than an idle kept-alive one.
+ */
+export function closeSilentConnections(server: Server, ms: number): void {
+  server.on('connection', (socket) => {
+    const timer = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, ms);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
   });
 }

@@ -34,6 +34,13 @@ export interface Settings {
   bruteAddressLimit: number;
   /** Requests per minute one source address may send to the endpoints that check credentials or codes. */
   credentialRateLimit: number;
+  /**
+   * Wrong recovery codes for one address from any source within the brute-force window,
+   * after which its live recovery requests are void and new ones are refused for the window.
+   */
+  recoveryGuessLimit: number;
+  /** Recovery requests of one address alive at once; more are refused until one ends. */
+  recoveryLiveLimit: number;
   sessionDays: number;
   /** Sessions an account keeps at most; signing in once more ends the least recently used. */
   maxSessions: number;
@@ -53,6 +60,8 @@ export interface Settings {
   supportPerMinute: number;
   /** Console commands a customer may send per minute; more are refused as a failed command is. */
   commandsPerMinute: number;
+  /** Messages one source address may send to support per minute, whichever customers it signs in as. */
+  supportPerAddressPerMinute: number;
   /** Messages kept per support conversation; the oldest go beyond it. */
   supportKeptMessages: number;
   /** Console channels (engine sessions, and connections in them) open at once per source address. */
@@ -86,6 +95,18 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** How long an idle kept-alive connection stays open. */
   keepAliveSeconds: number;
+  /** How long a new connection may stay silent before its first byte; shorter than the keep-alive. */
+  firstBytesSeconds: number;
+  /**
+   * Whether a proxy in front forwards every request: the client address is then the last
+   * one the proxy appended to X-Forwarded-For, and that address is what per-address limits count.
+   */
+  trustProxy: boolean;
+  /**
+   * Origins besides the service's own whose pages may post to it, comma-separated (a web app
+   * served elsewhere); development mode adds the local development server's.
+   */
+  allowedOrigins: string;
   /** How long a stop waits for requests in flight before it cuts what is left. */
   shutdownGraceSeconds: number;
   /**
@@ -122,6 +143,8 @@ export const defaultSettings: Settings = {
   bruteWindowSeconds: 900,
   bruteAddressLimit: 30,
   credentialRateLimit: 60,
+  recoveryGuessLimit: 10,
+  recoveryLiveLimit: 5,
   sessionDays: 30,
   maxSessions: 20,
   resendSeconds: 60,
@@ -132,6 +155,7 @@ export const defaultSettings: Settings = {
   supportReplySeconds: 4,
   supportPerMinute: 10,
   commandsPerMinute: 30,
+  supportPerAddressPerMinute: 30,
   supportKeptMessages: 500,
   consolePerAddress: 16,
   campaignSeconds: 600,
@@ -150,6 +174,9 @@ export const defaultSettings: Settings = {
   maxConnections: 512,
   maxConnectionsPerAddress: 64,
   keepAliveSeconds: 5,
+  firstBytesSeconds: 3,
+  trustProxy: false,
+  allowedOrigins: '',
   shutdownGraceSeconds: 10,
   logRequests: false,
   consoleClosesAtOnce: false,
@@ -157,19 +184,21 @@ export const defaultSettings: Settings = {
 
 type Env = Record<string, string | undefined>;
 
-type Form = 'text' | 'number' | 'flag' | 'hosts';
+type Form = 'text' | 'number' | 'flag' | 'hosts' | 'origins';
 
 /** What each form takes, for the line that refuses a value it cannot read. */
 const takes: Record<Exclude<Form, 'text'>, string> = {
   number: 'a number of 0 or more, in digits (such as 30 or 0.5)',
   flag: 'one of 1, 0, true, false, yes, no, on, off',
   hosts: 'a comma-separated list of host names or addresses, each with an optional port (such as localhost,[::1],example.test)',
+  origins: 'a comma-separated list of origins, each a scheme, a host and an optional port (such as https://app.example.test,http://localhost:5173)',
 };
 
 const NUMBER = /^\d+(\.\d+)?$/;
 const FLAGS: Record<string, boolean> = { '1': true, true: true, yes: true, on: true, '0': false, false: false, no: false, off: false };
 const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
 const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9a-f:.]+\\])(?::\\d{1,5})?$`, 'i');
+const ORIGIN = new RegExp(`^https?://${HOST.source.slice(1, -1)}$`, 'i');
 
 /** A set variable whose text is not of the form its setting takes. */
 export class SettingError extends Error {}
@@ -181,7 +210,7 @@ function read(name: string, form: Form, raw: string): string | number | boolean 
   const value =
     form === 'number' ? (NUMBER.test(text) ? Number(text) : undefined)
     : form === 'flag' ? FLAGS[text.toLowerCase()]
-    : text.split(',').every((entry) => HOST.test(entry.trim())) ? text : undefined;
+    : text.split(',').every((entry) => (form === 'hosts' ? HOST : ORIGIN).test(entry.trim())) ? text : undefined;
   if (value === undefined) throw new SettingError(`${name} is ${JSON.stringify(raw)}: it takes ${takes[form]}`);
   return value;
 }
@@ -199,6 +228,8 @@ const variables: { [K in Exclude<keyof Settings, 'development' | 'consoleClosesA
   bruteWindowSeconds: ['TARNWICK_SERVICE_BRUTE_WINDOW_SECONDS', 'number'],
   bruteAddressLimit: ['TARNWICK_SERVICE_BRUTE_ADDRESS_LIMIT', 'number'],
   credentialRateLimit: ['TARNWICK_SERVICE_CREDENTIAL_RATE', 'number'],
+  recoveryGuessLimit: ['TARNWICK_SERVICE_RECOVERY_GUESS_LIMIT', 'number'],
+  recoveryLiveLimit: ['TARNWICK_SERVICE_RECOVERY_LIVE_LIMIT', 'number'],
   sessionDays: ['TARNWICK_SERVICE_SESSION_DAYS', 'number'],
   maxSessions: ['TARNWICK_SERVICE_MAX_SESSIONS', 'number'],
   resendSeconds: ['TARNWICK_SERVICE_RESEND_SECONDS', 'number'],
@@ -209,6 +240,7 @@ const variables: { [K in Exclude<keyof Settings, 'development' | 'consoleClosesA
   supportReplySeconds: ['TARNWICK_SERVICE_SUPPORT_REPLY_SECONDS', 'number'],
   supportPerMinute: ['TARNWICK_SERVICE_SUPPORT_PER_MINUTE', 'number'],
   commandsPerMinute: ['TARNWICK_SERVICE_COMMANDS_PER_MINUTE', 'number'],
+  supportPerAddressPerMinute: ['TARNWICK_SERVICE_SUPPORT_PER_ADDRESS_PER_MINUTE', 'number'],
   supportKeptMessages: ['TARNWICK_SERVICE_SUPPORT_KEPT', 'number'],
   consolePerAddress: ['TARNWICK_SERVICE_CONSOLE_PER_ADDRESS', 'number'],
   campaignSeconds: ['TARNWICK_SERVICE_CAMPAIGN_SECONDS', 'number'],
@@ -227,6 +259,9 @@ const variables: { [K in Exclude<keyof Settings, 'development' | 'consoleClosesA
   maxConnections: ['TARNWICK_SERVICE_MAX_CONNECTIONS', 'number'],
   maxConnectionsPerAddress: ['TARNWICK_SERVICE_MAX_CONNECTIONS_PER_ADDRESS', 'number'],
   keepAliveSeconds: ['TARNWICK_SERVICE_KEEP_ALIVE_SECONDS', 'number'],
+  firstBytesSeconds: ['TARNWICK_SERVICE_FIRST_BYTES_SECONDS', 'number'],
+  trustProxy: ['TARNWICK_SERVICE_TRUST_PROXY', 'flag'],
+  allowedOrigins: ['TARNWICK_SERVICE_ALLOWED_ORIGINS', 'origins'],
   shutdownGraceSeconds: ['TARNWICK_SERVICE_SHUTDOWN_GRACE_SECONDS', 'number'],
   logRequests: ['TARNWICK_SERVICE_LOG', 'flag'],
 };

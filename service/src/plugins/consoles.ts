@@ -12,6 +12,9 @@ import { serverOf } from '../data/servers';
 import { chatter } from '../domain/simulation';
 import { AddressCounts } from '../infra/connectionLimit';
 import { hostAcceptor } from '../infra/hostMatch';
+import { originAcceptor } from '../infra/origins';
+import { addressGroup, clientAddress } from '../infra/addresses';
+import type { IncomingMessage } from 'node:http';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,27 +84,33 @@ export class ConsoleChannel {
   private readonly ctx: Ctx;
   private pausedUntil = 0;
 
-  /** `acceptsHost` tells whether a request's Host header names this service. */
-  constructor(http: HttpServer, ctx: Ctx, acceptsHost: (host: string) => boolean = () => true) {
+  /**
+   * `acceptsHost` tells whether a request's Host header names this service, `acceptsOrigin`
+   * whether its page may open a console here.
+   */
+  constructor(http: HttpServer, ctx: Ctx, acceptsHost: (host: string) => boolean = () => true, acceptsOrigin: (headers: IncomingMessage['headers']) => boolean = () => true) {
     this.ctx = ctx;
+    const source = (req: IncomingMessage) => addressGroup(clientAddress(req.socket.remoteAddress, req.headers, ctx.settings.trustProxy));
     this.io = new SocketServer(http, {
       serveClient: false,
       maxHttpBufferSize: 16 * 1024,
       // A handshake costs an engine session, so it is checked before one exists: while paused
       // the channel answers no transport at all, as an unreachable host would; otherwise it
-      // takes only a live token for the server named, from an address below its share.
+      // takes only a live token for the server named, from an address below its share, on a
+      // page of the service's own origin (a phone names none).
       allowRequest: (req, callback) => {
         const query = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
         const allowed =
           Date.now() >= this.pausedUntil &&
           acceptsHost(req.headers.host ?? '') &&
-          this.engines.of(req.socket.remoteAddress ?? '') < this.ctx.settings.consolePerAddress &&
+          acceptsOrigin(req.headers) &&
+          this.engines.of(source(req)) < this.ctx.settings.consolePerAddress &&
           handshakeToken(this.ctx, query.get('server') ?? undefined, query.get('token') ?? undefined) !== undefined;
         callback(null, allowed);
       },
     });
-    this.io.engine.on('connection', (engine: { remoteAddress: string; close(): void; once(event: 'close', run: () => void): void }) => {
-      const address = engine.remoteAddress;
+    this.io.engine.on('connection', (engine: { request: IncomingMessage; close(): void; once(event: 'close', run: () => void): void }) => {
+      const address = source(engine.request);
       const open = this.engines.add(address);
       engine.once('close', () => this.engines.remove(address));
       // Handshakes that were checked at the same time may pass the share together.
@@ -203,7 +212,7 @@ export class ConsoleChannel {
 export default fp(
   async (app) => {
     const { ctx } = app;
-    const consoles = new ConsoleChannel(app.server, ctx, hostAcceptor(ctx.settings));
+    const consoles = new ConsoleChannel(app.server, ctx, hostAcceptor(ctx.settings), originAcceptor(ctx.settings));
     ctx.consoleSink = consoles;
     app.decorate('consoles', consoles);
     app.addHook('preClose', async () => {

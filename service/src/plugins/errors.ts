@@ -12,6 +12,8 @@ export default fp(
       if (error instanceof HashingBusy) return reply.code(503).type('application/json').send({ e: 'INTERNAL' });
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
       if (status === 500) console.error('service failure:', error.message ?? error);
+      // A body too large is left unread: the connection cannot carry another request after it.
+      if (status === 413) void reply.header('connection', 'close');
       return reply.code(status).type('application/json').send({ d: false, e: status === 500 ? 'INTERNAL' : 'REQUEST' });
     });
   },

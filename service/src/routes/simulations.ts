@@ -16,6 +16,8 @@ import { signReceipt } from '../domain/receipts';
 import { handleReward, rewardSignature } from '../domain/rewards';
 import { networkAccountHolds, prepareNetworkAccounts } from '../data/socialAccounts';
 import { isLoopback } from '../infra/settings';
+import { addressGroup } from '../infra/addresses';
+import { ADDRESS_SCOPE, recordFailure, tooManyFailures } from '../data/failures';
 
 const socialStartPaths = Object.keys(socialKinds).map((network) => `/api/${network}`);
 const simulatedPaths = [...socialStartPaths, '/api/social/continue', '/api/simulated/purchase', '/api/simulated/reward', '/dev/outbox', '/dev/outbox.json'];
@@ -46,7 +48,12 @@ function registerSocialNetwork(app: FastifyInstance, ctx: Ctx): void {
     }
     // Keyed as the service keys the social account, so one network account stands for it.
     const accountKey = `${socialKinds[network]}:${name.toLowerCase()}`;
+    // Wrong passwords count as the interface's do: per name and address, and per address.
+    const source = addressGroup(req.ip);
+    const keys: Array<[string, string]> = [['social+source', `${accountKey}\n${source}`], [`social${ADDRESS_SCOPE}`, source]];
+    if (tooManyFailures(ctx, keys)) return htmlPage(reply.code(429)).send(socialErrorPage('Too many attempts, try later.'));
     if (!(await networkAccountHolds(ctx, accountKey, password))) {
+      recordFailure(ctx, keys);
       return htmlPage(reply.code(403)).send(socialErrorPage('This name belongs to somebody else, or the password is wrong.'));
     }
     const webid = mintWebId(ctx, socialAccount(ctx, network, name).id);
@@ -79,10 +86,13 @@ function registerSigning(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-/** The outbox shows every code sent: only to a peer on this machine, whatever Host it names. */
+/**
+ * The outbox shows every code sent: only to a peer on this machine, whatever Host it names
+ * (behind a trusted proxy on this machine, only to a client the proxy names as local too).
+ */
 function registerOutbox(app: FastifyInstance, ctx: Ctx): void {
   const localOnly = (req: FastifyRequest, reply: FastifyReply, send: () => FastifyReply) =>
-    isLoopback(req.socket.remoteAddress) ? send() : htmlPage(reply.code(404)).send(notAvailablePage('The mail outbox answers only on this machine.'));
+    isLoopback(req.socket.remoteAddress) && isLoopback(req.ip) ? send() : htmlPage(reply.code(404)).send(notAvailablePage('The mail outbox answers only on this machine.'));
   app.get('/dev/outbox', (req, reply) => localOnly(req, reply, () => htmlPage(reply).send(outboxPage(outbox(ctx)))));
   app.get('/dev/outbox.json', (req, reply) => localOnly(req, reply, () => reply.send(outbox(ctx))));
 }
