@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -82,8 +83,8 @@ const fastifyTypesOnly = {
   patterns: [{ group: ['@fastify/*'], allowTypeImports: true, message: 'Only plugins/ and routes/ register fastify plugins.' }],
 };
 
-export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'coverage/', 'android-bundle/', 'test-results/', '.data/', 'bench/out/', 'reports/', '.stryker-tmp/'] },
+export default defineConfig(
+  globalIgnores(['node_modules/', 'dist/', 'coverage/', 'android-bundle/', 'test-results/', '.data/', 'bench/out/', 'reports/', '.stryker-tmp/']),
   js.configs.recommended,
   {
     files: ['**/*.{ts,tsx,mts}'],
@@ -99,7 +100,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'index.web.tsx'],
     plugins: { react, 'react-hooks': reactHooks, 'react-native': reactNative },
-    settings: { react: { version: '19.2' } },
+    settings: { react: { version: '19.3' } },
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
     rules: {
       ...react.configs.recommended.rules,

@@ -1,6 +1,6 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 import { name as appName } from './app.json';
 import App from './src/App';
 
 AppRegistry.registerComponent(appName, () => App);
-AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') as unknown as RootTag, initialProps: {} });

@@ -11,7 +11,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/jest/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-clipboard|@react-native-firebase|react-native-webview|react-native-device-info|react-native-keychain|yaml)/)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-clipboard|@react-native-firebase|react-native-webview|react-native-device-info|react-native-keychain|yaml|entities|fast-check|pure-rand)/)',
       ],
     },
     {
@@ -19,8 +19,10 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
       testMatch: ['<rootDir>/service/**/*.test.ts'],
+      // content-disposition (under @fastify/static) ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       transform: {
-        '^.+\\.ts$': ['babel-jest', { configFile: false, presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'] }],
+        '^.+\\.[jt]s$': ['babel-jest', { configFile: false, presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'] }],
       },
     },
   ],

@@ -5,7 +5,9 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   testTimeout: 120000,
+  // content-disposition (under @fastify/static) ships ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
   transform: {
-    '^.+\\.ts$': ['babel-jest', { configFile: false, presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'] }],
+    '^.+\\.[jt]s$': ['babel-jest', { configFile: false, presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'] }],
   },
 };

@@ -96,8 +96,15 @@ function pictureSources(): Plugin {
  * use (lists, text input) would load with it.
  */
 function reactNativeParts(): Plugin {
+  // The index imports each part's default (`import FlatList_default from "./exports/FlatList/index.js"`)
+  // and exports them under their names (`FlatList_default as FlatList`).
   const index = readFileSync(resolve(root, 'node_modules/react-native-web/dist/index.js'), 'utf8');
-  const parts = new Map([...index.matchAll(/export \{ default as (\w+) \} from '\.\/(exports\/\w+)';/g)].map(m => [m[1], `react-native-web/dist/${m[2]}`]));
+  const files = new Map([...index.matchAll(/^import (\w+) from "\.\/(exports\/\w+)\/index\.js";$/gm)].map(m => [m[1], `react-native-web/dist/${m[2]}`]));
+  const exported = /^export \{([^}]*)\};$/m.exec(index)?.[1] ?? '';
+  const parts = new Map(
+    exported.split(',').map(item => item.trim().split(/\s+as\s+/)).flatMap(([local, name = local]) => (files.has(local) ? [[name, files.get(local) as string]] : [])),
+  );
+  if (parts.size < 40) throw new Error(`react-native-web's index lists ${parts.size} parts: its layout changed, see reactNativeParts in vite.config.mts`);
   return {
     name: 'tarnwick-react-native-parts',
     transform(code, id) {
@@ -196,12 +203,25 @@ export default defineConfig({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.mjs', '.json'],
   },
   build: {
+    // The browsers the app supports (phones' and desktops' of the last few years): syntax they
+    // all run is shipped as written, and nothing is polyfilled for them.
+    target: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     // Maps beside the scripts, for the browser's tools; the page never loads them itself.
     sourcemap: true,
-    rollupOptions: {
+    rolldownOptions: {
+      // The date library and the entity tables each in a script of their own: the screens that
+      // show dates (backups, donations, support) load no entity table, only support loads both.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'dates', test: /node_modules[\\/]date-fns[\\/]|src[\\/]platform[\\/]dates\.ts$/ },
+            { name: 'entities', test: /node_modules[\\/]entities[\\/]|src[\\/]platform[\\/]htmlEntities\.ts$/ },
+          ],
+        },
+      },
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;
         warn(warning);

@@ -8,7 +8,7 @@ import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { Root } from '../src/app/Root';
 import { isRecord } from '../src/core/records';
-import { base64OfUtf8 } from '../src/platform/encoding';
+import { base64OfUtf8 } from '../src/platform/base64';
 
 let app: Root | null = null;
 let pending: Promise<number> | undefined;

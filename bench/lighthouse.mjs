@@ -26,6 +26,9 @@ async function main() {
       const { title, score } = lhr.categories[name];
       console.log(`${title.padEnd(16)}${score === null ? 'n/a' : String(Math.round(score * 100)).padStart(4)}`);
     }
+    // Transforms and polyfills the supported browsers do not need (see build.target in vite.config.mts).
+    const legacy = lhr.audits['legacy-javascript-insight'];
+    if (legacy) console.log(`${'Legacy JS'.padEnd(16)}${legacy.score === null ? 'n/a' : String(Math.round(legacy.score * 100)).padStart(4)}`);
     const below = Object.values(lhr.audits).filter(audit => audit.score !== null && audit.score < 0.9 && !['informative', 'manual', 'notApplicable'].includes(audit.scoreDisplayMode));
     if (below.length > 0) console.log(`audits below 90: ${below.map(audit => `${audit.id} (${Math.round(audit.score * 100)})`).join(', ')}`);
     if (process.env.LIGHTHOUSE_DETAILS) {

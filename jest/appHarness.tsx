@@ -8,8 +8,8 @@
  * place for every app suite (jest/setup.ts).
  */
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import { Root } from '../src/app/Root';
 import type { Customer, JsonRecord } from '../src/core/records';
 import type { ServerValue } from '../src/core/RootHost';
@@ -91,7 +91,7 @@ export function storedSession(customer: Customer, server: ServerValue, session =
 /** Mounts `Root` and lets it start; the instance, for tests that call its flows. */
 async function mount(ms: number): Promise<Root> {
   const root = React.createRef<Root>();
-  render(<Root ref={root} />);
+  await render(<Root ref={root} />);
   await settle(ms);
   if (!root.current) throw new Error('Root did not mount');
   return root.current;
@@ -135,9 +135,17 @@ export async function startSignedIn(start: SignedInStart = {}): Promise<Root> {
   return startApp({ whoami: { c: customer, s: server }, ...start.script }, [...stored], start.ms ?? 300);
 }
 
-/** The overlay's button of that name (the dashboard under the overlay may carry the same name). */
-export function button(name: string | RegExp, disabled?: boolean): ReactTestInstance {
-  const found = screen.getAllByRole('button', { name, ...(disabled === undefined ? {} : { disabled }) });
+/**
+ * The overlay's button of that name (the dashboard under the overlay may carry the same name):
+ * the name a screen reader says, or a text the button shows (a list row's product, say, whose
+ * spoken name also holds its price).
+ */
+export function button(name: string | RegExp, disabled?: boolean): TestInstance {
+  const state = disabled === undefined ? {} : { disabled };
+  let found = screen.queryAllByRole('button', { name, ...state });
+  if (found.length === 0) found = screen.queryAllByRole('button', state).filter(element => within(element).queryAllByText(name).length > 0);
+  // Nothing either way: the library's own error lists what the screen holds.
+  if (found.length === 0) found = screen.getAllByRole('button', { name, ...state });
   return found[found.length - 1];
 }
 
@@ -147,11 +155,11 @@ export function alerts(): string[] {
 }
 
 /** The banner showing that message, to touch it. */
-export function banner(message: string): ReactTestInstance {
+export function banner(message: string): TestInstance {
   return screen.getByRole('alert', { name: message });
 }
 
 /** Touches the dimmed backdrop around the overlay (hidden from screen readers, so found among hidden elements). */
-export function pressBackdrop(): void {
-  fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
+export async function pressBackdrop(): Promise<void> {
+  await fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
 }

@@ -14,9 +14,9 @@ export function onBackKey(handler: () => boolean): { remove(): void } {
 }
 
 /** Presses Back; whether the app took the press (false: the platform's own way). */
-export function pressBack(): boolean {
+export async function pressBack(): Promise<boolean> {
   let taken = false;
-  act(() => {
+  await act(() => {
     taken = handlers.some(handler => handler());
   });
   return taken;

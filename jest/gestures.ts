@@ -1,15 +1,15 @@
 /* Touches the harness cannot press with one event: a finger that rests on a view, or wanders off it. */
 import { fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { settle } from './scriptedService';
 
 const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
 
 /** A finger down on `element` for `ms` (past the long press), moved by `drift` points on the way, then lifted. */
-export async function holdFinger(element: ReactTestInstance, ms = 600, drift = 0): Promise<void> {
-  fireEvent(element, 'responderGrant', at(100, 100));
-  if (drift !== 0) fireEvent(element, 'responderMove', at(100, 100 + drift));
+export async function holdFinger(element: TestInstance, ms = 600, drift = 0): Promise<void> {
+  await fireEvent(element, 'responderGrant', at(100, 100));
+  if (drift !== 0) await fireEvent(element, 'responderMove', at(100, 100 + drift));
   await settle(ms);
-  fireEvent(element, 'responderRelease', at(100, 100 + drift));
+  await fireEvent(element, 'responderRelease', at(100, 100 + drift));
   await settle();
 }

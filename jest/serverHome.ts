@@ -4,10 +4,10 @@
  * started through the shared harness, and readers for the check-mark lists.
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import type { Root } from '../src/app/Root';
 import type { JsonRecord } from '../src/core/records';
 import { alerts, button, demoCustomer, demoServer, settle, startSignedIn, type Script } from './appHarness';
+import { hostElements } from './hostElements';
 
 export const homeCustomer: JsonRecord = demoCustomer({ tk: 120 });
 
@@ -29,7 +29,7 @@ export function startOnHome(script: Script = {}, server: JsonRecord = homeServer
 }
 
 export async function press(name: string | RegExp, ms = 0): Promise<void> {
-  fireEvent.press(button(name));
+  await fireEvent.press(button(name));
   await settle(ms);
 }
 
@@ -46,7 +46,7 @@ function listRowElements() {
 /** The labels of the marked rows, top to bottom. */
 /** A list row's label: its first text (the row's name goes on with the detail and the price). */
 function rowLabel(row: ReturnType<typeof listRowElements>[number]): string {
-  return String(row.findAllByType(Text)[0]?.props.children);
+  return String(hostElements('Text', row)[0]?.props.children);
 }
 
 export function markedRows(): string[] {

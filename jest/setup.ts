@@ -1,9 +1,13 @@
 /* Test set-up shared by every app suite: fixes two quirks of the React Native
  * preset's mocks and stands in for the native halves of the platform libraries. */
 import { AppState, Linking } from 'react-native';
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The library's in-memory store, its methods wrapped so that tests can read what was written.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const memory = jest.requireActual<typeof import('@react-native-async-storage/async-storage/jest')>('@react-native-async-storage/async-storage/jest').default;
+  const spied = Object.fromEntries(Object.entries(memory).map(([name, method]) => [name, jest.fn(method as (...args: unknown[]) => unknown)]));
+  return { __esModule: true, default: spied };
+});
 
 // Every request of the app goes to the scripted service (jest/scriptedService.ts); the
 // suites of the HTTP facility and of the service client unmock it to reach a real server.
@@ -12,7 +16,7 @@ jest.mock('../src/platform/http', () => jest.requireActual<typeof import('./scri
 // The preset mocks currentState as a function; the real value is a string.
 Object.defineProperty(AppState, 'currentState', { value: 'active', writable: true, configurable: true });
 // The preset's openURL returns undefined; the real one returns a promise.
-jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve(true));
+jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve());
 
 // Native halves of the platform libraries, standing in so the phone implementations run under Jest.
 jest.mock('react-native-device-info', () => ({

@@ -4,7 +4,7 @@ import { button, fixtures, scriptService, settle, startSignedOut } from './appHa
 
 /** The keys of the plain key-value store whose values hold a text. */
 export async function plainKeysHolding(text: string): Promise<string[]> {
-  const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  const pairs = Object.entries(await AsyncStorage.getMany(await AsyncStorage.getAllKeys()));
   return pairs.filter(([, value]) => value?.includes(text)).map(([key]) => key);
 }
 
@@ -17,11 +17,11 @@ export async function signInAndRefresh(): Promise<string> {
   const login = fixtures.demoLogin();
   scriptService({ '~login': login, whoami: fixtures.demoWhoami(), fetch: fixtures.demoFetch(), progress: fixtures.demoWhoami() });
   await startSignedOut();
-  fireEvent.press(button('EMAIL'));
+  await fireEvent.press(button('EMAIL'));
   await settle(250);
-  fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@tarnwick.test');
-  fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'tarnwick-demo');
-  fireEvent.press(button('LOGIN'));
+  await fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@tarnwick.test');
+  await fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'tarnwick-demo');
+  await fireEvent.press(button('LOGIN'));
   await settle(12_000);
   if (typeof login.c.ss !== 'string') throw new Error('the sign-in fixture carries no session');
   return login.c.ss;

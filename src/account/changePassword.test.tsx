@@ -20,15 +20,15 @@ const server = demoServer();
 
 async function openForm(passwordReply: Reply): Promise<void> {
   await startSignedIn({ customer, server, script: { '~password': passwordReply }, ms: 0 });
-  fireEvent.press(button('Change password'));
+  await fireEvent.press(button('Change password'));
   await settle();
   screen.getByText(FORM);
 }
 
 async function change(current: string, next: string): Promise<void> {
-  fireEvent.changeText(screen.getByPlaceholderText('CURRENT PASSWORD'), current);
-  fireEvent.changeText(screen.getByPlaceholderText('NEW PASSWORD'), next);
-  fireEvent.press(button('CHANGE'));
+  await fireEvent.changeText(screen.getByPlaceholderText('CURRENT PASSWORD'), current);
+  await fireEvent.changeText(screen.getByPlaceholderText('NEW PASSWORD'), next);
+  await fireEvent.press(button('CHANGE'));
   await settle();
 }
 
@@ -40,13 +40,13 @@ describe('password change', () => {
     expect(screen.queryByTestId('busy-layer')).toBeNull();
     expect(screen.getByPlaceholderText('CURRENT PASSWORD').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('NEW PASSWORD').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText(FORM)).toBeNull();
   });
 
   it.each(['CANCEL', 'Close'])('%s closes the form without a request', async leave => {
     await openForm({ d: true });
-    fireEvent.press(button(leave));
+    await fireEvent.press(button(leave));
     expect(screen.queryByText(FORM)).toBeNull();
     expect(requestsTo('~password')).toEqual([]);
   });

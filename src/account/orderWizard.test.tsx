@@ -1,11 +1,13 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Wdev } from '../widgets/units';
 import {
   alerts,
+  answerHeld,
   button,
   demoServer,
   freshAppEachTest,
+  HOLD,
   LANDING,
   newCustomer,
   requestsTo,
@@ -16,6 +18,7 @@ import {
   type Reply,
   type Script,
 } from '../../jest/appHarness';
+import { hostElements } from '../../jest/hostElements';
 
 const SUFFIXES = ['.tarnwick.test', '.blocks.test'];
 
@@ -30,21 +33,21 @@ async function startAs(vf: boolean, more: Script = {}): Promise<void> {
 async function openDomainStep(values: string[] = SUFFIXES, zone?: string, more: Script = {}): Promise<void> {
   await startAs(true, { domains: { n: 'proposed', d: values }, ...more });
   screen.getByText('Choose Continent');
-  if (zone !== undefined) fireEvent.press(button(zone));
-  fireEvent.press(button('NEXT'));
+  if (zone !== undefined) await fireEvent.press(button(zone));
+  await fireEvent.press(button('NEXT'));
   await settle();
   screen.getByText('Choose Domain');
 }
 
 /** The drawn size and opacity of a continent's map (its first picture; the chosen one also carries a check mark). */
 function mapLook(zone: string): { width: number; height: number; opacity: number } {
-  return StyleSheet.flatten(button(zone).findAllByType(Image)[0].props.style) as { width: number; height: number; opacity: number };
+  return StyleSheet.flatten(hostElements('Image', button(zone))[0].props.style) as { width: number; height: number; opacity: number };
 }
 
 /** Whether the map is announced as chosen, and how many pictures it shows. */
 function mapChoice(zone: string): { selected: unknown; pictures: number } {
   const map = button(zone);
-  return { selected: (map.props.accessibilityState as { selected?: unknown } | undefined)?.selected, pictures: map.findAllByType(Image).length };
+  return { selected: (map.props.accessibilityState as { selected?: unknown } | undefined)?.selected, pictures: hostElements('Image', map).length };
 }
 
 /** The suffix rows' names, in order: the name typed so far followed by each suffix. */
@@ -61,7 +64,7 @@ freshAppEachTest();
 describe('continent step', () => {
   it('draws the two maps 40 % of the width wide, 0.911 high, the unselected at 80 %', async () => {
     await startAs(true);
-    fireEvent.press(button('eu'));
+    await fireEvent.press(button('eu'));
     expect(mapLook('us')).toMatchObject({ width: 0.4 * Wdev, height: 0.4 * Wdev * 0.911, opacity: 0.8 });
     expect(mapLook('eu')).toMatchObject({ opacity: 1 });
   });
@@ -69,7 +72,7 @@ describe('continent step', () => {
   it('marks only the chosen map, with a check mark and as selected', async () => {
     await startAs(true);
     expect([mapChoice('us'), mapChoice('eu')]).toEqual([{ selected: true, pictures: 2 }, { selected: false, pictures: 1 }]);
-    fireEvent.press(button('eu'));
+    await fireEvent.press(button('eu'));
     expect([mapChoice('us'), mapChoice('eu')]).toEqual([{ selected: false, pictures: 1 }, { selected: true, pictures: 2 }]);
   });
 
@@ -79,8 +82,8 @@ describe('continent step', () => {
   ])('"NEXT" after touching %s hands over %s down to the order', async (touched, zone) => {
     await openDomainStep(SUFFIXES, touched, { '~create': { e: 'DOMAIN_TAKEN' } });
     expect(requestsTo('domains').map(r => r.method)).toEqual(['GET']);
-    fireEvent.press(button('proposed.tarnwick.test'));
-    fireEvent.press(button('CREATE'));
+    await fireEvent.press(button('proposed.tarnwick.test'));
+    await fireEvent.press(button('CREATE'));
     await settle();
     expect(requestsTo('~create').map(r => r.fieldList)).toEqual([[['zone', zone], ['domain', 'proposed.tarnwick.test']]]);
     expect(alerts()).toEqual(['Domain already taken by an other server']);
@@ -92,7 +95,7 @@ describe('continent step', () => {
     ['an error', { e: 'INTERNAL' }],
   ])('a "domains" reply with %s brings the continent step back at once', async (_case, reply) => {
     await startAs(true, { domains: reply });
-    fireEvent.press(button('NEXT'));
+    await fireEvent.press(button('NEXT'));
     await settle();
     expect(alerts()).toEqual(['Unable to retrieve domains list']);
     screen.getByText('Choose Continent');
@@ -102,21 +105,22 @@ describe('continent step', () => {
 
 describe('domain step', () => {
   it('keeps only a-z and 0-9 in the name, shows it in every row and clears the selection', async () => {
-    await openDomainStep(SUFFIXES, undefined, { '~create': { e: 'DOMAIN_INVALID' } });
+    await openDomainStep(SUFFIXES, undefined, { '~create': HOLD });
     expect(rowLabels()).toEqual(['proposed.tarnwick.test', 'proposed.blocks.test']);
-    fireEvent.press(button('proposed.blocks.test'));
+    await fireEvent.press(button('proposed.blocks.test'));
     expect(button('proposed.blocks.test').props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'Block Fort-9.é_x');
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'Block Fort-9.é_x');
     expect(screen.getByPlaceholderText('DOMAIN').props.value).toBe('Block Fort-9.é_x');
     expect(rowLabels()).toEqual(['blockfort9x.tarnwick.test', 'blockfort9x.blocks.test']);
     expect(button('blockfort9x.blocks.test').props.accessibilityState).toMatchObject({ selected: false });
-    fireEvent.press(button('CREATE'));
+    await fireEvent.press(button('CREATE'));
     await settle();
     expect(alerts()).toEqual(['You must choose a domain']);
     expect(requestsTo('~create')).toEqual([]);
-    fireEvent.press(button('blockfort9x.tarnwick.test'));
-    fireEvent.press(button('CREATE'));
+    await fireEvent.press(button('blockfort9x.tarnwick.test'));
+    await fireEvent.press(button('CREATE'));
     expect(screen.getAllByRole('button', { name: 'CREATE', disabled: true })).toHaveLength(1);
+    answerHeld({ e: 'DOMAIN_INVALID' }, '~create');
     await settle();
     expect(requestsTo('~create').map(r => r.fields.domain)).toEqual(['blockfort9x.tarnwick.test']);
     // A refused order keeps the step as it was, "CREATE" pressable again.
@@ -133,9 +137,9 @@ describe('domain step', () => {
     ['a three-dot suffix', 'name', '.play.tarnwick.test', false],
   ])('the order takes three pieces with a first one: %s', async (_case, name, suffix, sent) => {
     await openDomainStep(['.tarnwick.test', '.test', '.play.tarnwick.test'], undefined, { '~create': { e: 'DOMAIN_CUSTOM_INVALID' } });
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), name);
-    if (suffix !== '') fireEvent.press(button(name + suffix));
-    fireEvent.press(button('CREATE'));
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), name);
+    if (suffix !== '') await fireEvent.press(button(name + suffix));
+    await fireEvent.press(button('CREATE'));
     await settle();
     expect(requestsTo('~create')).toHaveLength(sent ? 1 : 0);
     expect(alerts()).toEqual([sent ? 'Subdomain must be 2-12 characters' : 'You must choose a domain']);
@@ -143,15 +147,15 @@ describe('domain step', () => {
 
   it.each(['toString', 'SOMETHING_NEW'])('an order refused with a code the app does not list (%s) alerts "try later"', async code => {
     await openDomainStep(SUFFIXES, undefined, { '~create': { e: code } });
-    fireEvent.press(button('proposed.tarnwick.test'));
-    fireEvent.press(button('CREATE'));
+    await fireEvent.press(button('proposed.tarnwick.test'));
+    await fireEvent.press(button('CREATE'));
     await settle();
     expect(alerts()).toEqual(['Unable to perform this request, try later']);
   });
 
   it('"BACK" brings a fresh continent step after the pause', async () => {
     await openDomainStep(SUFFIXES, 'eu');
-    fireEvent.press(button('BACK'));
+    await fireEvent.press(button('BACK'));
     await settle();
     expect(screen.queryByText('Choose Continent')).toBeNull();
     await settle(250);
@@ -162,23 +166,23 @@ describe('domain step', () => {
   it('"BACK" works after a sign-in from the landing too: the routing holds the signed-in records', async () => {
     scriptService({ '~login': { c: account(true), s: false }, domains: { n: 'proposed', d: SUFFIXES } });
     await startSignedOut();
-    fireEvent.press(button('EMAIL'));
+    await fireEvent.press(button('EMAIL'));
     await settle(250);
-    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'new@player.test');
-    fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
-    fireEvent.press(button('LOGIN'));
+    await fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'new@player.test');
+    await fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
+    await fireEvent.press(button('LOGIN'));
     await settle(250);
-    fireEvent.press(button('NEXT'));
+    await fireEvent.press(button('NEXT'));
     await settle();
-    fireEvent.press(button('BACK'));
+    await fireEvent.press(button('BACK'));
     await settle(250);
     expect(screen.getByText('Choose Continent')).toBeTruthy();
   });
 
   it('an accepted order goes on to the installation wait', async () => {
     await openDomainStep(SUFFIXES, undefined, { '~create': { d: true, c: account(true), s: null } });
-    fireEvent.press(button('proposed.tarnwick.test'));
-    fireEvent.press(button('CREATE'));
+    await fireEvent.press(button('proposed.tarnwick.test'));
+    await fireEvent.press(button('CREATE'));
     await settle(250);
     screen.getByText('please wait..');
     expect(screen.queryByText('Choose Domain')).toBeNull();
@@ -192,7 +196,7 @@ describe('domain step', () => {
   ])('the cross of %s signs out to the landing', async (_case, vf, domainStep) => {
     if (domainStep) await openDomainStep(SUFFIXES, undefined, { logout: { d: true } });
     else await startAs(vf, { logout: { d: true } });
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle(250);
     expect(screen.getByText(LANDING)).toBeTruthy();
     expect(requestsTo('logout')).toHaveLength(1);
@@ -203,8 +207,8 @@ describe('e-mail confirmation and the re-route test', () => {
   async function confirmWith(reply: Reply): Promise<void> {
     await startAs(false, { '~confirm': reply });
     screen.getByText('Confirm Email');
-    fireEvent.changeText(screen.getByPlaceholderText('CODE'), ' 4242 ');
-    fireEvent.press(button('CONFIRM'));
+    await fireEvent.changeText(screen.getByPlaceholderText('CODE'), ' 4242 ');
+    await fireEvent.press(button('CONFIRM'));
     await settle(250);
   }
 
@@ -243,8 +247,8 @@ describe('e-mail confirmation and the re-route test', () => {
     await startAs(false, { '~confirm': { d: false, c: account(false) }, ...script });
     const seen: string[] = [];
     for (const code of ['1111', '2222']) {
-      fireEvent.changeText(screen.getByPlaceholderText('CODE'), code);
-      fireEvent.press(button('CONFIRM'));
+      await fireEvent.changeText(screen.getByPlaceholderText('CODE'), code);
+      await fireEvent.press(button('CONFIRM'));
       await settle(250);
       seen.push(shownStage());
     }
@@ -255,7 +259,7 @@ describe('e-mail confirmation and the re-route test', () => {
 
   it('"RESEND" not done, without a code, shows nothing', async () => {
     await startAs(false, { '~resend': { d: false, c: account(false), s: false } });
-    fireEvent.press(button('RESEND'));
+    await fireEvent.press(button('RESEND'));
     await settle(250);
     expect(requestsTo('~resend')).toHaveLength(1);
     expect(alerts()).toEqual([]);
@@ -263,8 +267,8 @@ describe('e-mail confirmation and the re-route test', () => {
 
   it('"RESEND" answered with "QUEUE" only alerts', async () => {
     await startAs(false, { '~resend': { e: 'QUEUE', c: account(false), s: false } });
-    fireEvent.changeText(screen.getByPlaceholderText('CODE'), '12');
-    fireEvent.press(button('RESEND'));
+    await fireEvent.changeText(screen.getByPlaceholderText('CODE'), '12');
+    await fireEvent.press(button('RESEND'));
     await settle(250);
     expect(alerts()).toEqual(['Please wait a moment before resend']);
     expect(screen.getByPlaceholderText('CODE').props.value).toBe('12');
@@ -274,8 +278,8 @@ describe('e-mail confirmation and the re-route test', () => {
     await confirmWith({ d: true });
     await settle();
     expect(requestsTo('~confirm')).toHaveLength(1);
-    fireEvent.changeText(screen.getByPlaceholderText('CODE'), '   ');
-    fireEvent.press(button('CONFIRM'));
+    await fireEvent.changeText(screen.getByPlaceholderText('CODE'), '   ');
+    await fireEvent.press(button('CONFIRM'));
     await settle();
     expect(alerts()).toEqual(['You must type the code']);
     expect(requestsTo('~confirm')).toHaveLength(1);

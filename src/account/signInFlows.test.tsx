@@ -37,15 +37,15 @@ const SESSION = customer().ss;
 const server = demoServer();
 
 async function openSignIn(): Promise<void> {
-  fireEvent.press(button('EMAIL'));
+  await fireEvent.press(button('EMAIL'));
   await settle(250);
   screen.getByText(SIGN_IN);
 }
 
 async function submitForm(email: string, password: string, label: string): Promise<void> {
-  fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), password);
-  fireEvent.press(button(label));
+  await fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), password);
+  await fireEvent.press(button(label));
   await settle();
 }
 
@@ -82,9 +82,9 @@ describe('sign-out', () => {
 
   it('ends once: a "logout" answered after a refusal already signed out leaves the next screen alone', async () => {
     const app = await startSignedIn({ customer: customer(), server, script: { logout: HOLD } });
-    act(() => app._logout());
+    await act(() => app._logout());
     await settle();
-    act(() => emit('RemoteError', 'NOT_AUTH'));
+    await act(() => emit('RemoteError', 'NOT_AUTH'));
     await settle();
     await openSignIn();
     answerHeld({ d: true }, 'logout');
@@ -94,14 +94,14 @@ describe('sign-out', () => {
 
   it('is over once done: a session refused after signing in again returns to the landing', async () => {
     await startSignedIn({ customer: customer(), server, script: { logout: { d: true }, '~login': fixtures.demoLogin() } });
-    fireEvent.press(button('Sign out'));
+    await fireEvent.press(button('Sign out'));
     await settle(300);
     await openSignIn();
     await submitForm('demo@tarnwick.test', 'secret', 'LOGIN');
     await settle(300);
     expect(screen.queryByText(SIGN_IN)).toBeNull();
     button('Sign out');
-    act(() => emit('RemoteError', 'NOT_AUTH'));
+    await act(() => emit('RemoteError', 'NOT_AUTH'));
     await settle(300);
     screen.getByText(LANDING);
     expect(alerts()).toEqual(['Connection lost with the server']);
@@ -109,7 +109,7 @@ describe('sign-out', () => {
 
   it('the landing close button rebuilds the landing after an empty pause', async () => {
     await startSignedOut();
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     expect(screen.queryByText(LANDING)).toBeNull();
     screen.getByTestId('busy-layer');
     await settle(250);
@@ -122,14 +122,14 @@ describe('sign-out', () => {
 describe('landing', () => {
   it('"FAQ" opens the service site\'s page and the landing stays', async () => {
     await startSignedOut();
-    fireEvent.press(button('FAQ'));
+    await fireEvent.press(button('FAQ'));
     expect(Linking.openURL).toHaveBeenCalledWith(`${AppSettings.siteURL}faq`);
     expect(screen.queryByText(LANDING)).not.toBeNull();
   });
 
   it('"Donate" in a build without the billing module tells the products cannot be had, sending nothing', async () => {
     await startSignedOut();
-    fireEvent.press(button('Donate'));
+    await fireEvent.press(button('Donate'));
     await settle(250);
     expect(alerts()).toEqual(['Unable to retrieve the list of products, try later']);
     expect(requests()).toEqual([]);
@@ -138,14 +138,15 @@ describe('landing', () => {
 
 describe('e-mail sign-in', () => {
   it('sends the trimmed e-mail and password and shows a spinner without action meanwhile', async () => {
-    scriptService({ '~login': { e: 'SOMETHING' } });
+    scriptService({ '~login': HOLD });
     await startSignedOut();
     await openSignIn();
-    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), '  new player@example.test ');
-    fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), ' pass word ');
-    fireEvent.press(button('LOGIN'));
+    await fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), '  new player@example.test ');
+    await fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), ' pass word ');
+    await fireEvent.press(button('LOGIN'));
     button('LOGIN', true);
     screen.getByTestId('busy-layer');
+    answerHeld({ e: 'SOMETHING' }, '~login');
     await settle();
     expect(requestsTo('~login').map(r => [r.method, r.fieldList])).toEqual([
       ['POST', [['email', 'new player@example.test'], ['passwd', 'pass word']]],
@@ -162,12 +163,12 @@ describe('e-mail sign-in', () => {
     expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
     expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false });
     expect(password.props).toMatchObject({ secureTextEntry: true, textContentType: 'password' });
-    fireEvent.changeText(email, 'a@b.test');
-    fireEvent(email, 'submitEditing');
+    await fireEvent.changeText(email, 'a@b.test');
+    await fireEvent(email, 'submitEditing');
     expect(focused.mock.contexts.map(field => (field as BackgroundTextInput).props.inputProps?.placeholder)).toEqual(['PASSWORD']);
     expect(requestsTo('~login')).toEqual([]);
-    fireEvent.changeText(password, 'secret');
-    fireEvent(password, 'submitEditing');
+    await fireEvent.changeText(password, 'secret');
+    await fireEvent(password, 'submitEditing');
     await settle();
     expect(requestsTo('~login').map(r => r.fieldList)).toEqual([[['email', 'a@b.test'], ['passwd', 'secret']]]);
     focused.mockRestore();
@@ -212,7 +213,7 @@ describe('e-mail sign-in', () => {
     await startSignedOut();
     await openSignIn();
     await submitForm('a@b.test', 'wrong', 'LOGIN');
-    fireEvent.press(banner('Wrong password, touch here to recover'));
+    await fireEvent.press(banner('Wrong password, touch here to recover'));
     await settle(250);
     screen.getByText(RECOVER);
     screen.getByText('Recover Password');
@@ -241,7 +242,7 @@ describe('e-mail sign-in', () => {
     await openSignIn();
     await submitForm('a@b.test', 'secret', 'LOGIN');
     await settle(250);
-    fireEvent.press(button('RESEND'));
+    await fireEvent.press(button('RESEND'));
     await settle();
     expect(requestsTo('~resend')[0].headers['device-session']).toBe(SESSION);
     banner('Confirmation email has been resent');
@@ -265,7 +266,7 @@ describe('recovery', () => {
     scriptService({ '~login': { e: 'RECOVER' } });
     await openSignIn();
     await submitForm('a@b.test', 'wrong', 'LOGIN');
-    fireEvent.press(banner('Wrong password, touch here to recover'));
+    await fireEvent.press(banner('Wrong password, touch here to recover'));
     await settle(250);
     screen.getByText(RECOVER);
   }
@@ -284,13 +285,13 @@ describe('recovery', () => {
     scriptService({ '~recover': { e: 'EXISTS' }, '~recovering': { d: true } });
     await submitForm(' player@example.test ', 'new-secret', 'RECOVER');
     screen.getByText(RECOVER);
-    fireEvent.press(banner('Recover still in progress, touch here to confirm'));
+    await fireEvent.press(banner('Recover still in progress, touch here to confirm'));
     await settle(250);
     screen.getByText('Confirm Recover');
     expect(requestsTo('~recover')).toHaveLength(1);
     expect(requestsTo('~recovering')).toEqual([]);
-    fireEvent.changeText(screen.getByPlaceholderText('CODE'), ' 12345 ');
-    fireEvent.press(button('CONFIRM'));
+    await fireEvent.changeText(screen.getByPlaceholderText('CODE'), ' 12345 ');
+    await fireEvent.press(button('CONFIRM'));
     await settle();
     expect(requestsTo('~recovering')[0].fieldList).toEqual([['email', 'player@example.test'], ['keycode', '12345']]);
   });
@@ -303,8 +304,8 @@ describe('recovery', () => {
     await settle(250);
     expect(requestsTo('~recover')[0].fieldList).toEqual([['email', 'a@b.test'], ['passwd', 'new-secret']]);
     screen.getByText('Enter the activation code available in the recover email.');
-    fireEvent.changeText(screen.getByPlaceholderText('CODE'), '12345');
-    fireEvent.press(button('CONFIRM'));
+    await fireEvent.changeText(screen.getByPlaceholderText('CODE'), '12345');
+    await fireEvent.press(button('CONFIRM'));
     await settle(250);
     screen.getByText(LANDING);
     expect(screen.queryByRole('alert', { name: /activation|Unable/ })).toBeNull();
@@ -326,8 +327,8 @@ describe('recovery', () => {
     scriptService({ '~recover': { d: true }, '~recovering': { d: false } });
     await submitForm('a@b.test', 'new-secret', 'RECOVER');
     await settle(250);
-    fireEvent.changeText(screen.getByPlaceholderText('CODE'), '99999');
-    fireEvent.press(button('CONFIRM'));
+    await fireEvent.changeText(screen.getByPlaceholderText('CODE'), '99999');
+    await fireEvent.press(button('CONFIRM'));
     await settle(250);
     banner('Wrong activation code');
     screen.getByText(RECOVER);
@@ -344,8 +345,8 @@ describe('recovery', () => {
     scriptService({ '~recover': { d: true }, '~recovering': { e: 'BRUTE' } });
     await submitForm('a@b.test', 'new-secret', 'RECOVER');
     await settle(250);
-    fireEvent.changeText(screen.getByPlaceholderText('CODE'), code);
-    fireEvent.press(button('CONFIRM'));
+    await fireEvent.changeText(screen.getByPlaceholderText('CODE'), code);
+    await fireEvent.press(button('CONFIRM'));
     await settle(250);
     banner(alert);
     screen.getByText('Confirm Recover');
@@ -358,7 +359,7 @@ describe('recovery', () => {
     scriptService({ '~recover': { d: true } });
     await submitForm('a@b.test', 'new-secret', 'RECOVER');
     await settle(250);
-    fireEvent.press(button(leave));
+    await fireEvent.press(button(leave));
     await settle(250);
     screen.getByText(LANDING);
     expect(requestsTo('~recovering')).toEqual([]);

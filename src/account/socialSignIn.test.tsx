@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import type { Root } from '../app/Root';
 import { AppSettings } from '../core/settings';
 import { StoreBridge } from '../tokens/StoreBridge';
@@ -18,17 +18,18 @@ import {
   transportFailure,
   type Reply,
 } from '../../jest/appHarness';
+import { hostElement } from '../../jest/hostElements';
 
 const SOCIAL_FAILED = 'Unable to login with your social account';
 
-function webView(): ReactTestInstance {
-  return screen.UNSAFE_root.find(node => (node.type as unknown) === 'RNCWebView');
+function webView(): TestInstance {
+  return hostElement('RNCWebView');
 }
 
 /** The web view reports a navigation change. */
 async function navigate(url: string, loading = false): Promise<void> {
   const report = webView().props.onNavigationStateChange as (state: { url: string; loading: boolean }) => void;
-  act(() => report({ url, loading }));
+  await act(() => report({ url, loading }));
   await settle();
 }
 
@@ -37,7 +38,7 @@ const endPage = (query: string): string => `${AppSettings.remoteURL}twitterCallb
 
 async function openSocial(network: 'Twitter' | 'Facebook'): Promise<Root> {
   const root = await startSignedOut();
-  fireEvent.press(button(network));
+  await fireEvent.press(button(network));
   await settle(250);
   return root;
 }
@@ -59,7 +60,7 @@ describe('social page', () => {
 
   it('the cross returns to the landing', async () => {
     await openSocial('Twitter');
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle(250);
     expect(screen.queryByText(LANDING)).not.toBeNull();
   });

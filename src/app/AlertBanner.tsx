@@ -1,6 +1,6 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { setInert } from '../platform/inert';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type ViewInstance } from 'react-native';
 import { SlideView } from '../platform/animated';
 import { pictures } from '../widgets/pictures';
 import { palette, typeSize } from '../widgets/theme';
@@ -27,7 +27,7 @@ export function AlertBanner({ ref, message, press }: AlertBannerProps): React.JS
   const [spoken, setSpoken] = useState(message !== '');
   const [shown, slide] = useState(false);
   useImperativeHandle(ref, () => ({ setSpoken, slide }), []);
-  const view = useRef<View>(null);
+  const view = useRef<ViewInstance>(null);
   useEffect(() => setInert(view.current, !spoken), [spoken]);
   return (
     <SlideView

@@ -27,6 +27,7 @@ import {
   transportFailure,
   type Script,
 } from '../../jest/appHarness';
+import { hostElement } from '../../jest/hostElements';
 
 const customer = { ss: 'session-1', vf: true, ab: false, tk: 40, nt: 'ML', at: 0 };
 const server = {
@@ -66,8 +67,7 @@ describe('start-up', () => {
   it('keeps the installation wait for a null server and stores it as the empty text', async () => {
     await start({ whoami: { c: customer, s: null } }, signedIn);
     expect(screen.getByText('please wait..')).toBeTruthy();
-    // The store mock reads the empty text back as null, so look at what was written.
-    const written = jest.mocked(AsyncStorage.multiSet).mock.calls.map(([pairs]) => pairs).flat();
+    const written = jest.mocked(AsyncStorage.setMany).mock.calls.flatMap(([entries]) => Object.entries(entries));
     expect(written).toContainEqual(['deviceServer', '']);
   });
 
@@ -110,11 +110,11 @@ describe('start-up', () => {
     expect(screen.getByText(LANDING)).toBeTruthy();
     expect(requests()).toEqual([]);
     expect(screen.queryByTestId('busy-layer')).toBeNull();
-    fireEvent.press(button('EMAIL'));
+    await fireEvent.press(button('EMAIL'));
     await settle(250);
-    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'a@b.test');
-    fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
-    fireEvent.press(button('LOGIN'));
+    await fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'a@b.test');
+    await fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
+    await fireEvent.press(button('LOGIN'));
     await settle();
     expect(requestsTo('~login').map(r => r.headers['device-pushid'])).toEqual(['push-registered']);
   });
@@ -132,7 +132,7 @@ describe('start-up', () => {
       ['deviceCustomer', JSON.stringify({ ...customer, ab: true })],
     ]);
     expect(advertise).toHaveBeenCalledWith('interstitial', '');
-    screen.unmount();
+    await screen.unmount();
     advertise.mockClear();
     await resetService();
     await start({ whoami: { c: customer, s: server } }, signedIn);
@@ -146,9 +146,9 @@ describe('refused sessions', () => {
     ['NOT_ALLOWED', 'Connection refused by the server'],
   ])('%s returns to the landing with its alert', async (payload, alert) => {
     const app = await start({ whoami: { c: customer, s: server }, logout: { d: true } }, signedIn);
-    act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
+    await act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
     await settle();
-    act(() => emit('RemoteError', payload));
+    await act(() => emit('RemoteError', payload));
     await settle(600);
     expect(screen.queryByText('a tool screen')).toBeNull();
     expect(screen.getByText(LANDING)).toBeTruthy();
@@ -157,15 +157,15 @@ describe('refused sessions', () => {
 
   it('ignores any other payload', async () => {
     const app = await start({ whoami: { c: customer, s: server } }, signedIn);
-    act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
-    act(() => emit('RemoteError', 'SOMETHING'));
+    await act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
+    await act(() => emit('RemoteError', 'SOMETHING'));
     await settle(600);
     expect(screen.getByText('a tool screen')).toBeTruthy();
   });
 
   it('ends a sign-out locally when the service refuses its logout, without asking again', async () => {
     const app = await start({ whoami: { c: customer, s: server }, logout: rawBody('NOT_AUTH') }, signedIn);
-    act(() => app._logout());
+    await act(() => app._logout());
     await settle(2000);
     expect(requestsTo('logout')).toHaveLength(1);
     expect(screen.getByText(LANDING)).toBeTruthy();
@@ -177,10 +177,10 @@ describe('state and alerts', () => {
   it('applies an update only when a watched key changes, and always with an overlay', async () => {
     const app = await start({});
     const renders = jest.spyOn(app, 'render');
-    act(() => app.setStateIfNeeded({ submit: false }));
+    await act(() => app.setStateIfNeeded({ submit: false }));
     await settle();
     expect(renders).not.toHaveBeenCalled();
-    act(() => app.setStateIfNeeded({ submit: false, overView: app.state.overView }));
+    await act(() => app.setStateIfNeeded({ submit: false, overView: app.state.overView }));
     await settle();
     expect(renders).toHaveBeenCalledTimes(1);
   });
@@ -189,16 +189,16 @@ describe('state and alerts', () => {
     const app = await start({});
     const first = jest.fn();
     const second = jest.fn();
-    act(() => app.showAlert('Something happened', first));
-    act(() => app.showAlert('Something happened', second));
+    await act(() => app.showAlert('Something happened', first));
+    await act(() => app.showAlert('Something happened', second));
     await settle(600);
-    fireEvent.press(screen.getByRole('alert', { name: 'Something happened' }));
+    await fireEvent.press(screen.getByRole('alert', { name: 'Something happened' }));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
 
     const dropped = jest.fn();
-    act(() => app.setStateIfNeeded({ hideAlerts: true }));
-    act(() => app.showAlert('Hidden message', dropped));
+    await act(() => app.setStateIfNeeded({ hideAlerts: true }));
+    await act(() => app.showAlert('Hidden message', dropped));
     await settle(600);
     expect(screen.queryByRole('alert', { name: 'Hidden message' })).toBeNull();
   });
@@ -207,7 +207,7 @@ describe('state and alerts', () => {
     const app = await start({});
     const timing = jest.spyOn(Animated, 'timing');
     const slidesIn = (): number => timing.mock.calls.filter(([, config]) => config.toValue === 0 && config.duration === 350).length;
-    act(() => app.showAlert('Server is offline'));
+    await act(() => app.showAlert('Server is offline'));
     await settle(150);
     expect(slidesIn()).toBe(0);
     await settle(100);
@@ -217,26 +217,26 @@ describe('state and alerts', () => {
   it('lets screen readers find the banner only while it is shown', async () => {
     const app = await start({});
     expect(screen.queryByRole('alert')).toBeNull();
-    act(() => app.showAlert('You must type your email'));
+    await act(() => app.showAlert('You must type your email'));
     await settle(600);
     expect(screen.getByRole('alert', { name: 'You must type your email' })).toBeTruthy();
-    act(() => emit('ButtonOnPress', ''));
+    await act(() => emit('ButtonOnPress', ''));
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
     // The same message again: the state does not change, yet the banner speaks once more.
-    act(() => app.showAlert('You must type your email'));
+    await act(() => app.showAlert('You must type your email'));
     await settle(600);
     expect(screen.getByRole('alert', { name: 'You must type your email' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('alert'));
+    await fireEvent.press(screen.getByRole('alert'));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('lays the busy layer over everything while a request runs', async () => {
     const app = await start({ '~switch': HOLD, whoami: { c: customer, s: server } }, signedIn);
     const press = jest.fn();
-    act(() => app.showAlert('Touch me', press));
+    await act(() => app.showAlert('Touch me', press));
     await settle(600);
-    act(() => app._switch());
+    await act(() => app._switch());
     await settle();
     const busy = screen.getByTestId('busy-layer');
     expect(busy.props.onStartShouldSetResponder()).toBe(true);
@@ -247,36 +247,36 @@ describe('state and alerts', () => {
 
   it('hides the banner when a button is pressed or a field takes the focus', async () => {
     const app = await start({});
-    act(() => app.showAlert('Shown on the landing'));
+    await act(() => app.showAlert('Shown on the landing'));
     await settle(600);
-    fireEvent.press(button('FAQ'));
+    await fireEvent.press(button('FAQ'));
     expect(alerts()).toEqual([]);
-    fireEvent.press(button('EMAIL'));
+    await fireEvent.press(button('EMAIL'));
     await settle(250);
-    act(() => app.showAlert('Shown over the form'));
+    await act(() => app.showAlert('Shown over the form'));
     await settle(600);
     expect(alerts()).toEqual(['Shown over the form']);
-    fireEvent(screen.getByPlaceholderText('EMAIL'), 'focus');
+    await fireEvent(screen.getByPlaceholderText('EMAIL'), 'focus');
     expect(alerts()).toEqual([]);
   });
 
   it('touching the backdrop lets alerts show again after a screen that hid them', async () => {
     const app = await start({ whoami: { c: customer, s: server } }, signedIn);
-    act(() => app.setStateIfNeeded({ hideAlerts: true, overView: <Text>a console</Text> }));
-    act(() => app.showAlert('Dropped while hidden'));
+    await act(() => app.setStateIfNeeded({ hideAlerts: true, overView: <Text>a console</Text> }));
+    await act(() => app.showAlert('Dropped while hidden'));
     await settle(600);
     expect(alerts()).toEqual([]);
-    fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
-    act(() => app.showAlert('Shown after the close'));
+    await fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
+    await act(() => app.showAlert('Shown after the close'));
     await settle(600);
     expect(alerts()).toEqual(['Shown after the close']);
   });
 
   it('closes an overlay when its backdrop is touched', async () => {
     const app = await start({ whoami: { c: customer, s: server } }, signedIn);
-    act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
+    await act(() => app.setStateIfNeeded({ overView: <Text>a tool screen</Text> }));
     await settle();
-    fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('a tool screen')).toBeNull();
   });
 });
@@ -285,7 +285,7 @@ describe('the dashboard', () => {
   it('stores and shows the records of a refused switch and alerts', async () => {
     const stopped = { ...server, st: { on: false, pc: 0 } };
     await start({ whoami: { c: customer, s: server }, '~switch': { c: customer, s: stopped, d: false } }, signedIn);
-    fireEvent.press(button('Stop the server'));
+    await fireEvent.press(button('Stop the server'));
     await settle(600);
     expect(requests().map(r => [r.method, r.endpoint])).toEqual([['GET', 'whoami'], ['GET', '~switch']]);
     expect(screen.getAllByText('OFFLINE').length).toBeGreaterThan(0);
@@ -300,7 +300,7 @@ describe('the dashboard', () => {
     expect(AppSettings.twitterURL).not.toBe(AppSettings.facebookURL);
     await start({ whoami: { c: customer, s: server } }, signedIn);
     jest.mocked(Linking.openURL).mockClear();
-    fireEvent.press(button(network));
+    await fireEvent.press(button(network));
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[page()]]);
   });
 });
@@ -425,7 +425,7 @@ describe('the refresh loop beyond the home', () => {
   it('asks nothing while signed out or ordering a server, and names the screen of each pass', async () => {
     await start({});
     await settle(20_000);
-    screen.unmount();
+    await screen.unmount();
     await resetService();
     await start({ whoami: { c: customer, s: false } }, storedSession(customer, false));
     await settle(20_000);
@@ -495,7 +495,8 @@ describe('interstitial rules', () => {
     app.advertised = Date.now() - 301_000;
     foreground();
     expect(interstitials()).toBe(0);
-    act(() => app.setStateIfNeeded({ customer: { ...customer, ab: true } }));
+    // Outside act: awaiting act would let the pending refresh answer first, with the older record.
+    app.setStateIfNeeded({ customer: { ...customer, ab: true } });
     foreground();
     foreground();
     expect(interstitials()).toBe(1);
@@ -511,17 +512,17 @@ describe('interstitial rules', () => {
     const app = await start({ '~login': reply, '~loginweb': reply, fetch: { c: {}, s: {} } });
     app.advertised = Date.now() - 301_000;
     if (way === 'EMAIL') {
-      fireEvent.press(button('EMAIL'));
+      await fireEvent.press(button('EMAIL'));
       await settle(250);
-      fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'a@b.test');
-      fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
-      fireEvent.press(button('LOGIN'));
+      await fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'a@b.test');
+      await fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'secret');
+      await fireEvent.press(button('LOGIN'));
     } else {
-      fireEvent.press(button('Twitter'));
+      await fireEvent.press(button('Twitter'));
       await settle(250);
-      const web = screen.UNSAFE_root.find(node => (node.type as unknown) === 'RNCWebView');
+      const web = hostElement('RNCWebView');
       const report = web.props.onNavigationStateChange as (state: { url: string; loading: boolean }) => void;
-      act(() => report({ url: `${AppSettings.remoteURL}twitterCallback?webid=w-1`, loading: false }));
+      await act(() => report({ url: `${AppSettings.remoteURL}twitterCallback?webid=w-1`, loading: false }));
     }
     await settle(300);
     expect(interstitials()).toBe(1);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { onAppStateChange } from '../platform/appState';
 import { onBackKey } from '../platform/backKey';
 import { subscribe } from '../platform/events';
@@ -46,7 +46,7 @@ export class Root extends React.Component<object, RootState> implements RootHost
   /** Set while a sign-out waits for its "logout" reply (see appEvents). */
   pendingLogout: (() => void) | undefined;
   readonly banner = React.createRef<AlertBannerHandle>();
-  readonly dashboard = React.createRef<View>();
+  readonly dashboard = React.createRef<ViewInstance>();
   /**
    * Whether the dashboard's body is drawn without records: from just after the first screen is
    * up, so that under the signed-out landing it does not hold the landing back.

@@ -1,8 +1,8 @@
 /* Back on the phone and Escape in the browser do what the screen's close cross does. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { answerHeld, button, freshAppEachTest, HOLD, newCustomer, readStore, requests, resetService, settle, startSignedIn, startSignedOut, type Script } from '../../jest/appHarness';
 import { homeCustomer, homeServer, press, startOnHome } from '../../jest/serverHome';
+import { hostElements } from '../../jest/hostElements';
 
 jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
 
@@ -15,9 +15,9 @@ jest.mock('../platform/backKey', () => ({
 }));
 
 /** Presses Back; whether the app took the press (false: the platform's own way). */
-function pressBack(): boolean {
+async function pressBack(): Promise<boolean> {
   let taken = false;
-  act(() => {
+  await act(() => {
     taken = mockBackHandlers.some(handler => handler());
   });
   return taken;
@@ -25,7 +25,7 @@ function pressBack(): boolean {
 
 /** What the user sees and what the service was asked: the outcome to compare. */
 function outcome(): { texts: string[]; endpoints: string[] } {
-  const texts = screen.UNSAFE_getAllByType(Text).flatMap(node => (typeof node.props.children === 'string' ? [node.props.children] : []));
+  const texts = hostElements('Text').flatMap(node => (typeof node.props.children === 'string' ? [node.props.children] : []));
   return { texts, endpoints: requests().map(request => request.endpoint) };
 }
 
@@ -59,15 +59,15 @@ describe('Back closes what the cross closes', () => {
   ])('%s', async (_case, open) => {
     await open();
     const shown = outcome();
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle(250);
     const crossed = outcome();
     expect(crossed.texts).not.toEqual(shown.texts);
-    screen.unmount();
+    await screen.unmount();
     await resetService();
 
     await open();
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     await settle(250);
     expect(outcome()).toEqual(crossed);
   });
@@ -77,11 +77,11 @@ describe('Back does nothing of its own', () => {
   it('while the busy layer is up', async () => {
     await startOnHome({ '~setprop': HOLD });
     await press('Message of the day: Welcome home');
-    fireEvent.press(button('CONFIRM'));
+    await fireEvent.press(button('CONFIRM'));
     await settle();
     screen.getByTestId('busy-layer');
     const held = outcome();
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     await settle();
     expect(outcome()).toEqual(held);
     answerHeld({ ...records, d: true }, '~setprop');
@@ -95,7 +95,7 @@ describe('Back does nothing of its own', () => {
   ])('and leaves the press to the platform on %s with nothing open', async (_case, start) => {
     await start();
     const before = outcome();
-    expect(pressBack()).toBe(false);
+    expect(await pressBack()).toBe(false);
     await settle();
     expect(outcome()).toEqual(before);
   });
@@ -117,7 +117,7 @@ describe('Back never signs out', () => {
     await open();
     screen.getByText(title);
     const before = outcome();
-    expect(pressBack()).toBe(false);
+    expect(await pressBack()).toBe(false);
     await settle(250);
     expect(outcome()).toEqual(before);
     expect(requests().map(request => request.endpoint)).not.toContain('logout');

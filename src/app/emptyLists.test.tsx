@@ -30,7 +30,7 @@ it.each<[string, string, (rows: JsonValue[]) => JsonValue, JsonValue, string]>([
   await startOnHome({ [endpoint]: reply([]) });
   await press(tile);
   expect(upsideDown(screen.getByText(line))).toBe(false);
-  screen.unmount();
+  await screen.unmount();
   await startOnHome({ [endpoint]: reply([row]) });
   await press(tile);
   expect(screen.queryByText(line)).toBeNull();

@@ -32,13 +32,13 @@ describe('the capped fields', () => {
     const near = Math.ceil(limit * 0.9);
     const grouped = (n: number) => n.toLocaleString('en-US');
 
-    fireEvent.changeText(field(), 'x'.repeat(near - 1));
+    await fireEvent.changeText(field(), 'x'.repeat(near - 1));
     expect(counts()).toEqual([]);
-    fireEvent.changeText(field(), 'x'.repeat(near));
+    await fireEvent.changeText(field(), 'x'.repeat(near));
     expect(counts()).toEqual([`${grouped(near)}/${grouped(limit)}`]);
 
     const typed = 'x'.repeat(limit - 2);
-    fireEvent.changeText(field(), typed);
+    await fireEvent.changeText(field(), typed);
     await typist().type(field(), 'abcd');
     expect(field().props.value).toBe(`${typed}ab`);
     expect(counts()).toEqual([`${grouped(limit)}/${grouped(limit)} · full`]);
@@ -46,7 +46,7 @@ describe('the capped fields', () => {
     const spoken = announce.mock.calls.filter(([said]) => said.includes('the field is full'));
     expect(spoken).toEqual([[`${grouped(limit)} of ${grouped(limit)} characters, the field is full`]]);
 
-    fireEvent.press(button('SEND'));
+    await fireEvent.press(button('SEND'));
     await settle();
     expect(requestsTo(endpoint).map(request => request.fields[name])).toEqual([`${typed}ab`]);
     expect(counts()).toEqual([]);
@@ -76,14 +76,14 @@ describe('every other field takes what is typed', () => {
   ])('%s is sent whole; the verdict is the service’s', async (_case, start, open, typed, submit, endpoint, sent, answer, shown) => {
     await start({ operators: { ...records, p: [] }, [endpoint]: answer });
     for (const control of open) await press(control);
-    if (endpoint === '~aworlds') fireEvent.press(button('FLAT'));
+    if (endpoint === '~aworlds') await fireEvent.press(button('FLAT'));
     const user = typist();
     for (const [label, text] of typed) {
       const field = screen.queryByPlaceholderText(label) ?? screen.getByLabelText(label);
-      fireEvent.changeText(field, '');
+      await fireEvent.changeText(field, '');
       await user.type(field, text);
     }
-    fireEvent.press(button(submit));
+    await fireEvent.press(button(submit));
     await settle(250);
     expect(requestsTo(endpoint).map(request => Object.fromEntries(Object.keys(sent).map(key => [key, request.fields[key]])))).toEqual([sent]);
     expect(alerts()).toEqual(shown);

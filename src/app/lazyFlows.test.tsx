@@ -16,7 +16,7 @@ freshAppEachTest();
 describe('a screen whose code does not load', () => {
   it('from the home: the failed-request alert, the dashboard as it was, nothing sent', async () => {
     await startSignedIn();
-    fireEvent.press(button('New World'));
+    await fireEvent.press(button('New World'));
     await settle(300);
     expect(alerts()).toEqual([TRY_LATER]);
     expect(screen.queryByText('please wait..')).toBeNull();
@@ -25,7 +25,7 @@ describe('a screen whose code does not load', () => {
 
   it('from the landing: the alert, and the landing stays', async () => {
     await startSignedOut();
-    fireEvent.press(button('Donate'));
+    await fireEvent.press(button('Donate'));
     await settle(300);
     expect(alerts()).toEqual([TRY_LATER]);
     screen.getByText(LANDING);

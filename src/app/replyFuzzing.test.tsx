@@ -8,7 +8,7 @@
  * FUZZ_RUNS and FUZZ_SEED (environment) change the number of runs per flow and the seed.
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Root } from './Root';
 import {
   alerts,
@@ -116,12 +116,12 @@ const onForm = (endpoint: string, open: string, fill: Array<[string, string]>, s
   async run(reply) {
     await startSignedIn({ script: { fetch: HOLD } });
     scriptService({ [endpoint]: rawBody(reply), fetch: HOLD });
-    fireEvent.press(button(open));
+    await fireEvent.press(button(open));
     await settle(250);
-    for (const [placeholder, text] of fill) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    for (const [placeholder, text] of fill) await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
     const before = await readStore(STORED);
     await act(async () => {
-      fireEvent.press(button(submit));
+      await fireEvent.press(button(submit));
       await Promise.resolve();
     });
     return before;
@@ -142,13 +142,13 @@ const flows: Flow[] = [
     endpoint: '~login',
     async run(reply) {
       await startSignedOut({ '~login': rawBody(reply), fetch: HOLD, whoami: fixtures.demoWhoami() });
-      fireEvent.press(button('EMAIL'));
+      await fireEvent.press(button('EMAIL'));
       await settle(250);
-      fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@tarnwick.test');
-      fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'tarnwick-demo');
+      await fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@tarnwick.test');
+      await fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'tarnwick-demo');
       const before = await readStore(STORED);
       await act(async () => {
-        fireEvent.press(button('LOGIN'));
+        await fireEvent.press(button('LOGIN'));
         await Promise.resolve();
       });
       return before;
@@ -180,7 +180,7 @@ describe.each(flows.map(flow => [flow.endpoint, flow] as const))('a generated re
     const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await fc.assert(
       fc.asyncProperty(body, async reply => {
-        cleanup();
+        await cleanup();
         await resetService();
         reported.mockClear();
         failures.mockClear();

@@ -52,7 +52,7 @@ describe('an overlay that throws while drawn', () => {
     screen.getByText(SCREEN_FAILED);
     expect(reported).toHaveBeenCalledWith(new Error('a donation the list cannot draw'), false);
 
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle();
     expect(screen.queryByText(SCREEN_FAILED)).toBeNull();
     expect(screen.queryByTestId('backdrop', { includeHiddenElements: true })).toBeNull();
@@ -89,7 +89,7 @@ describe('a home body that throws while drawn', () => {
     root._miscellaneous('donations');
     await settle();
     screen.getByText(DONATIONS);
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle();
 
     // Still broken: TRY AGAIN draws the stand-in again.

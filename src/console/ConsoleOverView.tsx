@@ -8,7 +8,7 @@
  * it last did: a live log at 30 to 40 redraws a second, whatever the screen's refresh rate.
  */
 import React from 'react';
-import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type TextInputKeyPressEvent } from 'react-native';
 import { TimerOwner } from '../platform/timers';
 import { BackgroundTextInput } from '../widgets/BackgroundTextInput';
 import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
@@ -237,7 +237,7 @@ export class ConsoleOverView extends React.Component<ConsoleOverViewProps, Conso
   };
 
   /** Up and down arrows (a browser's or a hardware keyboard) walk the history; past the newest the typed text comes back. */
-  private readonly keyPressed = (event: NativeSyntheticEvent<TextInputKeyPressEventData>): void => {
+  private readonly keyPressed = (event: TextInputKeyPressEvent): void => {
     const key = event.nativeEvent.key;
     if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
     const next = stepWalk(this.walk, this.props.history.commands, key === 'ArrowUp', this._input?.getValue() ?? '');

@@ -2,6 +2,7 @@
  * What the find field holds is marked in it; a long press copies the line as drawn. */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { currentState } from '../platform/chosenState';
 import { palette, typeSize } from '../widgets/theme';
 import { displayLine, lineLevel, type LineLevel } from './consoleLines';
 import { COPY_ACTIONS, COPY_HINT } from '../widgets/CopyNote';
@@ -49,8 +50,8 @@ function LogLineView({ line, find, current = false, copy }: LogLineProps): React
       style={[styles.row, current && styles.current]}
       accessible
       accessibilityLabel={spoken}
-      // The match find stands on is the chosen one, as a screen reader says it too.
-      accessibilityState={current ? { selected: true } : undefined}
+      // The match find stands on is the current one, as a screen reader says it too.
+      {...currentState(current)}
       accessibilityHint={COPY_HINT}
       accessibilityActions={COPY_ACTIONS}
       onAccessibilityAction={() => copy(text)}

@@ -25,20 +25,20 @@ const storedHistory = async (): Promise<unknown> => JSON.parse((await readStore(
 
 async function openConsole(): Promise<void> {
   await startSignedIn({ server, script: { console: opening, '~command': taken } });
-  fireEvent.press(button('Console'));
+  await fireEvent.press(button('Console'));
   await settle();
 }
 
 async function send(text: string): Promise<void> {
-  fireEvent.changeText(field(), text);
-  fireEvent.press(button('SEND'));
+  await fireEvent.changeText(field(), text);
+  await fireEvent.press(button('SEND'));
   await settle();
 }
 
 /** An arrow key in the field; whether the field's own handling of it was stopped. */
-function arrow(key: 'ArrowUp' | 'ArrowDown'): boolean {
+async function arrow(key: 'ArrowUp' | 'ArrowDown'): Promise<boolean> {
   const preventDefault = jest.fn();
-  fireEvent(field(), 'keyPress', { nativeEvent: { key }, preventDefault });
+  await fireEvent(field(), 'keyPress', { nativeEvent: { key }, preventDefault });
   return preventDefault.mock.calls.length > 0;
 }
 
@@ -48,10 +48,10 @@ describe('the history kept', () => {
     await openConsole();
     await send('list');
     await send('say hi');
-    screen.unmount();
+    await screen.unmount();
     await openConsole();
     expect(chips()).toEqual(['say hi', 'list']);
-    expect(arrow('ArrowUp')).toBe(true);
+    expect(await arrow('ArrowUp')).toBe(true);
     expect(fieldText()).toBe('say hi');
     expect(await storedHistory()).toEqual({ 7: ['say hi', 'list'], 8: ['other server'] });
   });
@@ -75,7 +75,7 @@ describe('the history kept', () => {
     await send('list');
     expect(requestsTo('~command')).toHaveLength(1);
     expect(await storedHistory()).toBeNull();
-    expect(arrow('ArrowUp')).toBe(false);
+    expect(await arrow('ArrowUp')).toBe(false);
   });
 
   it.each<[string, string, string[]]>([
@@ -97,18 +97,18 @@ describe('the arrow keys', () => {
   it('walk back and forward, and bring the half-typed command back past the newest', async () => {
     await seedStore([['deviceCommandHistory', JSON.stringify({ 7: ['c3', 'c2', 'c1'] })]]);
     await openConsole();
-    fireEvent.changeText(field(), 'say hal');
+    await fireEvent.changeText(field(), 'say hal');
     const walked: string[] = [];
     for (const key of ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowDown'] as const) {
-      arrow(key);
+      await arrow(key);
       walked.push(fieldText());
     }
     expect(walked).toEqual(['c3', 'c2', 'c1', 'c2', 'c3', 'say hal']);
     // At either end the key is left to the field (the caret moves as usual).
-    expect(arrow('ArrowDown')).toBe(false);
+    expect(await arrow('ArrowDown')).toBe(false);
     expect(fieldText()).toBe('say hal');
-    ['ArrowUp', 'ArrowUp', 'ArrowUp'].forEach(() => arrow('ArrowUp'));
-    expect(arrow('ArrowUp')).toBe(false);
+    for (let i = 0; i < 3; i += 1) await arrow('ArrowUp');
+    expect(await arrow('ArrowUp')).toBe(false);
     expect(fieldText()).toBe('c1');
     expect(requestsTo('~command')).toEqual([]);
   });
@@ -116,29 +116,29 @@ describe('the arrow keys', () => {
   it('start again from the newest once the recalled text is changed, and the sent command is the text shown', async () => {
     await seedStore([['deviceCommandHistory', JSON.stringify({ 7: ['c2', 'c1'] })]]);
     await openConsole();
-    arrow('ArrowUp');
-    arrow('ArrowUp');
-    fireEvent.changeText(field(), 'c1 more');
-    arrow('ArrowUp');
+    await arrow('ArrowUp');
+    await arrow('ArrowUp');
+    await fireEvent.changeText(field(), 'c1 more');
+    await arrow('ArrowUp');
     expect(fieldText()).toBe('c2');
-    arrow('ArrowDown');
+    await arrow('ArrowDown');
     expect(fieldText()).toBe('c1 more');
-    arrow('ArrowUp');
-    fireEvent.press(button('SEND'));
+    await arrow('ArrowUp');
+    await fireEvent.press(button('SEND'));
     await settle();
     expect(requestsTo('~command').map(r => r.fieldList)).toEqual([[['cmd', 'c2']]]);
     // After a send the walk starts again from the newest (the same command: kept once).
-    arrow('ArrowUp');
+    await arrow('ArrowUp');
     expect(fieldText()).toBe('c2');
-    arrow('ArrowUp');
+    await arrow('ArrowUp');
     expect(fieldText()).toBe('c1');
   });
 
   it('ignore the other keys', async () => {
     await seedStore([['deviceCommandHistory', JSON.stringify({ 7: ['c1'] })]]);
     await openConsole();
-    fireEvent.changeText(field(), 'x');
-    expect(arrow('Enter' as 'ArrowUp')).toBe(false);
+    await fireEvent.changeText(field(), 'x');
+    expect(await arrow('Enter' as 'ArrowUp')).toBe(false);
     expect(fieldText()).toBe('x');
   });
 });
@@ -149,15 +149,15 @@ describe('the History control', () => {
     await seedStore([['deviceCommandHistory', JSON.stringify({ 7: kept })]]);
     await openConsole();
     expect(chips()).toEqual(['c7', 'c6', 'c5', 'c4', 'c3']);
-    fireEvent.press(button('History'));
+    await fireEvent.press(button('History'));
     screen.getByText('Command history');
     expect(chips()).toEqual(['c7', 'c6', 'c5', 'c4', 'c3', 'c7', 'c6', 'c5', 'c4', 'c3', 'c2', 'c1']);
-    fireEvent.press(button('c1'));
+    await fireEvent.press(button('c1'));
     expect(fieldText()).toBe('c1');
     expect(screen.queryByText('Command history')).toBeNull();
     expect(requestsTo('~command')).toEqual([]);
-    fireEvent.press(button('History'));
-    fireEvent.press(button('Close history'));
+    await fireEvent.press(button('History'));
+    await fireEvent.press(button('Close history'));
     expect(screen.queryByText('Command history')).toBeNull();
   });
 
@@ -175,9 +175,9 @@ it('is removed at sign-out with the records and the figures\' samples', async ()
     ['deviceFigureSamples', JSON.stringify({ server: '7', samples: [[Date.now(), 3, 5]] })],
   ]);
   await openConsole();
-  fireEvent.press(button('Close'));
+  await fireEvent.press(button('Close'));
   scriptMore({ logout: { d: true } });
-  fireEvent.press(button('Sign out'));
+  await fireEvent.press(button('Sign out'));
   await settle(300);
   screen.getByText(LANDING);
   expect(await readStore(['deviceCommandHistory', 'deviceFigureSamples', 'deviceServer'])).toEqual({ deviceCommandHistory: null, deviceFigureSamples: null, deviceServer: null });

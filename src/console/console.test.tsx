@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, FlatList, Keyboard, type AppStateStatus } from 'react-native';
+import { AppState, Keyboard, type AppStateStatus } from 'react-native';
 import { AppSettings } from '../core/settings';
 import { alerts, answerHeld, button, demoCustomer, demoServer, freshAppEachTest, HOLD, readStore, requestsTo, scriptService, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
 import { forgetSockets, lastSocket, opened } from '../../jest/fakeSocket';
 import type { LogRow } from './consoleLines';
+import { listElement } from '../../jest/hostElements';
 
 jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
 
@@ -17,19 +18,19 @@ const opening = { c: customer, s: server, t: 'tok-1', l: ['[10:00:02] [Server th
 
 /** The lines drawn, newest (bottom-most) first, as the list holds them. */
 function shownLines(): string[] {
-  const data = screen.UNSAFE_getByType(FlatList).props.data as readonly LogRow[];
+  const data = listElement().props.data as readonly LogRow[];
   return data.map(row => String(row.line));
 }
 
 async function openConsole(replies: Record<string, Reply> = {}): Promise<void> {
   await startSignedIn({ server, script: { console: opening, ...replies } });
-  fireEvent.press(button('Console'));
+  await fireEvent.press(button('Console'));
   await settle();
 }
 
 /** The service's side of the newest socket: each message in one go, then a frame or three. */
 async function messages(...texts: unknown[]): Promise<void> {
-  act(() => {
+  await act(() => {
     for (const text of texts) lastSocket().emit('message', text);
   });
   await settle(50);
@@ -45,10 +46,10 @@ describe('opening the console', () => {
     expect(await readStore(['deviceServer'])).toEqual({ deviceServer: JSON.stringify(later) });
     expect(opened.map(s => [s.url, s.query])).toEqual([[AppSettings.terminalURL, 'server=7&token=tok-1']]);
     expect(screen.getByTestId('console-link').props.accessibilityLabel).toBe('Connecting');
-    act(() => lastSocket().emit('connect'));
+    await act(() => lastSocket().emit('connect'));
     expect(screen.getByTestId('console-link').props.accessibilityLabel).toBe('Connected');
     // The next refresh puts the records into state; closing shows the held ones.
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     expect([screen.queryAllByText('44 players').length, screen.queryAllByText('10 players').length]).toEqual([0, 1]);
   });
 
@@ -100,7 +101,7 @@ describe('socket messages', () => {
     await openConsole({ console: { ...opening, l: [] } });
     await messages('[1] [Server thread/ERROR]: boom\n\tat A.b\n\tat C.d');
     const live = shownLines();
-    screen.unmount();
+    await screen.unmount();
     forgetSockets();
     await openConsole({ console: { ...opening, l: ['\tat C.d', '\tat A.b', '[1] [Server thread/ERROR]: boom'] } });
     expect(shownLines()).toEqual(live);
@@ -111,20 +112,20 @@ describe('socket messages', () => {
     await openConsole();
     await messages(...burst);
     const together = shownLines();
-    screen.unmount();
+    await screen.unmount();
     forgetSockets();
     await openConsole();
     for (const message of burst) await messages(message);
     expect(together).toEqual(shownLines());
     expect(together).toHaveLength(100);
-    const keys = (screen.UNSAFE_getByType(FlatList).props.data as readonly LogRow[]).map(row => row.key);
+    const keys = (listElement().props.data as readonly LogRow[]).map(row => row.key);
     expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('drops a message that arrives after the screen went away, and closes the socket', async () => {
     await openConsole();
     const socket = lastSocket();
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     expect(socket.closed).toBe(true);
     expect(() => socket.emit('message', 'late')).not.toThrow();
     await settle(50);
@@ -147,14 +148,14 @@ describe('socket messages', () => {
 });
 
 describe('commands', () => {
-  function typeAndSend(text: string): void {
-    fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), text);
-    fireEvent.press(button('SEND'));
+  async function typeAndSend(text: string): Promise<void> {
+    await fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), text);
+    await fireEvent.press(button('SEND'));
   }
 
   it('sends nothing for blanks and leaves the field as it was', async () => {
     await openConsole();
-    typeAndSend('   ');
+    await typeAndSend('   ');
     await settle();
     expect(requestsTo('~command')).toEqual([]);
     expect(screen.getByPlaceholderText('COMMAND').props.value).toBe('   ');
@@ -163,7 +164,7 @@ describe('commands', () => {
   it('empties the field before the request leaves, holds the screen while it runs, then keeps the console open with the new records', async () => {
     await openConsole({ '~command': HOLD });
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    typeAndSend('  say hi ');
+    await typeAndSend('  say hi ');
     expect(screen.getByPlaceholderText('COMMAND').props.value).toBe('');
     expect(requestsTo('~command').map(r => r.fieldList)).toEqual([[['cmd', 'say hi']]]);
     screen.getByTestId('busy-layer');
@@ -181,7 +182,7 @@ describe('commands', () => {
 
   it('leaves no trace of a failed command', async () => {
     await openConsole({ '~command': transportFailure() });
-    typeAndSend('list');
+    await typeAndSend('list');
     await settle();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
     expect(alerts()).toEqual([]);
@@ -192,12 +193,12 @@ describe('commands', () => {
   it('offers the last five distinct commands the service took; a touch fills the field without sending', async () => {
     await openConsole({ '~command': { c: customer, s: server, d: true } });
     for (const command of ['c1', 'c2', 'c1', 'c3', 'c4', 'c5', 'c6']) {
-      typeAndSend(command);
+      await typeAndSend(command);
       await settle();
     }
     const row = screen.getAllByRole('button').map(b => String(b.props.accessibilityLabel)).filter(name => /^c\d$/.test(name));
     expect(row).toEqual(['c6', 'c5', 'c4', 'c3', 'c1']);
-    fireEvent.press(button('c3'));
+    await fireEvent.press(button('c3'));
     expect(screen.getByPlaceholderText('COMMAND').props.value).toBe('c3');
     expect(requestsTo('~command')).toHaveLength(7);
   });
@@ -206,19 +207,19 @@ describe('commands', () => {
 describe('the connection', () => {
   it('asks for a fresh token when the service refuses the old one, and keeps the lines shown', async () => {
     await openConsole();
-    act(() => lastSocket().emit('connect'));
+    await act(() => lastSocket().emit('connect'));
     await messages('kept');
     scriptService({ console: { ...opening, t: 'tok-2', l: ['not shown'] } });
-    act(() => lastSocket().emit('disconnect', 'transport close'));
+    await act(() => lastSocket().emit('disconnect', 'transport close'));
     expect(screen.getByTestId('console-link').props.accessibilityLabel).toBe('Reconnecting');
     await settle(1000);
     expect(opened).toHaveLength(2);
-    act(() => lastSocket().refuse());
+    await act(() => lastSocket().refuse());
     await settle(1500);
     expect(requestsTo('console')).toHaveLength(2);
     expect(lastSocket().query).toBe('server=7&token=tok-2');
     expect(opened.slice(0, -1).every(s => s.closed)).toBe(true);
-    act(() => lastSocket().emit('connect'));
+    await act(() => lastSocket().emit('connect'));
     expect(screen.getByTestId('console-link').props.accessibilityLabel).toBe('Connected');
     expect(shownLines()).toEqual(['kept', ...opening.l]);
     expect(screen.queryByTestId('busy-layer')).toBeNull();
@@ -226,9 +227,9 @@ describe('the connection', () => {
 
   it('reopens at once when the app comes back to the foreground', async () => {
     await openConsole();
-    act(() => lastSocket().emit('connect'));
+    await act(() => lastSocket().emit('connect'));
     const first = lastSocket();
-    act(() => {
+    await act(() => {
       for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) if (event === 'change') ['background', 'active'].forEach(state => listener(state as AppStateStatus));
     });
     await settle();

@@ -5,6 +5,7 @@ import { logScreenView } from '@react-native-firebase/analytics';
 import { alerts, button, demoCustomer, demoServer, freshAppEachTest, rawBody, requestsTo, scriptMore, settle, startSignedIn, type Reply } from '../../jest/appHarness';
 import { forgetSockets, opened } from '../../jest/fakeSocket';
 import type { Root } from '../app/Root';
+import { listElement } from '../../jest/hostElements';
 
 jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
 
@@ -23,16 +24,16 @@ async function openConsole(replies: Record<string, Reply> = {}): Promise<{ root:
   serverId += 1;
   const server = demoServer({ id: serverId });
   const root = await startSignedIn({ server, script: { console: opening(server), ...replies } });
-  fireEvent.press(button('Console'));
+  await fireEvent.press(button('Console'));
   await settle();
   return { root, server };
 }
 
-const list = () => screen.UNSAFE_getByType(FlatList);
+const list = () => listElement();
 
-function typeAndSend(text: string): void {
-  fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), text);
-  fireEvent.press(button('SEND'));
+async function typeAndSend(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), text);
+  await fireEvent.press(button('SEND'));
 }
 
 describe('the console open', () => {
@@ -40,12 +41,12 @@ describe('the console open', () => {
     const { root } = await openConsole();
     expect(jest.mocked(logScreenView).mock.calls.map(([, view]) => view?.screen_name)).toContain('android/console');
     screen.getByPlaceholderText('COMMAND');
-    act(() => root.showAlert('Server is offline'));
+    await act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual([]);
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle();
-    act(() => root.showAlert('Server is offline'));
+    await act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual(['Server is offline']);
   });
@@ -55,14 +56,14 @@ describe('the console open', () => {
     expect(screen.queryByPlaceholderText('COMMAND')).toBeNull();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
     expect(opened).toEqual([]);
-    act(() => root.showAlert('Server is offline'));
+    await act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual(['Server is offline']);
   });
 
   it('keeps the records and offers no recent command after a "~command" reply without a record', async () => {
     const { root, server } = await openConsole({ '~command': { d: true, c: customer } });
-    typeAndSend('list');
+    await typeAndSend('list');
     await settle();
     expect(requestsTo('~command')).toHaveLength(1);
     expect(root.state.server).toEqual(server);
@@ -74,12 +75,12 @@ describe('the console open', () => {
   it('offers the recent commands again at the next opening', async () => {
     const { server } = await openConsole();
     scriptMore({ '~command': { c: customer, s: server, d: true } });
-    typeAndSend('say hi');
+    await typeAndSend('say hi');
     await settle();
     expect(screen.getByRole('button', { name: 'say hi' })).toBeTruthy();
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle();
-    fireEvent.press(button('Console'));
+    await fireEvent.press(button('Console'));
     await settle();
     expect(requestsTo('console')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'say hi' })).toBeTruthy();
@@ -87,8 +88,8 @@ describe('the console open', () => {
 });
 
 describe('the keyboard', () => {
-  const keyboard = (event: string, withEnd = true): void =>
-    act(() => {
+  const keyboard = async (event: string, withEnd = true): Promise<void> =>
+    await act(() => {
       DeviceEventEmitter.emit(event, withEnd ? { endCoordinates: { screenX: 0, screenY: 400, width: 375, height: 300 }, duration: 250 } : {});
     });
 
@@ -100,9 +101,9 @@ describe('the keyboard', () => {
   it('shrinks the log area by 15 over 200 ms and scrolls to the newest line 200 ms after it showed; grows back over 150 ms and scrolls once hidden', async () => {
     await openConsole();
     const timing = jest.spyOn(Animated, 'timing');
-    const scroll = jest.spyOn(list().instance as FlatList, 'scrollToOffset');
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     try {
-      keyboard('keyboardDidShow');
+      await keyboard('keyboardDidShow');
       const [[shrunk, showing]] = slides(timing);
       expect(showing).toBe(200);
       expect(scroll).not.toHaveBeenCalled();
@@ -112,13 +113,14 @@ describe('the keyboard', () => {
       expect(scroll.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
       scroll.mockClear();
       timing.mockClear();
-      keyboard('keyboardDidHide');
+      await keyboard('keyboardDidHide');
       const [[normal, hiding]] = slides(timing);
       // At rest the log area is the window less the top band, the header, the recent commands and the field.
       expect([normal, normal - shrunk, hiding]).toEqual([Dimensions.get('window').height - 135, 15, 150]);
       expect(scroll.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
     } finally {
       timing.mockRestore();
+      scroll.mockRestore();
     }
   });
 
@@ -126,9 +128,9 @@ describe('the keyboard', () => {
     await openConsole();
     const timing = jest.spyOn(Animated, 'timing');
     try {
-      keyboard('keyboardWillShow', false);
+      await keyboard('keyboardWillShow', false);
       expect(timing).not.toHaveBeenCalled();
-      keyboard('keyboardWillShow');
+      await keyboard('keyboardWillShow');
       expect(timing).toHaveBeenCalledTimes(1);
     } finally {
       timing.mockRestore();
@@ -137,22 +139,23 @@ describe('the keyboard', () => {
 
   it('scrolls to the newest line on each change of the field and on SEND', async () => {
     await openConsole();
-    const scroll = jest.spyOn(list().instance as FlatList, 'scrollToOffset');
-    fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'l');
-    fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'li');
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'l');
+    await fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'li');
     expect(scroll).toHaveBeenCalledTimes(2);
-    fireEvent.press(button('SEND'));
+    await fireEvent.press(button('SEND'));
     expect(scroll.mock.calls).toEqual([1, 2, 3].map(() => [{ offset: 0, animated: true }]));
     // The command's request ends here, not after the test.
     await settle();
+    scroll.mockRestore();
   });
 
   it('keeps the keyboard up on a tap of the list only while the field holds text', async () => {
     await openConsole();
     expect(list().props.keyboardShouldPersistTaps).toBe('never');
-    fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'l');
+    await fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'l');
     expect(list().props.keyboardShouldPersistTaps).toBe('always');
-    fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), '');
+    await fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), '');
     expect(list().props.keyboardShouldPersistTaps).toBe('never');
   });
 });

@@ -64,9 +64,9 @@ async function openConsole(token: string, renewal: Reply): Promise<void> {
     console: () => (requestsTo('console').length === 1 ? opening : renewal),
     '~command': { c: customer, s: server, d: true },
   });
-  render(<Root />);
+  await render(<Root />);
   await waitFor(() => screen.getByRole('button', { name: 'Console' }));
-  fireEvent.press(button('Console'));
+  await fireEvent.press(button('Console'));
   await waitFor(() => screen.getByPlaceholderText('COMMAND'));
 }
 
@@ -90,14 +90,14 @@ describe('the console channel', () => {
     await waitFor(() => expect(requestsTo('console').length).toBeGreaterThanOrEqual(2));
     expect(link()).toBe('Reconnecting');
     screen.getByText('[09:59:59] older');
-    fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'list');
+    await fireEvent.changeText(screen.getByPlaceholderText('COMMAND'), 'list');
     await act(async () => {
-      fireEvent.press(button('SEND'));
+      await fireEvent.press(button('SEND'));
       await Promise.resolve();
     });
     await waitFor(() => expect(requestsTo('~command').map(r => r.fields.cmd)).toEqual(['list']));
     await waitFor(() => expect(screen.queryByTestId('busy-layer')).toBeNull());
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     expect(screen.queryByPlaceholderText('COMMAND')).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import Clipboard from '@react-native-clipboard/clipboard';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alerts, button, demoCustomer, demoServer, freshAppEachTest, settle, startSignedIn } from '../../jest/appHarness';
 import { pressBack } from '../../jest/fakeBackKey';
 import { forgetSockets, lastSocket } from '../../jest/fakeSocket';
 import { holdFinger } from '../../jest/gestures';
 import type { LogRow } from './consoleLines';
+import { listElement } from '../../jest/hostElements';
 
 jest.mock('../platform/socket', () => jest.requireActual<typeof import('../../jest/fakeSocket')>('../../jest/fakeSocket'));
 jest.mock('../platform/backKey', () => jest.requireActual<typeof import('../../jest/fakeBackKey')>('../../jest/fakeBackKey'));
@@ -24,16 +25,16 @@ const opening = {
 };
 
 /** The lines in the list, newest (bottom-most) first. */
-const listed = (): string[] => (screen.UNSAFE_getByType(FlatList).props.data as readonly LogRow[]).map(row => String(row.line));
+const listed = (): string[] => (listElement().props.data as readonly LogRow[]).map(row => String(row.line));
 
 async function openConsole(): Promise<void> {
   await startSignedIn({ server: opening.s, script: { console: opening } });
-  fireEvent.press(button('Console'));
+  await fireEvent.press(button('Console'));
   await settle();
 }
 
 async function message(text: string): Promise<void> {
-  act(() => lastSocket().emit('message', text));
+  await act(() => lastSocket().emit('message', text));
   await settle(50);
 }
 
@@ -42,8 +43,8 @@ const findField = () => screen.getByLabelText('Find in the console');
 describe('find in the console', () => {
   it('keeps the lines that hold the text in any case, marks it, and filters the lines that arrive', async () => {
     await openConsole();
-    fireEvent.press(button('Find'));
-    fireEvent.changeText(findField(), 'PLUGIN');
+    await fireEvent.press(button('Find'));
+    await fireEvent.changeText(findField(), 'PLUGIN');
     expect(listed()).toEqual(opening.l.slice(0, 2));
     screen.getByText('2 of 2');
     // The marks stand in the line as drawn: the "[INFO]: " the line loses is not searched.
@@ -54,20 +55,20 @@ describe('find in the console', () => {
     screen.getByText('3 of 3');
 
     // Only what the drawn line shows is found: "Server thread" is not.
-    fireEvent.changeText(findField(), 'server thread');
+    await fireEvent.changeText(findField(), 'server thread');
     expect(listed()).toEqual([]);
-    fireEvent.changeText(findField(), '');
+    await fireEvent.changeText(findField(), '');
     expect(listed()).toHaveLength(5);
   });
 
   it('shows every line again once closed, from its own cross or the title bar, and opens empty', async () => {
     await openConsole();
     for (const close of [() => button('Close find'), () => button('Find')]) {
-      fireEvent.press(button('Find'));
+      await fireEvent.press(button('Find'));
       expect(findField().props.value).toBe('');
-      fireEvent.changeText(findField(), 'starting');
+      await fireEvent.changeText(findField(), 'starting');
       expect(listed()).toEqual([opening.l[2]]);
-      fireEvent.press(close());
+      await fireEvent.press(close());
       expect(screen.queryByLabelText('Find in the console')).toBeNull();
       expect(listed()).toEqual(opening.l);
     }
@@ -75,19 +76,19 @@ describe('find in the console', () => {
 
   it('Back closes the find row first, then the console', async () => {
     await openConsole();
-    fireEvent.press(button('Find'));
-    fireEvent.changeText(findField(), 'starting');
-    expect(pressBack()).toBe(true);
+    await fireEvent.press(button('Find'));
+    await fireEvent.changeText(findField(), 'starting');
+    expect(await pressBack()).toBe(true);
     expect(screen.queryByLabelText('Find in the console')).toBeNull();
     expect(listed()).toEqual(opening.l);
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(screen.queryByText('[10:00:02] plugin ready')).toBeNull();
   });
 
   it('finds within the 100 lines kept, in their order, and takes text with signs as it is', async () => {
     await openConsole();
-    fireEvent.press(button('Find'));
-    fireEvent.changeText(findField(), '[x');
+    await fireEvent.press(button('Find'));
+    await fireEvent.changeText(findField(), '[x');
     // The misses hold "x" but not "[x": the bracket is looked for as it is typed.
     const lines = Array.from({ length: 150 }, (_, i) => (i % 10 === 0 ? `[x${i}] hit` : `x${i} miss`));
     await message(lines.join('\n'));
@@ -95,7 +96,7 @@ describe('find in the console', () => {
     const kept = lines.slice(50).reverse();
     expect(listed()).toEqual(kept.filter(line => line.startsWith('[x')));
     screen.getByText('10 of 10');
-    fireEvent.press(button('Close find'));
+    await fireEvent.press(button('Close find'));
     expect(listed()).toEqual(kept);
   });
 });
@@ -112,41 +113,41 @@ describe('stepping through the matches', () => {
     const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     await openConsole();
     await message(['[10:00:04] [Server thread/INFO]: plugin two', '[10:00:05] [Server thread/INFO]: nothing', '[10:00:06] [Server thread/INFO]: plugin three'].join('\n'));
-    fireEvent.press(button('Find'));
-    fireEvent.changeText(findField(), 'plugin');
+    await fireEvent.press(button('Find'));
+    await fireEvent.changeText(findField(), 'plugin');
     screen.getByText('4 of 4');
     expect(chosen()).toEqual(['[10:00:06] plugin three']);
 
-    fireEvent.press(button('Previous match'));
+    await fireEvent.press(button('Previous match'));
     screen.getByText('3 of 4');
     expect(chosen()).toEqual(['[10:00:04] plugin two']);
     expect(toIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 1 }));
-    fireEvent.press(button('Previous match'));
-    fireEvent.press(button('Previous match'));
+    await fireEvent.press(button('Previous match'));
+    await fireEvent.press(button('Previous match'));
     screen.getByText('1 of 4');
     expect(chosen()).toEqual(['[10:00:02] plugin ready']);
-    fireEvent.press(button('Previous match'));
+    await fireEvent.press(button('Previous match'));
     screen.getByText('4 of 4');
-    fireEvent.press(button('Next match'));
+    await fireEvent.press(button('Next match'));
     screen.getByText('1 of 4');
     expect(toIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3 }));
 
     // A new match does not move find off the line it stands on; a new text starts at the newest.
     await message('[10:00:07] [Server thread/INFO]: plugin four');
     screen.getByText('1 of 5');
-    fireEvent.changeText(findField(), 'plugin t');
+    await fireEvent.changeText(findField(), 'plugin t');
     screen.getByText('2 of 2');
     toIndex.mockRestore();
   });
 
   it('offers no step with one match or none, and shows no count while the field is empty', async () => {
     await openConsole();
-    fireEvent.press(button('Find'));
+    await fireEvent.press(button('Find'));
     expect(screen.queryByText(/ of /)).toBeNull();
-    fireEvent.changeText(findField(), 'starting');
+    await fireEvent.changeText(findField(), 'starting');
     screen.getByText('1 of 1');
     expect(button('Previous match').props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.changeText(findField(), 'nowhere');
+    await fireEvent.changeText(findField(), 'nowhere');
     screen.getByText('0 of 0');
     expect(button('Next match').props.accessibilityState).toMatchObject({ disabled: true });
   });
@@ -156,17 +157,17 @@ describe('the way back to the newest line', () => {
   it('shows "Newest" while the list is scrolled up, and takes the list back to it', async () => {
     const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await openConsole();
-    const list = screen.UNSAFE_getByType(FlatList);
-    const scrollTo = (y: number) => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 4000 }, layoutMeasurement: { width: 390, height: 600 } } });
+    const list = listElement();
+    const scrollTo = async (y: number) => await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 4000 }, layoutMeasurement: { width: 390, height: 600 } } });
     expect(screen.queryByRole('button', { name: 'Newest' })).toBeNull();
-    scrollTo(400);
+    await scrollTo(400);
     toOffset.mockClear();
-    fireEvent.press(button('Newest'));
+    await fireEvent.press(button('Newest'));
     expect(toOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
     expect(screen.queryByRole('button', { name: 'Newest' })).toBeNull();
-    scrollTo(400);
+    await scrollTo(400);
     screen.getByRole('button', { name: 'Newest' });
-    scrollTo(10);
+    await scrollTo(10);
     expect(screen.queryByRole('button', { name: 'Newest' })).toBeNull();
     toOffset.mockRestore();
   });
@@ -178,11 +179,11 @@ describe('the hint that a long press copies', () => {
   it('shows on the first console with lines only, until it is dismissed', async () => {
     await openConsole();
     screen.getByText(TIP);
-    fireEvent.press(button('Got it'));
+    await fireEvent.press(button('Got it'));
     expect(screen.queryByText(TIP)).toBeNull();
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle();
-    fireEvent.press(button('Console'));
+    await fireEvent.press(button('Console'));
     await settle();
     screen.getByText('[10:00:02] plugin ready');
     expect(screen.queryByText(TIP)).toBeNull();
@@ -196,7 +197,7 @@ describe('the hint that a long press copies', () => {
 
   it('waits for a console with lines', async () => {
     await startSignedIn({ server: opening.s, script: { console: { ...opening, l: [] } } });
-    fireEvent.press(button('Console'));
+    await fireEvent.press(button('Console'));
     await settle();
     expect(screen.queryByText(TIP)).toBeNull();
     await message('[10:00:09] [Server thread/INFO]: first');
@@ -222,8 +223,8 @@ describe('copying a console line', () => {
 
   it('copies the whole line while find marks part of it, and says when the clipboard refused', async () => {
     await openConsole();
-    fireEvent.press(button('Find'));
-    fireEvent.changeText(findField(), 'load');
+    await fireEvent.press(button('Find'));
+    await fireEvent.changeText(findField(), 'load');
     jest.mocked(Clipboard.setString).mockImplementationOnce(() => {
       throw new Error('no clipboard');
     });

@@ -43,7 +43,7 @@ async function signedIn(script: Script): Promise<Root> {
     ['deviceCustomer', JSON.stringify(customer)],
     ['deviceServer', JSON.stringify(server)],
   ]);
-  render(<Root ref={r => { root = r; }} />);
+  await render(<Root ref={r => { root = r; }} />);
   await settle(300);
   if (!root) throw new Error('Root did not mount');
   return root;
@@ -82,7 +82,7 @@ describe('request outcomes', () => {
   ])('tells %s apart', async (_name, reply, kind) => {
     const app = await signedIn({ probe: reply });
     const seen: Outcome<JsonRecord>[] = [];
-    act(() => request(app, overlayBusy, { endpoint: 'probe' }, asIs, outcome => seen.push(outcome)));
+    await act(() => request(app, overlayBusy, { endpoint: 'probe' }, asIs, outcome => seen.push(outcome)));
     await settle();
     expect(seen.map(outcome => outcome.kind)).toEqual([kind]);
   });
@@ -90,8 +90,8 @@ describe('request outcomes', () => {
   it('hands a reply with both records over with them, one without records without', async () => {
     const app = await signedIn({ both: { c: customer, s: server, d: true }, half: { c: customer, s: null } });
     const seen: Outcome<JsonRecord>[] = [];
-    act(() => request(app, overlayBusy, { endpoint: 'both' }, asIs, outcome => seen.push(outcome)));
-    act(() => request(app, overlayBusy, { endpoint: 'half', fields: { a: 'b' } }, asIs, outcome => seen.push(outcome)));
+    await act(() => request(app, overlayBusy, { endpoint: 'both' }, asIs, outcome => seen.push(outcome)));
+    await act(() => request(app, overlayBusy, { endpoint: 'half', fields: { a: 'b' } }, asIs, outcome => seen.push(outcome)));
     await settle();
     expect(seen[0]).toEqual({ kind: 'reply', reply: { c: customer, s: server, d: true }, records: { customer, server } });
     expect(seen[1]).toMatchObject({ kind: 'reply', records: undefined });
@@ -102,11 +102,9 @@ describe('request outcomes', () => {
     const app = await signedIn({ probe: HOLD });
     const button = fakeButton();
     let busyWhenRead: boolean | undefined;
-    act(() =>
-      request(app, buttonBusy(button), { endpoint: 'probe' }, asIs, () => {
-        busyWhenRead = app.state.submit;
-      }),
-    );
+    await act(() => request(app, buttonBusy(button), { endpoint: 'probe' }, asIs, () => {
+      busyWhenRead = app.state.submit;
+    }));
     await settle();
     expect(button.states).toEqual(['loading']);
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
@@ -121,8 +119,8 @@ describe('request outcomes', () => {
     const handle = jest.fn();
     const seen: Outcome<JsonValue[]>[] = [];
     const names = (reply: JsonRecord): JsonValue[] | undefined => (Array.isArray(reply.p) ? reply.p : undefined);
-    act(() => request(app, overlayBusy, { endpoint: 'probe' }, names, outcome => seen.push(outcome)));
-    act(() => request(app, overlayBusy, { endpoint: 'probe' }, names, replyOr(app, UNABLE, handle)));
+    await act(() => request(app, overlayBusy, { endpoint: 'probe' }, names, outcome => seen.push(outcome)));
+    await act(() => request(app, overlayBusy, { endpoint: 'probe' }, names, replyOr(app, UNABLE, handle)));
     await settle(600);
     expect(seen).toEqual([{ kind: 'unexpected' }]);
     expect(handle).not.toHaveBeenCalled();
@@ -136,7 +134,7 @@ describe('request outcomes', () => {
   ])('replyOr alerts on %s and hands nothing over', async (_name, reply, alert) => {
     const app = await signedIn({ probe: reply });
     const handle = jest.fn();
-    act(() => request(app, overlayBusy, { endpoint: 'probe' }, asIs, replyOr(app, UNABLE, handle)));
+    await act(() => request(app, overlayBusy, { endpoint: 'probe' }, asIs, replyOr(app, UNABLE, handle)));
     await settle(600);
     expect(handle).not.toHaveBeenCalled();
     expect(alertShown(alert)).toBe(true);
@@ -145,9 +143,10 @@ describe('request outcomes', () => {
 
 describe('standard action', () => {
   it('overlay form: stores and shows the records, closes the wait overlay, alerts unless done', async () => {
-    const app = await signedIn({ '~act': { c: customer, s: changed, d: false } });
-    act(() => doneAction(app, overlayBusy, { endpoint: '~act' }));
+    const app = await signedIn({ '~act': HOLD });
+    await act(() => doneAction(app, overlayBusy, { endpoint: '~act' }));
     expect(screen.getByText('please wait..')).toBeTruthy();
+    answerHeld({ c: customer, s: changed, d: false }, '~act');
     await settle(600);
     expect(screen.queryByText('please wait..')).toBeNull();
     expect(app.state.server).toEqual(changed);
@@ -161,7 +160,7 @@ describe('standard action', () => {
     ['a transport failure', transportFailure()],
   ])('refuses %s: records and store stay, "try later"', async (_name, reply) => {
     const app = await signedIn({ '~act': reply });
-    act(() => doneAction(app, overlayBusy, { endpoint: '~act' }));
+    await act(() => doneAction(app, overlayBusy, { endpoint: '~act' }));
     await settle(600);
     expect(app.state.server).toEqual(server);
     expect(await storedServer()).toEqual(server);
@@ -171,10 +170,10 @@ describe('standard action', () => {
   it('button form closes the screen on success, or keeps it open when asked', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
     for (const keepOpen of [false, true]) {
-      act(() => app.setStateIfNeeded({ overView: <Text>the editor</Text> }));
+      await act(() => app.setStateIfNeeded({ overView: <Text>the editor</Text> }));
       await settle();
       const done = jest.fn();
-      act(() => standardAction(app, buttonBusy(fakeButton()), { endpoint: '~act', fields: { name: 'motd' } }, { parse: asIs, keepOpen, done }));
+      await act(() => standardAction(app, buttonBusy(fakeButton()), { endpoint: '~act', fields: { name: 'motd' } }, { parse: asIs, keepOpen, done }));
       await settle();
       expect(screen.queryByText('the editor') !== null).toBe(keepOpen);
       expect(done).toHaveBeenCalledWith({ c: customer, s: changed, d: true }, { customer, server: changed });
@@ -183,9 +182,9 @@ describe('standard action', () => {
 
   it('a done action from a pressed button ends without an alert, its screen closed', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
-    act(() => app.setStateIfNeeded({ overView: <Text>the editor</Text> }));
+    await act(() => app.setStateIfNeeded({ overView: <Text>the editor</Text> }));
     await settle();
-    act(() => doneAction(app, buttonBusy(fakeButton()), { endpoint: '~act' }));
+    await act(() => doneAction(app, buttonBusy(fakeButton()), { endpoint: '~act' }));
     await settle(600);
     expect(app.state.overView).toBe(false);
     expect(app.state.server).toEqual(changed);
@@ -195,7 +194,7 @@ describe('standard action', () => {
   it('a flow test that refuses the reply sends it to `failed` and stores nothing', async () => {
     const app = await signedIn({ '~act': { c: customer, s: changed, d: true } });
     const failed = jest.fn();
-    act(() => standardAction(app, overlayBusy, { endpoint: '~act' }, { parse: reply => ('p' in reply ? reply : undefined), done: () => undefined, failed }));
+    await act(() => standardAction(app, overlayBusy, { endpoint: '~act' }, { parse: reply => ('p' in reply ? reply : undefined), done: () => undefined, failed }));
     await settle(600);
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: 'reply' }));
     expect(alertShown(TRY_LATER)).toBe(false);
@@ -208,15 +207,17 @@ describe('screen fetch', () => {
   const open = (reply: { p?: unknown }): React.ReactElement => <Text>{`list of ${JSON.stringify(reply.p)}`}</Text>;
 
   it('opens the next screen from an accepted reply, records stored, into state only when asked', async () => {
-    const app = await signedIn({ online: { c: customer, s: changed, p: ['ann'] } });
-    act(() => screenFetch(app, { endpoint: 'online' }, withList, open));
+    const app = await signedIn({ online: HOLD });
+    await act(() => screenFetch(app, { endpoint: 'online' }, withList, open));
     expect(screen.getByText('please wait..')).toBeTruthy();
+    answerHeld({ c: customer, s: changed, p: ['ann'] }, 'online');
     await settle();
     expect(screen.getByText('list of ["ann"]')).toBeTruthy();
     expect(await storedServer()).toEqual(changed);
     expect(app.state.server).toEqual(server);
     expect(app.state.submit).toBe(false);
-    act(() => screenFetch(app, { endpoint: 'online' }, asIs, open, { intoState: true, hideAlerts: true }));
+    await act(() => screenFetch(app, { endpoint: 'online' }, asIs, open, { intoState: true, hideAlerts: true }));
+    answerHeld({ c: customer, s: changed, p: ['ann'] }, 'online');
     await settle();
     expect(app.state.server).toEqual(changed);
     expect(app.state.hideAlerts).toBe(true);
@@ -226,8 +227,8 @@ describe('screen fetch', () => {
     const app = await signedIn({ online: { c: customer, s: changed, p: ['ann'] } });
     let release = (): void => undefined;
     const held = new Promise<void>(resolve => { release = resolve; });
-    jest.spyOn(AsyncStorage, 'multiSet').mockImplementationOnce(() => held);
-    act(() => screenFetch(app, { endpoint: 'online' }, withList, open));
+    jest.spyOn(AsyncStorage, 'setMany').mockImplementationOnce(() => held);
+    await act(() => screenFetch(app, { endpoint: 'online' }, withList, open));
     await settle();
     expect(screen.queryByText('please wait..')).toBeNull();
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
@@ -239,8 +240,8 @@ describe('screen fetch', () => {
 
   it('leaves hideAlerts alone on a failure when the fetch would not set it', async () => {
     const app = await signedIn({ online: transportFailure() });
-    act(() => app.setStateIfNeeded({ hideAlerts: true }));
-    act(() => screenFetch(app, { endpoint: 'online' }, asIs, open));
+    await act(() => app.setStateIfNeeded({ hideAlerts: true }));
+    await act(() => screenFetch(app, { endpoint: 'online' }, asIs, open));
     await settle();
     expect(app.state.hideAlerts).toBe(true);
   });
@@ -251,8 +252,8 @@ describe('screen fetch', () => {
     ['a transport failure', transportFailure()],
   ])('closes silently on %s, clearing hideAlerts when it would set it', async (_name, reply) => {
     const app = await signedIn({ online: reply });
-    act(() => app.setStateIfNeeded({ hideAlerts: true }));
-    act(() => screenFetch(app, { endpoint: 'online' }, withList, open, { hideAlerts: true }));
+    await act(() => app.setStateIfNeeded({ hideAlerts: true }));
+    await act(() => screenFetch(app, { endpoint: 'online' }, withList, open, { hideAlerts: true }));
     await settle(600);
     expect(app.state.overView).toBe(false);
     expect(app.state.submit).toBe(false);

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Image, View } from 'react-native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { HomeBody, HomeHeader } from './HomeScreen';
 import { renderPlugins, renderWorlds } from './homeGrids';
 import type { HomeActions } from './HomeActions';
@@ -11,6 +11,7 @@ import { subscribe } from '../platform/events';
 import { copyText } from '../platform/clipboard';
 import { InnerButtonView } from '../widgets/InnerButtonView';
 import { pictures } from '../widgets/pictures';
+import { hostElements } from '../../jest/hostElements';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
 
@@ -39,9 +40,9 @@ function recordingActions(): { actions: HomeActions; calls: Call[] } {
   return { actions, calls };
 }
 
-function drawHome(server: ServerValue, customer: Customer | false = { tk: 0, nt: 'ML' }) {
+async function drawHome(server: ServerValue, customer: Customer | false = { tk: 0, nt: 'ML' }) {
   const recorder = recordingActions();
-  const view = render(
+  const view = await render(
     <View>
       <HomeHeader customer={customer} actions={recorder.actions} />
       <HomeBody server={server} customer={customer} actions={recorder.actions} />
@@ -52,7 +53,7 @@ function drawHome(server: ServerValue, customer: Customer | false = { tk: 0, nt:
 
 /** The background picture a tile is drawn on (its first picture). */
 function backgroundOf(label: string): unknown {
-  return (within(screen.getByLabelText(label)).UNSAFE_getAllByType(Image)[0].props as { source: unknown }).source;
+  return (hostElements('Image', screen.getByLabelText(label))[0].props as { source: unknown }).source;
 }
 
 function server(overrides: JsonRecord = {}): JsonRecord {
@@ -97,8 +98,8 @@ describe('home dashboard without a server record', () => {
   it.each<[string, ServerValue]>([
     ['no server', false],
     ['a server being installed', null],
-  ])('shows every placeholder with %s', (_case, value) => {
-    const { calls } = drawHome(value);
+  ])('shows every placeholder with %s', async (_case, value) => {
+    const { calls } = await drawHome(value);
     const domain = `server.${AppSettings.serviceDomain}`;
     expect(screen.getByText('OFFLINE')).toBeTruthy();
     expect(screen.queryByText('ONLINE')).toBeNull();
@@ -115,10 +116,10 @@ describe('home dashboard without a server record', () => {
     expect(screen.getByText('New\nPlugin')).toBeTruthy();
     expect(backgroundOf('New Plugin')).toBe(pictures.pluginAddFirst);
 
-    fireEvent.press(screen.getByText('world'));
-    fireEvent.press(screen.getByText('X.X.X !'));
-    fireEvent.press(screen.getByText('3 players'));
-    fireEvent.press(screen.getByText('New\nPlugin'));
+    await fireEvent.press(screen.getByText('world'));
+    await fireEvent.press(screen.getByText('X.X.X !'));
+    await fireEvent.press(screen.getByText('3 players'));
+    await fireEvent.press(screen.getByText('New\nPlugin'));
     expect(calls).toEqual([
       ['_worlds', 'world', true],
       ['_property', 'version', 'X.X.X'],
@@ -142,14 +143,14 @@ describe('home dashboard with a server record', () => {
     [undefined, 'BUY'],
     [250, '250'],
     ['250x', '250x'],
-  ])('labels the token button for a balance of %p as %p', (tk, label) => {
+  ])('labels the token button for a balance of %p as %p', async (tk, label) => {
     const customer: Customer = tk === undefined ? { nt: 'ML' } : { tk, nt: 'ML' };
-    drawHome(server(), customer);
+    await drawHome(server(), customer);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('labels the token button "BUY" while signed out', () => {
-    drawHome(false, false);
+  it('labels the token button "BUY" while signed out', async () => {
+    await drawHome(false, false);
     expect(screen.getByText('BUY')).toBeTruthy();
   });
 
@@ -158,8 +159,8 @@ describe('home dashboard with a server record', () => {
     ['true', 'OFFLINE', pictures.stateOff],
     [1, 'OFFLINE', pictures.stateOff],
     [false, 'OFFLINE', pictures.stateOff],
-  ])('shows st.on %p as %p with its start/stop picture', (on, badge, picture) => {
-    drawHome(server({ st: { on, pc: 3 } }));
+  ])('shows st.on %p as %p with its start/stop picture', async (on, badge, picture) => {
+    await drawHome(server({ st: { on, pc: 3 } }));
     expect(screen.getByText(badge)).toBeTruthy();
     const label = badge === 'ONLINE' ? 'Stop the server' : 'Start the server';
     expect(backgroundOf(label)).toBe(picture);
@@ -170,23 +171,23 @@ describe('home dashboard with a server record', () => {
     [2, '2 Operators'],
     ['12', '12 Operators'],
     [0, '0 Operator'],
-  ])('captions %p operators as %p', (op, caption) => {
-    drawHome(server({ pl: { on: 0, op, wh: 0, bd: 0 } }));
+  ])('captions %p operators as %p', async (op, caption) => {
+    await drawHome(server({ pl: { on: 0, op, wh: 0, bd: 0 } }));
     expect(screen.getByText(caption)).toBeTruthy();
   });
 
-  it('labels the select tiles from the catalogues, a key given as number or text', () => {
-    drawHome(server({ sl: '8', pp: { gamemode: 3, difficulty: 1, 'spawn-protection': '0' } }));
+  it('labels the select tiles from the catalogues, a key given as number or text', async () => {
+    await drawHome(server({ sl: '8', pp: { gamemode: 3, difficulty: 1, 'spawn-protection': '0' } }));
     for (const label of ['8 players', 'spectator', 'easy', 'none']) expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('leaves the label empty for a value that is not a catalogue key', () => {
-    drawHome(server({ sl: 12, pp: { gamemode: 4, difficulty: 'x', 'spawn-protection': 4 } }));
+  it('leaves the label empty for a value that is not a catalogue key', async () => {
+    await drawHome(server({ sl: 12, pp: { gamemode: 4, difficulty: 'x', 'spawn-protection': 4 } }));
     for (const tile of ['Slots', 'Gamemode', 'Difficulty', 'Spawn protection']) expect(screen.getByLabelText(`${tile}: `)).toBeTruthy();
   });
 
-  it('shows the record as received: the switches exactly true are "ON", the rest "OFF"', () => {
-    drawHome(server());
+  it('shows the record as received: the switches exactly true are "ON", the rest "OFF"', async () => {
+    await drawHome(server());
     expect(screen.getAllByText('ON')).toHaveLength(1);
     expect(screen.getAllByText('OFF')).toHaveLength(11);
     expect(screen.getByText('IP: 10.0.0.9 / PORT: 19133')).toBeTruthy();
@@ -200,8 +201,8 @@ describe('home dashboard with a server record', () => {
     ['ML', true],
     ['TW', false],
     ['FB', false],
-  ])('offers the password button to a %s account: %p', (nt, shown) => {
-    drawHome(server(), { tk: 10, nt });
+  ])('offers the password button to a %s account: %p', async (nt, shown) => {
+    await drawHome(server(), { tk: 10, nt });
     expect(screen.queryByLabelText('Change password') !== null).toBe(shown);
   });
 });
@@ -224,23 +225,23 @@ describe('world and plugin grids', () => {
     expect(layout.height).toBe(3 * (25 * 4 + 10) + 20);
   });
 
-  it('draws the default world inert and the others pressable with their flag', () => {
-    const { calls } = drawHome(server());
+  it('draws the default world inert and the others pressable with their flag', async () => {
+    const { calls } = await drawHome(server());
     expect(backgroundOf('home, default world')).toBe(pictures.worldDefault);
     expect(backgroundOf('nether, inactive world')).toBe(pictures.worldInactive);
     expect(backgroundOf('sky, inactive world')).toBe(pictures.worldInactive);
-    fireEvent.press(screen.getByText('home'));
+    await fireEvent.press(screen.getByText('home'));
     expect(calls).toEqual([]);
     expect(screen.getByLabelText('home, default world')).toBeDisabled();
-    fireEvent.press(screen.getByText('nether'));
-    fireEvent.press(screen.getByText('sky'));
+    await fireEvent.press(screen.getByText('nether'));
+    await fireEvent.press(screen.getByText('sky'));
     expect(calls).toEqual([
       ['_worlds', 'nether', false],
       ['_worlds', 'sky', undefined],
     ]);
   });
 
-  it('offers "New Plugin" in its second look after plugins none of which is inactive', () => {
+  it('offers "New Plugin" in its second look after plugins none of which is inactive', async () => {
     const pg = { Essentials: { enabled: true, version: '2.1' }, Maps: { enabled: true, version: '0.9' } };
     const layout = renderPlugins(server({ pg }), 4);
     expect(layout.noPlugin).toBe(false);
@@ -253,10 +254,10 @@ describe('world and plugin grids', () => {
     ]);
     expect(layout.height).toBe(12 * 4 + 10 + 20);
 
-    const { calls } = drawHome(server({ pg }));
+    const { calls } = await drawHome(server({ pg }));
     expect(backgroundOf('New Plugin')).toBe(pictures.pluginAdd);
-    fireEvent.press(screen.getByText('New\nPlugin'));
-    fireEvent.press(screen.getByText('Maps'));
+    await fireEvent.press(screen.getByText('New\nPlugin'));
+    await fireEvent.press(screen.getByText('Maps'));
     expect(calls).toEqual([
       ['_plugins', undefined, false, false],
       ['_plugins', 'Maps', true, false],
@@ -271,8 +272,8 @@ describe('world and plugin grids', () => {
 });
 
 describe('dashboard controls', () => {
-  const press = (target: { text?: string; label?: string }) => {
-    fireEvent.press(target.text !== undefined ? screen.getByText(target.text) : screen.getByLabelText(target.label ?? ''));
+  const press = async (target: { text?: string; label?: string }) => {
+    await fireEvent.press(target.text !== undefined ? screen.getByText(target.text) : screen.getByLabelText(target.label ?? ''));
   };
 
   it.each<[string, { text?: string; label?: string }, Call]>([
@@ -308,12 +309,12 @@ describe('dashboard controls', () => {
     ['Twitter', { label: 'Twitter' }, ['_social', 'twitter']],
     ['Facebook', { label: 'Facebook' }, ['_social', 'facebook']],
     ['GET TOKENS', { text: 'GET TOKENS' }, ['_buy']],
-  ])('the %s control calls its flow once and announces the press', (_name, target, call) => {
-    const { calls } = drawHome(server({ pl: { on: 2, op: 1, wh: 5, bd: 0 } }), { tk: 250, nt: 'ML' });
+  ])('the %s control calls its flow once and announces the press', async (_name, target, call) => {
+    const { calls } = await drawHome(server({ pl: { on: 2, op: 1, wh: 5, bd: 0 } }), { tk: 250, nt: 'ML' });
     const announced: string[] = [];
     const subscription = subscribe('ButtonOnPress', payload => announced.push(payload));
     try {
-      press(target);
+      await press(target);
     } finally {
       subscription.remove();
     }
@@ -321,10 +322,10 @@ describe('dashboard controls', () => {
     expect(announced).toEqual(['']);
   });
 
-  it('copies the domain on a long press of the domain line and calls no flow', () => {
-    const { calls } = drawHome(server());
+  it('copies the domain on a long press of the domain line and calls no flow', async () => {
+    const { calls } = await drawHome(server());
     const [statusDomain] = screen.getAllByText('castle.play.tarnwick.test');
-    fireEvent(statusDomain, 'longPress');
+    await fireEvent(statusDomain, 'longPress');
     expect(copyText).toHaveBeenCalledWith('castle.play.tarnwick.test');
     expect(calls).toEqual([]);
   });
@@ -332,13 +333,13 @@ describe('dashboard controls', () => {
 
 describe('dashboard redraws', () => {
   /** Renders the body, then counts the buttons redrawn by a second pass with the next record. */
-  function buttonsRedrawn(first: JsonRecord, next: JsonRecord): number {
+  async function buttonsRedrawn(first: JsonRecord, next: JsonRecord): Promise<number> {
     const { actions } = recordingActions();
     const customer: Customer = { tk: 5, nt: 'ML' };
-    const view = render(<HomeBody server={first} customer={customer} actions={actions} />);
+    const view = await render(<HomeBody server={first} customer={customer} actions={actions} />);
     const renderSpy = jest.spyOn(InnerButtonView.prototype, 'render');
     try {
-      view.rerender(<HomeBody server={next} customer={customer} actions={actions} />);
+      await view.rerender(<HomeBody server={next} customer={customer} actions={actions} />);
       return renderSpy.mock.calls.length;
     } finally {
       renderSpy.mockRestore();
@@ -348,18 +349,18 @@ describe('dashboard redraws', () => {
   const copy = (record: JsonRecord): JsonRecord => JSON.parse(JSON.stringify(record)) as JsonRecord;
   const withSt = (st: JsonValue): JsonRecord => ({ ...copy(server()), st });
 
-  it('redraws no button when a fresh copy of the same record arrives', () => {
-    expect(buttonsRedrawn(server(), copy(server()))).toBe(0);
+  it('redraws no button when a fresh copy of the same record arrives', async () => {
+    expect(await buttonsRedrawn(server(), copy(server()))).toBe(0);
   });
 
-  it('redraws only the figures line when only the processor usage changes', () => {
+  it('redraws only the figures line when only the processor usage changes', async () => {
     // The figures line's own two buttons (players and load open their charts), no other.
-    expect(buttonsRedrawn(server(), withSt({ on: true, pc: 55 }))).toBe(2);
+    expect(await buttonsRedrawn(server(), withSt({ on: true, pc: 55 }))).toBe(2);
     expect(screen.getByText('55%')).toBeTruthy();
   });
 
-  it('redraws only the status line when the running state changes', () => {
-    expect(buttonsRedrawn(server(), withSt({ on: false, pc: 42 }))).toBe(1);
+  it('redraws only the status line when the running state changes', async () => {
+    expect(await buttonsRedrawn(server(), withSt({ on: false, pc: 42 }))).toBe(1);
     expect(screen.getByText('OFFLINE')).toBeTruthy();
   });
 });

@@ -36,7 +36,7 @@ async function runPasses(passes: number): Promise<void> {
 }
 
 async function openCharts(): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: /^PLAYERS / }));
+  await fireEvent.press(screen.getByRole('button', { name: /^PLAYERS / }));
   await settle();
 }
 
@@ -122,7 +122,7 @@ describe('the charts', () => {
     ]);
     // Samples at 5 s, 65 s and 125 s, then the app is closed for half an hour.
     await runPasses(9);
-    screen.unmount();
+    await screen.unmount();
     jest.setSystemTime(Date.now() + 30 * MINUTE);
     passesBring([
       [3, 20],
@@ -144,7 +144,7 @@ describe('the charts', () => {
     expect(shown.match(/c(-+)c/)?.[1].length).toBeGreaterThanOrEqual(25);
     expect(shown.startsWith('-')).toBe(true);
 
-    fireEvent.press(button('6 h'));
+    await fireEvent.press(button('6 h'));
     screen.getByLabelText('Players online, last 6 hours: from 0 to 7, now 3');
     expect(button('6 h').props.accessibilityState).toMatchObject({ selected: true });
 
@@ -153,7 +153,7 @@ describe('the charts', () => {
     screen.getByLabelText('Players online, last 6 hours: from 0 to 9, now 9');
     screen.getByLabelText('CPU usage, last 6 hours: from 10% to 40%, now 30%');
 
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     expect(screen.queryByText('Players and CPU')).toBeNull();
     // The charts ask the service nothing of their own.
     expect(new Set(requests().map(r => r.endpoint))).toEqual(new Set(['whoami', 'fetch']));
@@ -161,7 +161,7 @@ describe('the charts', () => {
 
   it('say so before the first sample, and open from the load figure too', async () => {
     await startSignedIn({ server: { ...held, st: { on: true, pc: 12 } } as JsonRecord });
-    fireEvent.press(screen.getByRole('button', { name: /^CPU USAGE 12%/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^CPU USAGE 12%/ }));
     await settle();
     screen.getByLabelText('Players online, last hour: no samples yet, now 3');
     screen.getByLabelText('CPU usage, last hour: no samples yet, now 12%');

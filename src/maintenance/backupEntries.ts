@@ -3,7 +3,7 @@
  * snapshot name of five "."-separated parts whose second part is its time in Unix
  * seconds. The other parts are the service's own and are not read.
  */
-import { formatLocalDate } from '../platform/encoding';
+import { formatLocalDate } from '../platform/dates';
 import type { JsonValue } from '../core/records';
 import type { CheckRow } from '../widgets/CheckList';
 

@@ -49,7 +49,7 @@ const shownVersion = (version: string): boolean => screen.queryAllByText(`${vers
 
 async function openRepair(list: Reply = { c: customer, s: server, b: backups }): Promise<void> {
   await startSignedIn({ customer, server, script: { backups: list } });
-  fireEvent.press(button('Repair'));
+  await fireEvent.press(button('Repair'));
   await settle();
 }
 
@@ -85,7 +85,7 @@ describe('the repair screen', () => {
 
   it.each(['CANCEL', 'Close'])('%s closes it without a request', async leave => {
     await openRepair();
-    fireEvent.press(button(leave));
+    await fireEvent.press(button(leave));
     expect(screen.queryByText(REPAIR_LINE)).toBeNull();
     expect(requestsTo('~repair')).toEqual([]);
     expect(requestsTo('~backup')).toEqual([]);
@@ -95,7 +95,7 @@ describe('the repair screen', () => {
 describe('repair', () => {
   it('with nothing chosen says so and sends nothing', async () => {
     await openRepair();
-    fireEvent.press(button('REPAIR'));
+    await fireEvent.press(button('REPAIR'));
     expect(alerts()).toEqual(['You must choose a state']);
     expect(requestsTo('~repair')).toEqual([]);
     screen.getByText(REPAIR_LINE);
@@ -103,11 +103,11 @@ describe('repair', () => {
 
   it('marks one chosen row at a time and sends its entry unchanged', async () => {
     await openRepair();
-    fireEvent.press(button('snapshot 17-07-14 2:05'));
-    fireEvent.press(button('reinstall the server'));
+    await fireEvent.press(button('snapshot 17-07-14 2:05'));
+    await fireEvent.press(button('reinstall the server'));
     expect(rows()).toEqual(['✓ reinstall the server', 'snapshot 17-07-14 2:05', 'snapshot 17-07-15 12:30']);
     scriptMore({ '~repair': { ...later, d: true } });
-    fireEvent.press(button('REPAIR'));
+    await fireEvent.press(button('REPAIR'));
     await settle();
     expect(requestsTo('~repair').map(r => [r.method, r.fieldList])).toEqual([['POST', [['backup', 'reinstall']]]]);
   });
@@ -115,8 +115,8 @@ describe('repair', () => {
   it('waits behind the wait overlay, then shows the records and offers a restart that runs only on a touch', async () => {
     await openRepair();
     scriptMore({ '~repair': HOLD, '~restart': { ...later, d: true } });
-    fireEvent.press(button('snapshot 17-07-15 12:30'));
-    fireEvent.press(button('REPAIR'));
+    await fireEvent.press(button('snapshot 17-07-15 12:30'));
+    await fireEvent.press(button('REPAIR'));
     await settle();
     screen.getByText('please wait..');
     expect(screen.queryByText(REPAIR_LINE)).toBeNull();
@@ -131,7 +131,7 @@ describe('repair', () => {
     expect(alerts()).toEqual(['Server repaired, touch here to restart']);
     expect(requestsTo('~restart')).toEqual([]);
 
-    fireEvent.press(banner('Server repaired, touch here to restart'));
+    await fireEvent.press(banner('Server repaired, touch here to restart'));
     await settle();
     expect(requestsTo('~restart').map(r => r.method)).toEqual(['GET']);
   });
@@ -143,8 +143,8 @@ describe('repair', () => {
   ])('%s removes the screen and alerts; the records shown are those of the reply, if any', async (_case, reply, version) => {
     await openRepair();
     scriptMore({ '~repair': reply });
-    fireEvent.press(button('reinstall the server'));
-    fireEvent.press(button('REPAIR'));
+    await fireEvent.press(button('reinstall the server'));
+    await fireEvent.press(button('REPAIR'));
     await settle(1000);
     expect(screen.queryByText(REPAIR_LINE)).toBeNull();
     expect(screen.queryByText('please wait..')).toBeNull();
@@ -157,9 +157,9 @@ describe('repair', () => {
 describe('backup', () => {
   it('shows its spinner while it runs; a done backup rebuilds the screen from the new list, the choice gone', async () => {
     await openRepair();
-    fireEvent.press(button('snapshot 17-07-14 2:05'));
+    await fireEvent.press(button('snapshot 17-07-14 2:05'));
     scriptMore({ '~backup': HOLD });
-    fireEvent.press(button('BACKUP'));
+    await fireEvent.press(button('BACKUP'));
     await settle();
     button('BACKUP', true);
     screen.getByText(REPAIR_LINE);
@@ -174,14 +174,14 @@ describe('backup', () => {
     expect(rows()).toEqual(['reinstall the server', 'snapshot 17-07-15 2:05', 'snapshot 17-07-14 2:05']);
     expect(alerts()).toEqual([]);
     expect(requestsTo('~backup').map(r => r.method)).toEqual(['GET']);
-    fireEvent.press(button('REPAIR'));
+    await fireEvent.press(button('REPAIR'));
     expect(alerts()).toEqual(['You must choose a state']);
   });
 
   it('a done backup with an empty list closes the screen and shows the records, without an alert', async () => {
     await openRepair();
     scriptMore({ '~backup': { ...later, d: true, b: [] } });
-    fireEvent.press(button('BACKUP'));
+    await fireEvent.press(button('BACKUP'));
     await settle(1000);
     expect(screen.queryByText(REPAIR_LINE)).toBeNull();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
@@ -197,9 +197,9 @@ describe('backup', () => {
     ['`d` false', { ...later, d: false, b: backups }, TRY_LATER, '3.3.2'],
   ])('%s keeps the screen and its choice, with its alert', async (_case, reply, alert, version) => {
     await openRepair();
-    fireEvent.press(button('reinstall the server'));
+    await fireEvent.press(button('reinstall the server'));
     scriptMore({ '~backup': reply });
-    fireEvent.press(button('BACKUP'));
+    await fireEvent.press(button('BACKUP'));
     await settle(1000);
     expect(alerts()).toEqual([alert]);
     expect(rows()[0]).toBe('✓ reinstall the server');
@@ -212,7 +212,7 @@ describe('backup', () => {
 describe('upgrade', () => {
   async function openUpgrade(reply: Reply): Promise<void> {
     await startSignedIn({ customer, server, script: { '~upgrade': reply, '~restart': { ...later, d: true } } });
-    fireEvent.press(button('Upgrade'));
+    await fireEvent.press(button('Upgrade'));
     await settle();
   }
 
@@ -220,9 +220,9 @@ describe('upgrade', () => {
     await openUpgrade({ ...later, d: true });
     expect(screen.queryByTestId('busy-layer')).toBeNull();
     for (const leave of ['CANCEL', 'Close', 'backdrop']) {
-      if (leave !== 'CANCEL') fireEvent.press(button('Upgrade'));
+      if (leave !== 'CANCEL') await fireEvent.press(button('Upgrade'));
       screen.getByText(UPGRADE_LINE);
-      fireEvent.press(leave === 'backdrop' ? screen.getByTestId('backdrop', { includeHiddenElements: true }) : button(leave));
+      await fireEvent.press(leave === 'backdrop' ? screen.getByTestId('backdrop', { includeHiddenElements: true }) : button(leave));
       expect(screen.queryByText(UPGRADE_LINE)).toBeNull();
     }
     expect(requestsTo('~upgrade')).toEqual([]);
@@ -234,14 +234,14 @@ describe('upgrade', () => {
     ['VERSION + PLUGINS', 'all'],
   ])('%s sends one request with type %j', async (text, type) => {
     await openUpgrade({ ...later, d: true });
-    fireEvent.press(button(text));
+    await fireEvent.press(button(text));
     await settle();
     expect(requestsTo('~upgrade').map(r => [r.method, r.fieldList])).toEqual([['POST', [['type', type]]]]);
   });
 
   it('keeps the wait overlay while it runs; done, it shows the records and a restart offer that a touch alone runs', async () => {
     await openUpgrade(HOLD);
-    fireEvent.press(button('VERSION + PLUGINS'));
+    await fireEvent.press(button('VERSION + PLUGINS'));
     await settle();
     screen.getByText('please wait..');
     answerHeld({ ...later, d: true });
@@ -251,9 +251,9 @@ describe('upgrade', () => {
     expect(alerts()).toEqual(['Server upgraded, touch here to restart']);
 
     // Another press hides the banner: nothing is sent, now or later.
-    fireEvent.press(button('Upgrade'));
+    await fireEvent.press(button('Upgrade'));
     expect(alerts()).toEqual([]);
-    fireEvent.press(button('CANCEL'));
+    await fireEvent.press(button('CANCEL'));
     await settle(1000);
     expect(requestsTo('~restart')).toEqual([]);
   });
@@ -264,7 +264,7 @@ describe('upgrade', () => {
     ['`d` false', { ...later, d: false }, '3.3.2'],
   ])('%s alerts "try later"; the records shown are those of the reply, if any', async (_case, reply, version) => {
     await openUpgrade(reply);
-    fireEvent.press(button('ONLY VERSION'));
+    await fireEvent.press(button('ONLY VERSION'));
     await settle(1000);
     expect(screen.queryByText('please wait..')).toBeNull();
     expect(alerts()).toEqual([TRY_LATER]);

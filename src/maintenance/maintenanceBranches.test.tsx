@@ -13,7 +13,7 @@ const later = { c: demoCustomer({ tk: 39 }), s: demoServer({ vn: '3.3.2' }) };
 const start = (script: Script) => startSignedIn({ customer, server, script: { backups: { c: customer, s: server, b: ['reinstall'] }, ...script } });
 
 async function press(name: string, ms = 0): Promise<void> {
-  fireEvent.press(button(name));
+  await fireEvent.press(button(name));
   await settle(ms);
 }
 
@@ -49,7 +49,7 @@ describe('the upgrade', () => {
     await press('Upgrade');
     await press('VERSION + PLUGINS', 1000);
     expect(requestsTo('~restart')).toEqual([]);
-    fireEvent.press(banner('Server upgraded, touch here to restart'));
+    await fireEvent.press(banner('Server upgraded, touch here to restart'));
     await settle();
     expect(requestsTo('~restart').map(r => r.method)).toEqual(['GET']);
   });
@@ -60,7 +60,7 @@ describe('the repair screen', () => {
     await start({});
     await press('Repair');
     screen.getByText(REPAIR_LINE);
-    pressBackdrop();
+    await pressBackdrop();
     await settle();
     expect(screen.queryByText(REPAIR_LINE)).toBeNull();
     expect(requestsTo('~repair')).toEqual([]);

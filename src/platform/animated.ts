@@ -9,7 +9,7 @@ export type { SlideProps } from './animatedTypes';
 export function SlideView({ ref, shown, distance, duration, style, ...rest }: SlideProps): React.JSX.Element {
   const [offset] = useState(() => new Animated.Value(distance));
   useEffect(() => {
-    Animated.timing(offset, { toValue: shown ? 0 : distance, duration: shown ? duration : 0, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: shown ? 0 : distance, duration: shown ? duration : 0, easing: Easing.inOut(t => Easing.ease(t)), useNativeDriver: false }).start();
   }, [offset, shown, distance, duration]);
   useEffect(() => () => offset.stopAnimation(), [offset]);
   return React.createElement(Animated.View, { ...rest, ref, style: [style, { transform: [{ translateY: offset }] }] });

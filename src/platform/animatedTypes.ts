@@ -1,8 +1,8 @@
 import type React from 'react';
-import type { View, ViewProps } from 'react-native';
+import type { ViewInstance, ViewProps } from 'react-native';
 
 export interface SlideProps extends ViewProps {
-  ref?: React.Ref<View>;
+  ref?: React.Ref<ViewInstance>;
   /** Shown: in place; hidden: moved down by `distance`. */
   shown: boolean;
   distance: number;

@@ -1,4 +1,6 @@
-import { base64OfUtf8, decodeEntities, formatLocalDate, relativeAge } from './encoding';
+import { base64OfUtf8 } from './base64';
+import { formatLocalDate, relativeAge } from './dates';
+import { decodeEntities } from './htmlEntities';
 
 describe('encoding helpers', () => {
   it.each([

@@ -42,8 +42,8 @@ export function createStore(secrets: ReadonlyMap<string, SecretSlot>): KeyValueS
 
   const multiGet = async (keys: string[]): Promise<StorePair[]> => {
     const plainKeys = keys.filter(key => !secrets.has(key));
-    const plain = plainKeys.length > 0 ? await AsyncStorage.multiGet(plainKeys) : [];
-    const found = new Map<string, string | null>(plain.map(([key, value]) => [key, value]));
+    const plain = plainKeys.length > 0 ? await AsyncStorage.getMany(plainKeys) : {};
+    const found = new Map<string, string | null>(Object.entries(plain));
     for (const key of keys) {
       const slot = secrets.get(key);
       if (slot) found.set(key, await slot.read());
@@ -53,13 +53,13 @@ export function createStore(secrets: ReadonlyMap<string, SecretSlot>): KeyValueS
 
   const multiSet = async (pairs: [string, string][]): Promise<void> => {
     const plain = pairs.filter(([key]) => !secrets.has(key));
-    if (plain.length > 0) await AsyncStorage.multiSet(plain);
+    if (plain.length > 0) await AsyncStorage.setMany(Object.fromEntries(plain));
     for (const [key, value] of pairs) await secrets.get(key)?.write(value);
   };
 
   const multiRemove = async (keys: string[]): Promise<void> => {
     const plain = keys.filter(key => !secrets.has(key));
-    if (plain.length > 0) await AsyncStorage.multiRemove(plain);
+    if (plain.length > 0) await AsyncStorage.removeMany(plain);
     for (const key of keys) await secrets.get(key)?.erase();
   };
 

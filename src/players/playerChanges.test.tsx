@@ -14,7 +14,7 @@ it('the backdrop closes a list without a request', async () => {
   await startOnHome({ online: reply(['Pebble_Pete']) });
   await press('2 Online');
   screen.getByText('Online Players');
-  pressBackdrop();
+  await pressBackdrop();
   await settle();
   expect(screen.queryByText('Online Players')).toBeNull();
   expect(requestsTo('~dplayers')).toEqual([]);
@@ -22,12 +22,12 @@ it('the backdrop closes a list without a request', async () => {
 
 describe('while a change runs', () => {
   it.each([
-    ['~dplayers', 'DEOP', () => fireEvent.press(screen.getByText('MossyMira'))],
-    ['~aplayers', 'OP', () => fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'Ravenstone')],
+    ['~dplayers', 'DEOP', async () => await fireEvent.press(screen.getByText('MossyMira'))],
+    ['~aplayers', 'OP', async () => await fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'Ravenstone')],
   ])('"%s" holds the busy layer and its button %s loading until the answer', async (endpoint, label, arrange) => {
     await startOnHome({ operators: reply(['MossyMira']), [endpoint]: HOLD });
     await press('1 Operator');
-    arrange();
+    await arrange();
     await press(label);
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
     expect(button(label).props.accessibilityState).toMatchObject({ disabled: true });
@@ -47,7 +47,7 @@ describe('adding a name', () => {
   ])('after %s keeps the screen and the typed name, with the try-later alert', async (_case, answer) => {
     await startOnHome({ banned: reply(['Griefer99']), '~aplayers': answer });
     await press('1 Banned');
-    fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'Ravenstone');
+    await fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'Ravenstone');
     await press('BANN', 300);
     expect(requestsTo('~aplayers')).toHaveLength(1);
     expect(bannerText()).toBe(TRY_LATER);
@@ -59,7 +59,7 @@ describe('adding a name', () => {
   it('answered done with an empty list closes the screen, shows the records and alerts nothing', async () => {
     await startOnHome({ banned: reply(['Griefer99']), '~aplayers': reply([], true, { bd: 0 }) });
     await press('1 Banned');
-    fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'Ravenstone');
+    await fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'Ravenstone');
     await press('BANN', 300);
     expect(screen.queryByText('Banned Players')).toBeNull();
     expect(screen.queryByTestId('busy-layer')).toBeNull();

@@ -59,11 +59,11 @@ describe('removing names', () => {
   it('sends the marked names in the order marked, once each, and rebuilds the list with no marks', async () => {
     await openList('3 Allowed', ['Pebble_Pete', 'Zoë_Ström', 'MossyMira']);
     scriptMore({ '~dplayers': reply(['MossyMira'], true, { wh: 1 }) });
-    fireEvent.press(screen.getByText('MossyMira'));
-    fireEvent.press(screen.getByText('Pebble_Pete'));
-    fireEvent.press(screen.getByText('Zoë_Ström'));
-    fireEvent.press(screen.getByText('Pebble_Pete'));
-    fireEvent.press(screen.getByText('Pebble_Pete'));
+    await fireEvent.press(screen.getByText('MossyMira'));
+    await fireEvent.press(screen.getByText('Pebble_Pete'));
+    await fireEvent.press(screen.getByText('Zoë_Ström'));
+    await fireEvent.press(screen.getByText('Pebble_Pete'));
+    await fireEvent.press(screen.getByText('Pebble_Pete'));
     expect(markedRows()).toEqual(['Pebble_Pete', 'Zoë_Ström', 'MossyMira']);
     await press('UNALLOW');
     const [sent] = requestsTo('~dplayers');
@@ -84,7 +84,7 @@ describe('removing names', () => {
   it('kicking the only online player closes the list without an alert', async () => {
     await openList('2 Online', ['Pebble_Pete']);
     scriptMore({ '~dplayers': reply([], true, { on: 0 }) });
-    fireEvent.press(screen.getByText('Pebble_Pete'));
+    await fireEvent.press(screen.getByText('Pebble_Pete'));
     await press('KICK', 300);
     expect(screen.queryByText('Online Players')).toBeNull();
     expect(homeShows('0 Online')).toBe(true);
@@ -105,7 +105,7 @@ describe('removing names', () => {
   ])('after %s keeps the screen and its marks, with the try-later alert', async (_case, answer, recordsShown) => {
     await openList('2 Online', ['Pebble_Pete', 'MossyMira']);
     scriptMore({ '~dplayers': answer });
-    fireEvent.press(screen.getByText('MossyMira'));
+    await fireEvent.press(screen.getByText('MossyMira'));
     await press('KICK', 300);
     expect(bannerText()).toBe(TRY_LATER);
     expect(markedRows()).toEqual(['MossyMira']);
@@ -119,7 +119,7 @@ describe('adding a name', () => {
   it('sends the typed name trimmed; the rebuilt banned list reads PARDON and BAN, a fresh opening UNBANN and BANN', async () => {
     await openList('1 Banned', ['Griefer99']);
     scriptMore({ '~aplayers': reply(['Griefer99', 'Pebble_Pete'], true, { bd: 2 }) });
-    fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), '  Pebble_Pete ');
+    await fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), '  Pebble_Pete ');
     await press('BANN', 250);
     expect(requestsTo('~aplayers').map(r => r.fieldList)).toEqual([[['name', 'banned'], ['value', 'Pebble_Pete']]]);
     expect(screen.getByText('PARDON')).toBeTruthy();
@@ -135,7 +135,7 @@ describe('adding a name', () => {
   it('the rebuilt whitelist reads REMOVE and ALLOW', async () => {
     await openList('3 Allowed', ['MossyMira']);
     scriptMore({ '~aplayers': reply(['MossyMira', 'Ravenstone']) });
-    fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'Ravenstone');
+    await fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'Ravenstone');
     await press('ALLOW', 250);
     expect(screen.getByText('REMOVE')).toBeTruthy();
     expect(screen.getByText('ALLOW')).toBeTruthy();
@@ -144,11 +144,11 @@ describe('adding a name', () => {
   it('a name of blanks alerts and sends nothing; a refusal keeps the typed name', async () => {
     await openList('1 Operator', ['MossyMira']);
     scriptMore({ '~aplayers': reply(['MossyMira'], false) });
-    fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), '   ');
+    await fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), '   ');
     await press('OP');
     expect(bannerText()).toBe('You must type a value');
     expect(requestsTo('~aplayers')).toEqual([]);
-    fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'two words');
+    await fireEvent.changeText(screen.getByPlaceholderText('PLAYER'), 'two words');
     await press('OP', 300);
     expect(requestsTo('~aplayers')[0].fields.value).toBe('two words');
     expect(bannerText()).toBe(TRY_LATER);
@@ -158,6 +158,6 @@ describe('adding a name', () => {
 
 it('the close cross and the backdrop close the list', async () => {
   await openList('2 Online', ['Pebble_Pete']);
-  fireEvent.press(button('Close'));
+  await fireEvent.press(button('Close'));
   expect(screen.queryByText('Online Players')).toBeNull();
 });

@@ -1,6 +1,6 @@
 /* Fetching a player list and sending its two kinds of change. */
 import React from 'react';
-import { base64OfUtf8 } from '../platform/encoding';
+import { base64OfUtf8 } from '../platform/base64';
 import { overlaySwitch } from '../core/patterns';
 import { screenFetch, standardAction } from '../core/actions';
 import { buttonBusy, refuseEmpty, TRY_LATER } from '../core/request';

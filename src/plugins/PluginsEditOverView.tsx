@@ -7,7 +7,7 @@
  * Escape ask first when the text was changed.
  */
 import React from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { keepsTextFocus } from '../platform/textFocus';
 import { ButtonRow, buttonBox, loadingStates, plainStates, TitleBar } from '../widgets/dialogParts';
 import { type ButtonHandle, InnerButtonView } from '../widgets/InnerButtonView';
@@ -51,7 +51,7 @@ export const FOCUSED_EDITOR_HEIGHT = EDITOR_HEIGHT - KEYBOARD_ROOM;
 export class PluginsEditOverView extends React.Component<PluginsEditOverViewProps, PluginsEditOverViewState> {
   override state: PluginsEditOverViewState = { content: this.props.content, height: EDITOR_HEIGHT, broken: undefined, cursor: undefined, asking: false };
   private mounted = false;
-  private readonly editor = React.createRef<TextInput>();
+  private readonly editor = React.createRef<TextInputInstance>();
 
   override componentDidMount(): void {
     this.mounted = true;

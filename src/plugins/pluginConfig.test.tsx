@@ -19,16 +19,16 @@ const editor = (file = 'messages.yml') => screen.getByLabelText(`Content of ${fi
 
 async function openConfiguration(script: Record<string, Reply> = {}): Promise<void> {
   root = await startSignedIn({ customer, server, script: { '~vplugins': view, '~rplugins': { c: customer, s: server, d: MESSAGES }, ...script } });
-  fireEvent.press(button('Homesteads 2.4.1, active plugin'));
+  await fireEvent.press(button('Homesteads 2.4.1, active plugin'));
   await settle();
-  fireEvent.press(button('CONFIGURE'));
+  await fireEvent.press(button('CONFIGURE'));
   await settle();
 }
 
 async function openEditor(file = 'messages.yml', script: Record<string, Reply> = {}): Promise<void> {
   await openConfiguration(script);
-  fireEvent.press(button(file));
-  fireEvent.press(button('EDIT'));
+  await fireEvent.press(button(file));
+  await fireEvent.press(button('EDIT'));
   await settle();
 }
 
@@ -44,7 +44,7 @@ describe('configuration files', () => {
     expect(requestsTo('~vplugins').map(r => r.fieldList)).toEqual([[['name', 'Homesteads']]]);
     screen.getByText(CONFIGURE);
     expect(['config.yml', 'messages.yml'].map(file => button(file).props.accessibilityState.selected)).toEqual([false, false]);
-    fireEvent.press(button('DOCUMENTATION'));
+    await fireEvent.press(button('DOCUMENTATION'));
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith(DOCS);
     screen.getByText(CONFIGURE);
@@ -67,7 +67,7 @@ describe('configuration files', () => {
 
   it('EDIT with no file touched asks for the empty file name', async () => {
     await openConfiguration({ '~rplugins': { c: customer, s: server } });
-    fireEvent.press(button('EDIT'));
+    await fireEvent.press(button('EDIT'));
     await settle();
     expect(requestsTo('~rplugins').map(r => r.fieldList)).toEqual([
       [
@@ -112,9 +112,9 @@ describe('configuration files', () => {
     const full = height();
     // The panel below the status bar's 25 points, less its title bar and its row of buttons.
     expect(full).toBe(Dimensions.get('window').height - 25 - 120);
-    fireEvent(editor(), 'focus');
+    await fireEvent(editor(), 'focus');
     expect(height()).toBe(full - 200);
-    fireEvent(editor(), 'blur');
+    await fireEvent(editor(), 'blur');
     expect(height()).toBe(full);
   });
 
@@ -122,8 +122,8 @@ describe('configuration files', () => {
     const saved = { ...server, pgc: 2 };
     await openEditor('messages.yml', { '~wplugins': HOLD, '~restart': { d: true, c: customer, s: saved } });
     const text = `${MESSAGES}ja: "ようこそ ✓"\n`;
-    fireEvent.changeText(editor(), text);
-    fireEvent.press(button('SAVE'));
+    await fireEvent.changeText(editor(), text);
+    await fireEvent.press(button('SAVE'));
     await settle();
     expect(alertsHidden()).toBe(true);
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
@@ -138,14 +138,14 @@ describe('configuration files', () => {
     expect(alertsHidden()).toBe(false);
     expect(alerts()).toEqual([RESTART]);
     expect(await readStore(['deviceServer'])).toEqual({ deviceServer: JSON.stringify(saved) });
-    fireEvent.press(banner(RESTART));
+    await fireEvent.press(banner(RESTART));
     await settle();
     expect(requestsTo('~restart')).toHaveLength(1);
   });
 
   it('saving the text unchanged still sends it and offers the restart', async () => {
     await openEditor('messages.yml', { '~wplugins': { d: true, c: customer, s: server } });
-    fireEvent.press(button('SAVE'));
+    await fireEvent.press(button('SAVE'));
     await settle(600);
     expect(Buffer.from(requestsTo('~wplugins')[0].fields.content, 'base64').toString('utf8')).toBe(MESSAGES);
     expect(alerts()).toEqual([RESTART]);
@@ -157,8 +157,8 @@ describe('configuration files', () => {
   ])('a save answered with %s drops the editor and its text, alerts, stores nothing', async (_case, reply) => {
     await openEditor('messages.yml', { '~wplugins': reply });
     const before = await readStore(['deviceCustomer', 'deviceServer']);
-    fireEvent.changeText(editor(), 'lost: true\n');
-    fireEvent.press(button('SAVE'));
+    await fireEvent.changeText(editor(), 'lost: true\n');
+    await fireEvent.press(button('SAVE'));
     await settle(600);
     expect(screen.queryByLabelText('Content of messages.yml')).toBeNull();
     expect(alertsHidden()).toBe(false);
@@ -168,7 +168,7 @@ describe('configuration files', () => {
 
   it('a session refused while the editor is open signs out with its alert, and later alerts show', async () => {
     await openEditor('messages.yml', { '~wplugins': rawBody('NOT_AUTH'), logout: { d: true } });
-    fireEvent.press(button('SAVE'));
+    await fireEvent.press(button('SAVE'));
     await settle(600);
     screen.getByText(LANDING);
     expect(alertsHidden()).toBe(false);
@@ -177,9 +177,9 @@ describe('configuration files', () => {
 
   it('CANCEL lets alerts show at once and reloads the file list after a pause, nothing marked', async () => {
     await openEditor();
-    fireEvent.changeText(editor(), 'dropped\n');
+    await fireEvent.changeText(editor(), 'dropped\n');
     scriptMore({ '~vplugins': { ...view, f: ['config.yml', 'messages.yml', 'new.yml'] } });
-    fireEvent.press(button('CANCEL'));
+    await fireEvent.press(button('CANCEL'));
     expect(alertsHidden()).toBe(false);
     await settle(250);
     screen.getByText(CONFIGURE);
@@ -190,15 +190,15 @@ describe('configuration files', () => {
 
   it('the close cross of the editor and of the file list leave the flow and let alerts show', async () => {
     await openEditor();
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     expect(screen.queryByLabelText('Content of messages.yml')).toBeNull();
     expect(alertsHidden()).toBe(false);
     expect(requestsTo('~wplugins')).toEqual([]);
-    fireEvent.press(button('Homesteads 2.4.1, active plugin'));
+    await fireEvent.press(button('Homesteads 2.4.1, active plugin'));
     await settle();
-    fireEvent.press(button('CONFIGURE'));
+    await fireEvent.press(button('CONFIGURE'));
     await settle();
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     expect(screen.queryByText(CONFIGURE)).toBeNull();
   });
 });

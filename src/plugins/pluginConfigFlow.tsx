@@ -9,7 +9,7 @@ import { configText, pluginFilesOf } from '../core/flowReaders';
 import { overlaySwitch } from '../core/patterns';
 import type { RootHost } from '../core/RootHost';
 import { offerRestart } from '../core/serverActions';
-import { base64OfUtf8 } from '../platform/encoding';
+import { base64OfUtf8 } from '../platform/base64';
 import { openLink } from '../platform/links';
 import type { ButtonHandle } from '../widgets/InnerButtonView';
 import { itemAction } from '../core/itemAction';

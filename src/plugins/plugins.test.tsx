@@ -19,7 +19,7 @@ async function signedIn(held: JsonRecord = server): Promise<void> {
 async function openCatalogue(reply: Reply, held: JsonRecord = server): Promise<void> {
   await signedIn(held);
   scriptMore({ plugins: reply });
-  fireEvent.press(button('New Plugin'));
+  await fireEvent.press(button('New Plugin'));
   await settle();
 }
 
@@ -79,14 +79,14 @@ describe('plugin catalogue', () => {
   it('INSTALL without a choice alerts and sends nothing; a choice sends its name and version', async () => {
     await openCatalogue({ c: customer, s: server, p: catalogue });
     scriptMore({ '~plug': { d: true, c: customer, s: { ...server, pgc: 2 } } });
-    fireEvent.press(button('INSTALL'));
+    await fireEvent.press(button('INSTALL'));
     await settle();
     expect(alerts()).toEqual(['You must choose a plugin']);
     expect(requestsTo('~plug')).toEqual([]);
     screen.getByText(CATALOGUE);
-    fireEvent.press(button('TradePost'));
-    fireEvent.press(button('SpawnKeeper'));
-    fireEvent.press(button('INSTALL'));
+    await fireEvent.press(button('TradePost'));
+    await fireEvent.press(button('SpawnKeeper'));
+    await fireEvent.press(button('INSTALL'));
     await settle();
     expect(requestsTo('~plug').map(r => r.fieldList)).toEqual([
       [
@@ -100,8 +100,8 @@ describe('plugin catalogue', () => {
   it('an offer without a version is installed with the empty version', async () => {
     await openCatalogue({ c: customer, s: server, p: { Bare: { d: 'Nothing else' } } });
     scriptMore({ '~plug': { d: false, c: customer, s: server } });
-    fireEvent.press(button('Bare'));
-    fireEvent.press(button('INSTALL'));
+    await fireEvent.press(button('Bare'));
+    await fireEvent.press(button('INSTALL'));
     await settle();
     expect(requestsTo('~plug')[0].fields).toEqual({ name: 'Bare', version: '' });
     expect(screen.queryByText(CATALOGUE)).toBeNull();
@@ -119,11 +119,11 @@ describe('an installed plugin', () => {
     const name = tile.split(' ')[0];
     const after = { ...server, pg: { ...plugins, [name]: { enabled: name === 'ChatTidy', version: '1' } }, pgc: 2 };
     scriptMore({ '~eplugins': { d: true, c: customer, s: after } });
-    fireEvent.press(button(tile));
+    await fireEvent.press(button(tile));
     await settle();
     screen.getByText(PLUGIN_SCREEN);
     screen.getByRole('header', { name });
-    fireEvent.press(button(label));
+    await fireEvent.press(button(label));
     await settle();
     expect(requestsTo('~eplugins').map(r => r.fieldList)).toEqual([
       [
@@ -138,9 +138,9 @@ describe('an installed plugin', () => {
   it('a refused switch closes the screen, alerts and leaves the tile as it was', async () => {
     await signedIn();
     scriptMore({ '~eplugins': { d: false, c: customer, s: { ...server, pg: {} } } });
-    fireEvent.press(button('ChatTidy 2.9.0, inactive plugin'));
+    await fireEvent.press(button('ChatTidy 2.9.0, inactive plugin'));
     await settle();
-    fireEvent.press(button('ACTIVATE'));
+    await fireEvent.press(button('ACTIVATE'));
     await settle();
     expect(screen.queryByText(PLUGIN_SCREEN)).toBeNull();
     expect(alerts()).toEqual([TRY_LATER]);
@@ -150,12 +150,12 @@ describe('an installed plugin', () => {
   it('the configuration\'s CANCEL comes back to the same screen after a pause', async () => {
     await signedIn();
     scriptMore({ '~vplugins': { c: customer, s: server, l: 'http://docs.test/Homesteads', f: ['config.yml'] } });
-    fireEvent.press(button('ChatTidy 2.9.0, inactive plugin'));
+    await fireEvent.press(button('ChatTidy 2.9.0, inactive plugin'));
     await settle();
-    fireEvent.press(button('CONFIGURE'));
+    await fireEvent.press(button('CONFIGURE'));
     await settle();
     screen.getByText('Configure and edit configuration files.');
-    fireEvent.press(button('CANCEL'));
+    await fireEvent.press(button('CANCEL'));
     await settle();
     expect(screen.queryByText('Configure and edit configuration files.')).toBeNull();
     expect(screen.getByTestId('busy-layer')).toBeTruthy();

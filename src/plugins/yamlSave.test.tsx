@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Root } from '../app/Root';
-import { alerts, button, demoCustomer, demoServer, freshAppEachTest, requestsTo, settle, startSignedIn } from '../../jest/appHarness';
+import { alerts, answerHeld, button, demoCustomer, demoServer, freshAppEachTest, HOLD, requestsTo, scriptMore, settle, startSignedIn } from '../../jest/appHarness';
 import { pressBack } from '../../jest/fakeBackKey';
 
 jest.mock('../platform/backKey', () => jest.requireActual<typeof import('../../jest/fakeBackKey')>('../../jest/fakeBackKey'));
@@ -21,14 +21,14 @@ const base64 = (text: string): string => Buffer.from(text, 'utf8').toString('bas
 async function editFile(file: string, text: string): Promise<void> {
   const view = { c: customer, s: server, l: 'http://127.0.0.1:8080/docs/plugins/Homesteads', f: [file] };
   root = await startSignedIn({ customer, server, script: { '~vplugins': view, '~rplugins': { c: customer, s: server, d: '' }, '~wplugins': saved } });
-  fireEvent.press(button('Homesteads 2.4.1, active plugin'));
+  await fireEvent.press(button('Homesteads 2.4.1, active plugin'));
   await settle();
-  fireEvent.press(button('CONFIGURE'));
+  await fireEvent.press(button('CONFIGURE'));
   await settle();
-  fireEvent.press(button(file));
-  fireEvent.press(button('EDIT'));
+  await fireEvent.press(button(file));
+  await fireEvent.press(button('EDIT'));
   await settle();
-  fireEvent.changeText(editor(file), text);
+  await fireEvent.changeText(editor(file), text);
 }
 
 const DISCARD_QUESTION = 'Discard your changes?';
@@ -45,9 +45,11 @@ freshAppEachTest();
 describe('a YAML file is read through before it is saved', () => {
   it('one that reads is saved at once with the very request of any other file', async () => {
     await editFile('config.yml', SOUND);
-    fireEvent.press(button('SAVE'));
+    scriptMore({ '~wplugins': HOLD });
+    await fireEvent.press(button('SAVE'));
     // No wait for the check once the parser is here: the save is under way in the same turn.
     screen.getByTestId('busy-layer');
+    answerHeld(saved, '~wplugins');
     await settle();
     expect(requestsTo('~wplugins').map(r => r.fieldList)).toEqual([
       [
@@ -62,28 +64,28 @@ describe('a YAML file is read through before it is saved', () => {
 
   it('one that does not read says where, sends nothing, and goes back to editing with the cursor there', async () => {
     await editFile('config.yml', BROKEN);
-    fireEvent.press(button('SAVE'));
+    await fireEvent.press(button('SAVE'));
     await settle();
     expect(requestsTo('~wplugins')).toEqual([]);
     expect(screen.getByTestId('yaml-break')).toHaveTextContent('This file does not read as YAMLLine 3, column 1: Tabs are not allowed as indentation');
     expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
     expect([alerts(), root.state.hideAlerts]).toEqual([[], true]);
 
-    fireEvent.press(button('EDIT'));
+    await fireEvent.press(button('EDIT'));
     expect(screen.queryByTestId('yaml-break')).toBeNull();
     expect(editor('config.yml').props.selection).toEqual({ start: BROKEN.indexOf('\t'), end: BROKEN.indexOf('\t') });
     // Mending the text and saving it goes through as any sound file.
-    fireEvent.changeText(editor('config.yml'), SOUND);
-    fireEvent.press(button('SAVE'));
+    await fireEvent.changeText(editor('config.yml'), SOUND);
+    await fireEvent.press(button('SAVE'));
     await settle(600);
     expect(requestsTo('~wplugins').map(r => r.fields.content)).toEqual([base64(SOUND)]);
   });
 
   it('SAVE ANYWAY saves the text as it is, with the usual restart offer', async () => {
     await editFile('messages.yaml', BROKEN);
-    fireEvent.press(button('SAVE'));
+    await fireEvent.press(button('SAVE'));
     await settle();
-    fireEvent.press(button('SAVE ANYWAY'));
+    await fireEvent.press(button('SAVE ANYWAY'));
     await settle(600);
     expect(requestsTo('~wplugins').map(r => r.fieldList)).toEqual([
       [
@@ -98,9 +100,9 @@ describe('a YAML file is read through before it is saved', () => {
 
   it('a change to the text takes the note away and brings SAVE back', async () => {
     await editFile('config.yml', BROKEN);
-    fireEvent.press(button('SAVE'));
+    await fireEvent.press(button('SAVE'));
     await settle();
-    fireEvent.changeText(editor('config.yml'), `${BROKEN}#`);
+    await fireEvent.changeText(editor('config.yml'), `${BROKEN}#`);
     expect(screen.queryByTestId('yaml-break')).toBeNull();
     button('SAVE');
     button('CANCEL');
@@ -108,14 +110,14 @@ describe('a YAML file is read through before it is saved', () => {
 
   it('Back with the note up goes back to the text, as EDIT does; once more it asks before the edit goes', async () => {
     await editFile('config.yml', BROKEN);
-    fireEvent.press(button('SAVE'));
+    await fireEvent.press(button('SAVE'));
     await settle();
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(screen.queryByTestId('yaml-break')).toBeNull();
     expect(editor('config.yml').props.selection).toEqual({ start: BROKEN.indexOf('\t'), end: BROKEN.indexOf('\t') });
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     screen.getByText(DISCARD_QUESTION);
-    fireEvent.press(button('DISCARD'));
+    await fireEvent.press(button('DISCARD'));
     await settle();
     expect(screen.queryByLabelText('Content of config.yml')).toBeNull();
     expect(requestsTo('~wplugins')).toEqual([]);
@@ -124,7 +126,7 @@ describe('a YAML file is read through before it is saved', () => {
   it('a key given twice is no break: it is saved as any sound file', async () => {
     const twice = 'homes:\n  max: 3\n  max: 4\n';
     await editFile('config.yml', twice);
-    fireEvent.press(button('SAVE'));
+    await fireEvent.press(button('SAVE'));
     await settle(600);
     expect(screen.queryByTestId('yaml-break')).toBeNull();
     expect(requestsTo('~wplugins').map(r => r.fields.content)).toEqual([base64(twice)]);
@@ -132,7 +134,7 @@ describe('a YAML file is read through before it is saved', () => {
 
   it.each(['server.properties', 'README.txt', 'config.yml.bak'])('%s is saved as before, whatever it holds', async file => {
     await editFile(file, BROKEN);
-    fireEvent.press(button('SAVE'));
+    await fireEvent.press(button('SAVE'));
     await settle(600);
     expect(screen.queryByTestId('yaml-break')).toBeNull();
     expect(requestsTo('~wplugins').map(r => r.fields.content)).toEqual([base64(BROKEN)]);
@@ -142,23 +144,23 @@ describe('a YAML file is read through before it is saved', () => {
 describe('Back in the file editor loses no edit', () => {
   it('on unchanged text closes at once, as the cross does', async () => {
     await editFile('config.yml', '');
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     await settle();
     expect(place('config.yml')).toBe('dashboard');
   });
 
   it('on changed text asks first: KEEP EDITING and Back keep the text, DISCARD goes the cross\'s road without a request', async () => {
     await editFile('config.yml', SOUND);
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(place('config.yml')).toBe(`asking over ${SOUND}`);
-    fireEvent.press(button('KEEP EDITING'));
+    await fireEvent.press(button('KEEP EDITING'));
     expect(place('config.yml')).toBe(`editing ${SOUND}`);
-    pressBack();
+    await pressBack();
     // Back while it asks is a keep too.
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(place('config.yml')).toBe(`editing ${SOUND}`);
-    pressBack();
-    fireEvent.press(button('DISCARD'));
+    await pressBack();
+    await fireEvent.press(button('DISCARD'));
     await settle();
     expect(place('config.yml')).toBe('dashboard');
     expect(requestsTo('~wplugins')).toEqual([]);
@@ -169,7 +171,7 @@ describe('Back in the file editor loses no edit', () => {
     ['CANCEL', 'CANCEL', 'configuration'],
   ])('%s on changed text leaves at once, as before', async (_case, name, to) => {
     await editFile('config.yml', SOUND);
-    fireEvent.press(button(name));
+    await fireEvent.press(button(name));
     await settle(600);
     expect(place('config.yml')).toBe(to);
   });

@@ -32,7 +32,7 @@ describe('closing an editor', () => {
     ['its cross', () => press('Close')],
     ['CANCEL', () => press('CANCEL')],
     ['the backdrop', async () => {
-      pressBackdrop();
+      await pressBackdrop();
       await settle();
     }],
   ];
@@ -74,7 +74,7 @@ describe('the fetches that open an editor', () => {
     answerHeld(domains, 'domains');
     await settle();
     expect(screen.queryByTestId('busy-layer')).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'castle');
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'castle');
     expect(screen.getByText('castle.tw.test')).toBeTruthy();
   });
 });
@@ -91,8 +91,8 @@ describe('confirming', () => {
   it('the current domain itself still sends it', async () => {
     await startOnHome({ domains, '~setprop': changed() });
     await press('Domain: castle.tarnwick.test');
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'castle');
-    fireEvent.press(screen.getByText('castle.tarnwick.test'));
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'castle');
+    await fireEvent.press(screen.getByText('castle.tarnwick.test'));
     await press('CONFIRM');
     expect(sent()).toEqual([['domain', 'castle.tarnwick.test']]);
     expect(bannerText()).toBe(RESTART);
@@ -110,7 +110,7 @@ describe('confirming', () => {
   it('a version change answered d false closes the editor with the try-later alert', async () => {
     await startOnHome({ versions, '~setprop': changed({ vn: '3.4.0' }, false) });
     await press('Version: 3.3.2 !');
-    fireEvent.press(screen.getByText('3.4.0 preview'));
+    await fireEvent.press(screen.getByText('3.4.0 preview'));
     await press('CONFIRM');
     expect(sent()).toEqual([['version', '3.4.0']]);
     expect(bannerText()).toBe(TRY_LATER);
@@ -129,7 +129,7 @@ describe('the restart offered after a change', () => {
     await startOnHome({ '~setprop': changed(), '~restart': HOLD });
     await press('Message of the day: Welcome home');
     await press('CONFIRM');
-    fireEvent.press(banner(RESTART));
+    await fireEvent.press(banner(RESTART));
     await settle();
     expect(requestsTo('~restart')).toHaveLength(1);
     expect(screen.getByTestId('busy-layer')).toBeTruthy();

@@ -1,8 +1,8 @@
-import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonRecord, JsonValue } from '../core/records';
 import { banner, button, freshAppEachTest, rawBody, readStore, requests, requestsTo, scriptMore, settle, transportFailure, type Reply } from '../../jest/appHarness';
 import { bannerText, homeCustomer, homeServer, homeShows, markedRows, press, pricedRows, startOnHome } from '../../jest/serverHome';
+import { listElement } from '../../jest/hostElements';
 
 const TRY_LATER = 'Unable to perform this request, try later';
 const RESTART = 'Settings modified, touch here to restart';
@@ -15,8 +15,8 @@ describe('opening an editor', () => {
   it('with a key outside the catalogue opens nothing and sends nothing', async () => {
     const root = await startOnHome();
     const before = requests().length;
-    act(() => root._property('view-distance', '8'));
-    act(() => root._property('constructor', ''));
+    await act(() => root._property('view-distance', '8'));
+    await act(() => root._property('constructor', ''));
     await settle();
     expect(requests()).toHaveLength(before);
     expect(screen.queryByText('CONFIRM')).toBeNull();
@@ -40,18 +40,18 @@ describe('the text editor', () => {
     await press('Message of the day: Welcome home');
     const field = screen.getByLabelText('Message of the Day');
     expect(field.props.value).toBe('Welcome home');
-    fireEvent.changeText(field, '   ');
+    await fireEvent.changeText(field, '   ');
     await press('CONFIRM');
     expect(bannerText()).toBe('You must type a value');
     expect(sent()).toEqual([]);
-    fireEvent.changeText(field, '  Build together ');
+    await fireEvent.changeText(field, '  Build together ');
     await press('CONFIRM');
     expect(requestsTo('~setprop')[0].fieldList).toEqual([['name', 'motd'], ['value', 'Build together']]);
     expect(screen.queryByText('CONFIRM')).toBeNull();
     expect(homeShows('Build together')).toBe(true);
     expect(bannerText()).toBe(RESTART);
     expect(requestsTo('~restart')).toEqual([]);
-    fireEvent.press(banner(RESTART));
+    await fireEvent.press(banner(RESTART));
     await settle();
     expect(requestsTo('~restart').map(r => r.method)).toEqual(['GET']);
   });
@@ -78,7 +78,7 @@ describe('the select editor', () => {
   ])('with %s slots first shows row %s at the top', async (slots, top) => {
     await startOnHome({}, homeServer({ sl: slots }));
     await press(/^Slots:/);
-    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex ?? 0).toBe(top);
+    expect(listElement().props.initialScrollIndex ?? 0).toBe(top);
     expect(markedRows()).toEqual(slots === 7 ? [] : [`${slots} players`]);
   });
 
@@ -88,7 +88,7 @@ describe('the select editor', () => {
     expect(pricedRows().slice(0, 3)).toEqual(['3 players', '6 players: 10 tokens per day', '8 players: 15 tokens per day']);
     await press('CONFIRM');
     await press('Slots: 8 players');
-    fireEvent.press(screen.getByText('20 players'));
+    await fireEvent.press(screen.getByText('20 players'));
     expect(markedRows()).toEqual(['20 players']);
     await press('CONFIRM');
     expect(sent()).toEqual([['max-players', '8'], ['max-players', '20']]);
@@ -109,7 +109,7 @@ describe('the version', () => {
   it('orders whole-number keys first, stores the fetched records without showing them, and a change shows no alert', async () => {
     await startOnHome({ versions, '~setprop': changed({ vn: '3.4.0' }) });
     await press('Version: 3.3.2 !');
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = listElement();
     expect((list.props.data as { label: string }[]).map(row => row.label)).toEqual(['two', 'eight', 'ten', 'beta', '3.4.0 preview', '3.3.2 (latest)']);
     // The current version is the last row: the list starts at its last four.
     expect(list.props.initialScrollIndex).toBe(2);
@@ -117,7 +117,7 @@ describe('the version', () => {
     expect(markedRows()).toEqual(['3.3.2 (latest)']);
     expect(JSON.parse(String((await readStore(['deviceServer'])).deviceServer))).toMatchObject({ dm: 'fresh.tarnwick.test' });
     expect(homeShows('castle.tarnwick.test')).toBe(true);
-    fireEvent.press(screen.getByText('3.4.0 preview'));
+    await fireEvent.press(screen.getByText('3.4.0 preview'));
     await press('CONFIRM');
     expect(sent()).toEqual([['version', '3.4.0']]);
     expect(screen.queryByText('CONFIRM')).toBeNull();
@@ -149,7 +149,7 @@ describe('the domain', () => {
     await openDomain();
     const field = screen.getByPlaceholderText('DOMAIN');
     expect(field.props.value).toBe('');
-    fireEvent.changeText(field, 'Cas-tle');
+    await fireEvent.changeText(field, 'Cas-tle');
     expect(field.props.value).toBe('Cas-tle');
     expect(pricedRows()).toEqual(['castle.tarnwick.test', 'castle.tw.test: 25 tokens', 'castle.local: 25 tokens']);
     expect((await readStore(['deviceServer'])).deviceServer).toBe(JSON.stringify(homeServer()));
@@ -163,8 +163,8 @@ describe('the domain', () => {
     ['a suffix of one dot', 'newhome', 'newhome.local', 'You must choose a domain'],
   ])('%s: %s', async (_case, typed, row, alert) => {
     await openDomain();
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), typed);
-    if (row) fireEvent.press(screen.getByText(row));
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), typed);
+    if (row) await fireEvent.press(screen.getByText(row));
     await press('CONFIRM');
     expect(bannerText()).toBe(alert);
     expect(sent()).toEqual([]);
@@ -172,10 +172,10 @@ describe('the domain', () => {
 
   it('typing after a choice clears it', async () => {
     await openDomain();
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhome');
-    fireEvent.press(screen.getByText('newhome.tw.test'));
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhome');
+    await fireEvent.press(screen.getByText('newhome.tw.test'));
     expect(markedRows()).toEqual(['newhome.tw.test']);
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhomes');
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhomes');
     expect(markedRows()).toEqual([]);
     await press('CONFIRM');
     expect(bannerText()).toBe('You must choose a domain');
@@ -183,8 +183,8 @@ describe('the domain', () => {
 
   it('sends the joined domain; a change closes and offers the restart', async () => {
     await openDomain();
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'New-Home');
-    fireEvent.press(screen.getByText('newhome.tarnwick.test'));
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'New-Home');
+    await fireEvent.press(screen.getByText('newhome.tarnwick.test'));
     await press('CONFIRM');
     expect(sent()).toEqual([['domain', 'newhome.tarnwick.test']]);
     expect(screen.queryByPlaceholderText('DOMAIN')).toBeNull();
@@ -199,8 +199,8 @@ describe('the domain', () => {
     ['DOMAIN_TAKEN', 'Domain already taken by an other server'],
   ])('%s keeps the editor with its input and row, stores the records and leaves the home on the old value', async (code, alert) => {
     await openDomain(changed({ dm: 'refused.tarnwick.test' }, false, code));
-    fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhome');
-    fireEvent.press(screen.getByText('newhome.tw.test'));
+    await fireEvent.changeText(screen.getByPlaceholderText('DOMAIN'), 'newhome');
+    await fireEvent.press(screen.getByText('newhome.tw.test'));
     await press('CONFIRM');
     expect(bannerText()).toBe(alert);
     expect(screen.getByPlaceholderText('DOMAIN').props.value).toBe('newhome');

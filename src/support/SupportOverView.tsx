@@ -12,8 +12,7 @@ import {
   Text,
   View,
   type ListRenderItem,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
+  type TextInputContentSizeChangeEvent,
 } from 'react-native';
 import { TimerOwner } from '../platform/timers';
 import { isRecord, truthy, type JsonRecord, type JsonValue } from '../core/records';
@@ -152,7 +151,7 @@ export class SupportOverView extends React.Component<SupportOverViewProps, Suppo
     this.relayout(text);
   };
 
-  private readonly contentSized = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>): void => {
+  private readonly contentSized = (event: TextInputContentSizeChangeEvent): void => {
     this.contentHeight = event.nativeEvent.contentSize.height;
     if (this._mounted) this.relayout(this.state.inputText);
   };

@@ -1,5 +1,6 @@
 /* What a support bubble shows: its body as plain text, its layout width and its age. */
-import { decodeEntities, relativeAge } from '../platform/encoding';
+import { relativeAge } from '../platform/dates';
+import { decodeEntities } from '../platform/htmlEntities';
 
 /** A less-than sign, "br" in any case, anything but ">" (a slash, attributes), then ">". */
 const LINE_BREAK_TAG = /<br[^>]*>/gi;

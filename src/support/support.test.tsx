@@ -18,13 +18,13 @@ const message = (c: string, age = 60, a = false) => ({ a, c, t: seconds - age })
 async function openSupport(messages: JsonValue[], more: Record<string, Reply> = {}): Promise<void> {
   jest.setSystemTime(NOW);
   await startSignedIn({ script: { support: { c: customer, s: server, m: messages, i: 12, t: seconds }, ...more } });
-  fireEvent.press(button('Support'));
+  await fireEvent.press(button('Support'));
   await settle();
 }
 
-function typeAndSend(text: string): void {
-  fireEvent.changeText(screen.getByPlaceholderText('Your message'), text);
-  fireEvent.press(button('SEND'));
+async function typeAndSend(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByPlaceholderText('Your message'), text);
+  await fireEvent.press(button('SEND'));
 }
 
 describe('opening support', () => {
@@ -80,7 +80,7 @@ describe('sending', () => {
 
   it('sends the trimmed text and the newest identifier; 3 new messages below 19 leave the 20 newest', async () => {
     await openSupport(shown(19), { '~contact': reply({}) });
-    typeAndSend('  Is PvP on?  ');
+    await typeAndSend('  Is PvP on?  ');
     await settle();
     expect(requestsTo('~contact').map(r => r.fieldList)).toEqual([[['message', 'Is PvP on?'], ['lastid', '12']]]);
     expect(screen.queryAllByText(/^(new|old) \d+$/).map(t => String(t.props.children))).toEqual([
@@ -89,7 +89,7 @@ describe('sending', () => {
     expect(await readStore(['deviceServer'])).toEqual({ deviceServer: JSON.stringify(later) });
     screen.getByPlaceholderText('Your message');
     // The next send carries the new identifier.
-    typeAndSend('again');
+    await typeAndSend('again');
     await settle();
     expect(requestsTo('~contact')[1].fields.lastid).toBe('15');
   });
@@ -97,9 +97,9 @@ describe('sending', () => {
   it('sends an identifier of 0 as the empty text', async () => {
     jest.setSystemTime(NOW);
     await startSignedIn({ script: { support: { c: customer, s: server, m: [], i: 0, t: seconds }, '~contact': reply({}) } });
-    fireEvent.press(button('Support'));
+    await fireEvent.press(button('Support'));
     await settle();
-    typeAndSend('hi');
+    await typeAndSend('hi');
     await settle();
     expect(requestsTo('~contact')[0].fields.lastid).toBe('');
   });
@@ -112,7 +112,7 @@ describe('sending', () => {
     const answer = reply(changes);
     if (changes.i === undefined) delete (answer as { i?: unknown }).i;
     await openSupport(shown(2), { '~contact': answer });
-    typeAndSend('hello');
+    await typeAndSend('hello');
     await settle();
     expect(screen.queryAllByText(/^new \d$/)).toEqual([]);
     expect(await readStore(['deviceServer'])).toEqual({ deviceServer: JSON.stringify(server) });
@@ -123,7 +123,7 @@ describe('sending', () => {
   it('sends nothing for blanks and keeps the keyboard up', async () => {
     await openSupport([]);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    typeAndSend('   ');
+    await typeAndSend('   ');
     await settle();
     expect(requestsTo('~contact')).toEqual([]);
     expect(dismiss).not.toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('sending', () => {
   it('empties the field and lowers the keyboard before the request leaves; the message shows only when returned', async () => {
     await openSupport([], { '~contact': HOLD });
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    typeAndSend('hello');
+    await typeAndSend('hello');
     expect(screen.getByPlaceholderText('Your message').props.value).toBe('');
     expect(dismiss).toHaveBeenCalled();
     screen.getByTestId('busy-layer');
@@ -152,17 +152,17 @@ describe('the message field', () => {
     await openSupport([message('hello')]);
     const taps = (): unknown => screen.getByTestId('support-conversation').props.keyboardShouldPersistTaps;
     expect(taps()).toBe('never');
-    fireEvent.changeText(screen.getByPlaceholderText('Your message'), 'h');
+    await fireEvent.changeText(screen.getByPlaceholderText('Your message'), 'h');
     expect(taps()).toBe('always');
-    fireEvent.changeText(screen.getByPlaceholderText('Your message'), '');
+    await fireEvent.changeText(screen.getByPlaceholderText('Your message'), '');
     expect(taps()).toBe('never');
   });
 
   it('slides the conversation back to its height at rest over 200 ms once SEND empties the field', async () => {
     await openSupport([], { '~contact': HOLD });
-    fireEvent(screen.getByPlaceholderText('Your message'), 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 120 } } });
+    await fireEvent(screen.getByPlaceholderText('Your message'), 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 120 } } });
     const timing = jest.spyOn(Animated, 'timing');
-    typeAndSend('three\nlines\nhigh');
+    await typeAndSend('three\nlines\nhigh');
     const slides = timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
     // At rest the conversation is the window less the top band, the header and the field's footer.
     expect(slides).toEqual([[Dimensions.get('window').height - 130, 200]]);
@@ -179,10 +179,10 @@ describe('the message field', () => {
     await openSupport([]);
     const field = screen.getByPlaceholderText('Your message');
     const height = (): unknown => StyleSheet.flatten(screen.getByPlaceholderText('Your message').props.style).height;
-    fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 400 } } });
+    await fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 400 } } });
     expect(height()).toBe(115);
     // Back to one line: the field is 40 points again, its one line standing in the middle.
-    fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 10 } } });
+    await fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 10 } } });
     expect(height()).toBe(20);
   });
 });

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { logScreenView } from '@react-native-firebase/analytics';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { alerts, button, demoCustomer, demoServer, freshAppEachTest, rawBody, readStore, requestsTo, settle, startSignedIn, transportFailure, type Reply } from '../../jest/appHarness';
 import type { JsonValue } from '../core/records';
 import type { Root } from '../app/Root';
@@ -20,15 +20,15 @@ const conversation = (messages: JsonValue[]) => ({ c: customer, s: server, m: me
 async function openSupport(replies: Record<string, Reply> = {}, messages: JsonValue[] = []): Promise<Root> {
   jest.setSystemTime(NOW);
   const root = await startSignedIn({ script: { support: conversation(messages), ...replies } });
-  fireEvent.press(button('Support'));
+  await fireEvent.press(button('Support'));
   await settle();
   return root;
 }
 
 /** The styles of a text and of the host views around it, innermost first. */
-function stylesAround(element: ReactTestInstance): (ViewStyle & TextStyle)[] {
+function stylesAround(element: TestInstance): (ViewStyle & TextStyle)[] {
   const found: (ViewStyle & TextStyle)[] = [];
-  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+  for (let node: TestInstance | null = element; node; node = node.parent) {
     if (typeof node.type === 'string') found.push(StyleSheet.flatten(node.props.style as ViewStyle) ?? {});
   }
   return found;
@@ -66,12 +66,12 @@ describe('opening', () => {
   it('reports its screen view, keeps the banner silent while open and lets it speak once closed', async () => {
     const root = await openSupport();
     expect(jest.mocked(logScreenView).mock.calls.map(([, view]) => view?.screen_name)).toContain('android/support');
-    act(() => root.showAlert('Server is offline'));
+    await act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual([]);
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     await settle();
-    act(() => root.showAlert('Server is offline'));
+    await act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual(['Server is offline']);
   });
@@ -80,10 +80,10 @@ describe('opening', () => {
     jest.setSystemTime(NOW);
     await startSignedIn({ script: { support: conversation([]) } });
     const before = jest.getTimerCount();
-    fireEvent.press(button('Support'));
+    await fireEvent.press(button('Support'));
     await settle();
     expect(jest.getTimerCount()).toBeGreaterThan(before);
-    fireEvent.press(button('Close'));
+    await fireEvent.press(button('Close'));
     // The banner's slide and the close's own timers run out; the refresh loop's is the one left.
     await settle(100);
     expect(jest.getTimerCount()).toBe(before);
@@ -97,8 +97,8 @@ describe('sending', () => {
     ['no server record', { c: customer, d: true, i: 15, m: [{ c: 'new one', t: seconds }] }],
   ])('changes nothing after %s', async (_case, reply) => {
     await openSupport({ '~contact': reply }, [{ c: 'old one', t: seconds - 60 }]);
-    fireEvent.changeText(screen.getByPlaceholderText('Your message'), 'hello');
-    fireEvent.press(button('SEND'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Your message'), 'hello');
+    await fireEvent.press(button('SEND'));
     await settle();
     expect(requestsTo('~contact')).toHaveLength(1);
     expect(screen.queryByText('new one')).toBeNull();
@@ -110,8 +110,8 @@ describe('sending', () => {
 
   it('puts the records of a taken message into state and keeps the chat open', async () => {
     const root = await openSupport({ '~contact': { c: customer, s: later, d: true, i: 15, m: [{ c: 'new one', t: seconds }] } });
-    fireEvent.changeText(screen.getByPlaceholderText('Your message'), 'hello');
-    fireEvent.press(button('SEND'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Your message'), 'hello');
+    await fireEvent.press(button('SEND'));
     await settle();
     expect(screen.getByText('new one')).toBeTruthy();
     expect(root.state.server).toEqual(later);

@@ -9,7 +9,7 @@ it('copies a bubble as it is shown on a long press and says so in a note, not th
   const now = Date.UTC(2026, 5, 1, 12) / 1000;
   const messages = [{ a: true, c: 'Restart it<BR/>then &amp; only then <b>check</b>', t: now - 60 }];
   await startSignedIn({ script: { support: { c: demoCustomer(), s: demoServer(), m: messages, i: 3, t: now } } });
-  fireEvent.press(button('Support'));
+  await fireEvent.press(button('Support'));
   await settle();
   const shown = 'Restart it\nthen & only then <b>check</b>';
   await holdFinger(screen.getByText(shown));

@@ -1,7 +1,7 @@
 /** The last contributions to the customer's server, newest first as the service lists them. */
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatLocalDate } from '../platform/encoding';
+import { formatLocalDate } from '../platform/dates';
 import { isRecord } from '../core/records';
 import { EmptyLine } from '../widgets/EmptyLine';
 import { NO_DONATIONS } from './tokensTexts';

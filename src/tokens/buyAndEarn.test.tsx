@@ -33,11 +33,11 @@ const start = (script: Script, held: Customer = customer) => startSignedIn({ cus
 
 /** From the header's token button to BUY on the chosen product. */
 async function buy(product = '500 Tokens'): Promise<void> {
-  fireEvent.press(button('40 tokens, buy more'));
+  await fireEvent.press(button('40 tokens, buy more'));
   await settle();
   screen.getByText('Choose how many tokens do you want to buy');
-  if (product !== '') fireEvent.press(button(product));
-  fireEvent.press(button('BUY'));
+  if (product !== '') await fireEvent.press(button(product));
+  await fireEvent.press(button('BUY'));
   await settle();
 }
 
@@ -68,7 +68,7 @@ describe('buying tokens', () => {
   it('alerts when the product list cannot be had', async () => {
     fakeStore.failing.getProductDetails = 'store down';
     await start({});
-    fireEvent.press(button('40 tokens, buy more'));
+    await fireEvent.press(button('40 tokens, buy more'));
     await settle();
     expect(alerts()).toEqual(['Unable to retrieve the list of products, try later']);
   });
@@ -121,7 +121,7 @@ describe('a charged purchase that cannot be credited', () => {
     expect(alerts()).toEqual(['Unable to perform this request, try later']);
     const kept = JSON.parse((await readStore([PENDING_KEY]))[PENDING_KEY] ?? '[]') as unknown[];
     expect(kept).toEqual([{ endpoint: '~buy', fields: [['datas', requestsTo('~buy')[0].fields.datas]], account: '31' }]);
-    screen.unmount();
+    await screen.unmount();
 
     // The app starts again; the service is still away, then comes back.
     await start({ '~buy': transportFailure() });
@@ -140,7 +140,7 @@ describe('a charged purchase that cannot be credited', () => {
     await buy();
     const kept = JSON.parse((await readStore([PENDING_KEY]))[PENDING_KEY] ?? '[]') as unknown[];
     expect(kept).toHaveLength(1);
-    screen.unmount();
+    await screen.unmount();
     // The connection goes with the app.
     answerHeld(transportFailure(), '~buy');
     await start({ '~buy': credited });
@@ -153,14 +153,14 @@ describe('a charged purchase that cannot be credited', () => {
     await start({ '~buy': transportFailure() });
     await buy();
     await settle(1600);
-    fireEvent.press(button('40 tokens, buy more'));
+    await fireEvent.press(button('40 tokens, buy more'));
     await settle();
-    fireEvent.press(button('100 Tokens'));
-    fireEvent.press(button('BUY'));
+    await fireEvent.press(button('100 Tokens'));
+    await fireEvent.press(button('BUY'));
     await settle(1600);
     const kept = JSON.parse((await readStore([PENDING_KEY]))[PENDING_KEY] ?? '[]') as { fields: [string, string][] }[];
     expect(kept).toHaveLength(2);
-    screen.unmount();
+    await screen.unmount();
 
     await resetService();
     await seedStore([[PENDING_KEY, JSON.stringify(kept)]]);
@@ -173,7 +173,7 @@ describe('a charged purchase that cannot be credited', () => {
 describe('earning tokens', () => {
   const earn = async (at: JsonValue, script: Script = {}): Promise<void> => {
     await start({ fetch: { c: { at }, s: {} }, ...script });
-    fireEvent.press(button('EARN TOKENS'));
+    await fireEvent.press(button('EARN TOKENS'));
     await settle();
   };
 
@@ -210,7 +210,7 @@ describe('earning tokens', () => {
 
   it('decides on the held record when the reply lacks at', async () => {
     await start({ fetch: { c: { tk: 41 }, s: {} } }, demoCustomer({ id: 31, tk: 40, at: 120 }));
-    fireEvent.press(button('EARN TOKENS'));
+    await fireEvent.press(button('EARN TOKENS'));
     await settle();
     expect(alerts()).toEqual(['Please wait 2 minutes until the next campaign']);
     expect(screen.getByRole('button', { name: '41 tokens, buy more' })).toBeTruthy();

@@ -31,16 +31,16 @@ const FORM = 'Buy or earn tokens in favor of a server';
 async function openForm(script: Script = {}): Promise<void> {
   scriptService(script);
   await startSignedOut();
-  fireEvent.press(button('Donate'));
+  await fireEvent.press(button('Donate'));
   await settle();
   screen.getByText(FORM);
 }
 
 async function fillAndDonate(domain: string, product?: string, contributor = ''): Promise<void> {
-  fireEvent.changeText(screen.getByPlaceholderText('SERVER DOMAIN'), domain);
-  fireEvent.changeText(screen.getByPlaceholderText('OPTIONAL CONTRIBUTOR'), contributor);
-  if (product !== undefined) fireEvent.press(button(product));
-  fireEvent.press(button('DONATE'));
+  await fireEvent.changeText(screen.getByPlaceholderText('SERVER DOMAIN'), domain);
+  await fireEvent.changeText(screen.getByPlaceholderText('OPTIONAL CONTRIBUTOR'), contributor);
+  if (product !== undefined) await fireEvent.press(button(product));
+  await fireEvent.press(button('DONATE'));
   await settle();
 }
 
@@ -58,7 +58,7 @@ describe('the donation form', () => {
   it('stays on the signed-out dashboard with an alert when the store cannot list products', async () => {
     fakeStore.failing.open = 'no billing here';
     await startSignedOut();
-    fireEvent.press(button('Donate'));
+    await fireEvent.press(button('Donate'));
     await settle();
     expect(alerts()).toEqual(['Unable to retrieve the list of products, try later']);
     expect(screen.queryByText(FORM)).toBeNull();
@@ -200,7 +200,7 @@ describe('donations list', () => {
 
   async function openList(reply: Script[string]): Promise<void> {
     await startSignedIn({ script: { donations: reply } });
-    fireEvent.press(button('Donations'));
+    await fireEvent.press(button('Donations'));
     await settle();
   }
 
@@ -218,7 +218,7 @@ describe('donations list', () => {
     expect(screen.getByText('2026-01-15 12:30')).toBeTruthy();
     expect(screen.getByText('Alex')).toBeTruthy();
     expect(screen.getByText('300')).toBeTruthy();
-    fireEvent.press(button('CLOSE'));
+    await fireEvent.press(button('CLOSE'));
     await settle();
     expect(screen.queryByText('Alex')).toBeNull();
   });

@@ -64,10 +64,10 @@ async function startKept(entries: Kept[], script: Script, held: Customer = custo
 
 /** From the header's token button to BUY on a product. */
 async function buy(product = '500 Tokens'): Promise<void> {
-  fireEvent.press(button('40 tokens, buy more'));
+  await fireEvent.press(button('40 tokens, buy more'));
   await settle();
-  fireEvent.press(button(product));
-  fireEvent.press(button('BUY'));
+  await fireEvent.press(button(product));
+  await fireEvent.press(button('BUY'));
   await settle();
 }
 
@@ -181,7 +181,7 @@ describe('what a pass reads and sends', () => {
     await startKept([a, b], { '~buy': HOLD, logout: { d: true } });
     expect(datasOf('~buy')).toEqual(['A']);
     // The sign-out's "logout" waits behind A; B goes after it, with the landing up.
-    fireEvent.press(button('Sign out'));
+    await fireEvent.press(button('Sign out'));
     answerHeld(credited, '~buy');
     await settle(100);
     screen.getByText(LANDING);
@@ -218,7 +218,7 @@ describe('purchases held by their flows', () => {
     await step(then => holdPending(root, second, then));
     await step(then => releasePending(root, first, false, then));
     // The second one's request was refused: its flow never hears back.
-    act(() => emit('RemoteError', 'NOT_AUTH'));
+    await act(() => emit('RemoteError', 'NOT_AUTH'));
     await settle(20000);
     expect(datasOf('~donate')).toEqual(['D1', 'D2']);
     expect(await keptNow()).toEqual([]);

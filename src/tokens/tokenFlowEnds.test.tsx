@@ -51,15 +51,15 @@ const screenViews = (): string[] => jest.mocked(logScreenView).mock.calls.map(([
 const start = (script: Script = {}) => startSignedIn({ customer, server, script });
 
 async function openBuy(): Promise<void> {
-  fireEvent.press(button('40 tokens, buy more'));
+  await fireEvent.press(button('40 tokens, buy more'));
   await settle();
   screen.getByText('Choose how many tokens do you want to buy');
 }
 
 async function buy(product = '500 Tokens'): Promise<void> {
   await openBuy();
-  fireEvent.press(button(product));
-  fireEvent.press(button('BUY'));
+  await fireEvent.press(button(product));
+  await fireEvent.press(button('BUY'));
   await settle();
 }
 
@@ -69,11 +69,11 @@ async function donate(product: string, script: Script): Promise<Root> {
   const root = await startSignedOut();
   // Time moves on from the start, so that a time noted later reads apart from it.
   await settle(500);
-  fireEvent.press(button('Donate'));
+  await fireEvent.press(button('Donate'));
   await settle();
-  fireEvent.changeText(screen.getByPlaceholderText('SERVER DOMAIN'), 'demoworld.tarnwick.test');
-  fireEvent.press(button(product));
-  fireEvent.press(button('DONATE'));
+  await fireEvent.changeText(screen.getByPlaceholderText('SERVER DOMAIN'), 'demoworld.tarnwick.test');
+  await fireEvent.press(button(product));
+  await fireEvent.press(button('DONATE'));
   await settle();
   return root;
 }
@@ -91,10 +91,10 @@ describe('buying tokens', () => {
     const marked = (): string[] =>
       screen.getAllByRole('button', { selected: true }).map(element => String(element.props.accessibilityLabel));
     expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
-    fireEvent.press(button('500 Tokens, $5.00'));
+    await fireEvent.press(button('500 Tokens, $5.00'));
     await settle();
     expect(marked()).toEqual(['500 Tokens, $5.00']);
-    fireEvent.press(button('100 Tokens, $1.00'));
+    await fireEvent.press(button('100 Tokens, $1.00'));
     await settle();
     expect(marked()).toEqual(['100 Tokens, $1.00']);
   });
@@ -146,8 +146,8 @@ describe('a purchase at the store', () => {
         await start({ '~buy': credited });
         await openBuy();
         arrange();
-        fireEvent.press(button('500 Tokens'));
-        fireEvent.press(button('BUY'));
+        await fireEvent.press(button('500 Tokens'));
+        await fireEvent.press(button('BUY'));
         await settle();
       },
     ],
@@ -156,12 +156,12 @@ describe('a purchase at the store', () => {
       async arrange => {
         scriptService({ '~reverse': target, '~donate': { d: true } });
         await startSignedOut();
-        fireEvent.press(button('Donate'));
+        await fireEvent.press(button('Donate'));
         await settle();
         arrange();
-        fireEvent.changeText(screen.getByPlaceholderText('SERVER DOMAIN'), 'demoworld.tarnwick.test');
-        fireEvent.press(button('100 Tokens'));
-        fireEvent.press(button('DONATE'));
+        await fireEvent.changeText(screen.getByPlaceholderText('SERVER DOMAIN'), 'demoworld.tarnwick.test');
+        await fireEvent.press(button('100 Tokens'));
+        await fireEvent.press(button('DONATE'));
         await settle();
       },
     ],
@@ -205,7 +205,7 @@ describe('a purchase at the store', () => {
   ])('frees the app after the products %s', async (_case, arrange, check) => {
     arrange();
     await start();
-    fireEvent.press(button('40 tokens, buy more'));
+    await fireEvent.press(button('40 tokens, buy more'));
     await settle(300);
     check();
     expectFree();
@@ -215,7 +215,7 @@ describe('a purchase at the store', () => {
 describe('earning tokens', () => {
   it('frees the app when the video wait ends, and notes the time of the video', async () => {
     const root = await start({ fetch: { c: { at: 0 }, s: {} } });
-    fireEvent.press(button('EARN TOKENS'));
+    await fireEvent.press(button('EARN TOKENS'));
     await settle();
     expect(root.advertised).toBe(Date.now());
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
@@ -225,7 +225,7 @@ describe('earning tokens', () => {
 
   it('alerts and frees the app when fetch fails in transport, showing no video', async () => {
     await start({ fetch: transportFailure() });
-    fireEvent.press(button('EARN TOKENS'));
+    await fireEvent.press(button('EARN TOKENS'));
     await settle();
     expect(alerts()).toEqual([TRY_LATER]);
     expectFree();
@@ -261,16 +261,16 @@ describe('donations', () => {
 
   it('keeps alerts silent while the donations list is open, and lets them through once the backdrop closed it', async () => {
     const root = await start({ donations: { c: customer, s: server, d: [{ c: 'Alex', d: 1_700_000_000, t: 5 }] } });
-    fireEvent.press(button('Donations'));
+    await fireEvent.press(button('Donations'));
     await settle();
     screen.getByText('Alex');
-    act(() => root.showAlert('Server is offline'));
+    await act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual([]);
-    pressBackdrop();
+    await pressBackdrop();
     await settle();
     expect(screen.queryByText('Alex')).toBeNull();
-    act(() => root.showAlert('Server is offline'));
+    await act(() => root.showAlert('Server is offline'));
     await settle(600);
     expect(alerts()).toEqual(['Server is offline']);
   });
@@ -291,7 +291,7 @@ describe('screen views', () => {
       'android/advertise',
       async () => {
         await start({ fetch: { c: { at: 0 }, s: {} } });
-        fireEvent.press(button('EARN TOKENS'));
+        await fireEvent.press(button('EARN TOKENS'));
         await settle();
       },
     ],
@@ -300,7 +300,7 @@ describe('screen views', () => {
       'android/donate',
       async () => {
         await startSignedOut();
-        fireEvent.press(button('Donate'));
+        await fireEvent.press(button('Donate'));
         await settle();
       },
     ],

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { subscribe } from '../platform/events';
 import { BackgroundTextInput, type BackgroundTextInputProps } from './BackgroundTextInput';
 
-function renderField(props: BackgroundTextInputProps) {
+async function renderField(props: BackgroundTextInputProps) {
   const ref = React.createRef<BackgroundTextInput>();
-  render(<BackgroundTextInput ref={ref} {...props} />);
+  await render(<BackgroundTextInput ref={ref} {...props} />);
   const field = () => {
     if (!ref.current) throw new Error('field not mounted');
     return ref.current;
@@ -18,36 +18,36 @@ describe('BackgroundTextInput value', () => {
     ['no starting text', {}, ''],
     ['an empty starting text', { defaultValue: '' }, ''],
     ['a starting text', { defaultValue: 'ann@example.com' }, 'ann@example.com'],
-  ])('with %s starts with %p', (_name, extra, expected) => {
-    const { field, input } = renderField({ inputProps: { placeholder: 'EMAIL', ...extra } });
+  ])('with %s starts with %p', async (_name, extra, expected) => {
+    const { field, input } = await renderField({ inputProps: { placeholder: 'EMAIL', ...extra } });
     expect(field().getValue()).toBe(expected);
     expect(input()).toHaveDisplayValue(expected);
   });
 
-  it('keeps what is typed, reports it, and empties on clear', () => {
+  it('keeps what is typed, reports it, and empties on clear', async () => {
     const changes: string[] = [];
-    const { field, input } = renderField({
+    const { field, input } = await renderField({
       inputProps: { placeholder: 'EMAIL', defaultValue: 'old' },
       onChangeText: text => changes.push(text),
     });
-    fireEvent.changeText(input(), 'bob@example.com');
+    await fireEvent.changeText(input(), 'bob@example.com');
     expect(field().getValue()).toBe('bob@example.com');
     expect(input()).toHaveDisplayValue('bob@example.com');
     expect(changes).toEqual(['bob@example.com']);
 
-    act(() => field().clear());
+    await act(() => field().clear());
     expect(field().getValue()).toBe('');
     expect(input()).toHaveDisplayValue('');
   });
 
-  it('hands changes to a handler inside inputProps instead, keeping the starting text as its value', () => {
+  it('hands changes to a handler inside inputProps instead, keeping the starting text as its value', async () => {
     const own: string[] = [];
     const widget: string[] = [];
-    const { field, input } = renderField({
+    const { field, input } = await renderField({
       inputProps: { placeholder: 'EMAIL', defaultValue: 'start', onChangeText: text => own.push(text) },
       onChangeText: text => widget.push(text),
     });
-    fireEvent.changeText(input(), 'typed');
+    await fireEvent.changeText(input(), 'typed');
     expect(own).toEqual(['typed']);
     expect(widget).toEqual([]);
     expect(field().getValue()).toBe('start');
@@ -55,17 +55,17 @@ describe('BackgroundTextInput value', () => {
 });
 
 describe('BackgroundTextInput settings and focus', () => {
-  it('announces the focus and still runs a focus handler of inputProps', () => {
+  it('announces the focus and still runs a focus handler of inputProps', async () => {
     const seen: string[] = [];
     const subscription = subscribe('InputTextFocus', payload => seen.push(`event:${payload}`));
-    const { input } = renderField({ inputProps: { placeholder: 'EMAIL', onFocus: () => seen.push('own') } });
-    fireEvent(input(), 'focus', { nativeEvent: {} });
+    const { input } = await renderField({ inputProps: { placeholder: 'EMAIL', onFocus: () => seen.push('own') } });
+    await fireEvent(input(), 'focus', { nativeEvent: {} });
     subscription.remove();
     expect(seen).toEqual(['event:', 'own']);
   });
 
-  it('turns correction, capitals and the underline off, aligned left, unless inputProps says otherwise', () => {
-    const { input } = renderField({ inputProps: { placeholder: 'EMAIL' } });
+  it('turns correction, capitals and the underline off, aligned left, unless inputProps says otherwise', async () => {
+    const { input } = await renderField({ inputProps: { placeholder: 'EMAIL' } });
     expect(input().props).toMatchObject({
       autoCorrect: false,
       autoCapitalize: 'none',
@@ -74,8 +74,8 @@ describe('BackgroundTextInput settings and focus', () => {
     });
     expect(input()).toHaveStyle({ padding: 0 });
 
-    screen.unmount();
-    const centred = renderField({ inputProps: { placeholder: 'EMAIL', textAlign: 'center', secureTextEntry: true, autoCapitalize: 'words' } });
+    await screen.unmount();
+    const centred = await renderField({ inputProps: { placeholder: 'EMAIL', textAlign: 'center', secureTextEntry: true, autoCapitalize: 'words' } });
     expect(centred.input().props).toMatchObject({ textAlign: 'center', secureTextEntry: true, autoCapitalize: 'words' });
   });
 });

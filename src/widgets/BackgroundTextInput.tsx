@@ -13,6 +13,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -70,7 +71,7 @@ export class BackgroundTextInput
   extends React.Component<BackgroundTextInputProps, BackgroundTextInputState>
   implements TextInputHandle
 {
-  private readonly input = React.createRef<TextInput>();
+  private readonly input = React.createRef<TextInputInstance>();
 
   constructor(props: BackgroundTextInputProps) {
     super(props);
@@ -129,7 +130,7 @@ export class BackgroundTextInput
   }
 
   override render(): React.JSX.Element {
-    const box = StyleSheet.flatten<ViewStyle>([styles.box, this.props.backgroundStyle]);
+    const box: ViewStyle = StyleSheet.flatten([styles.box, this.props.backgroundStyle]) ?? {};
     const { defaultValue: _defaultValue, value: _value, ...inputProps } = this.props.inputProps;
     // Our own change handler keeps `value` and drives the shown text; one given in
     // `inputProps` takes over entirely and the field shows the starting text unmanaged.

@@ -1,26 +1,27 @@
 import React from 'react';
-import { Image, Text } from 'react-native';
+import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { BackgroundView, type GridCell } from './BackgroundView';
+import { hostElements } from '../../jest/hostElements';
 
 const picture = (name: string) => ({ uri: `${name}.png` });
 const shown = () =>
-  screen.UNSAFE_getAllByType(Image).map(image => {
+  hostElements('Image').map(image => {
     const { source, resizeMode } = image.props as { source: { uri: string }; resizeMode: string };
     return `${source.uri}:${resizeMode}`;
   });
 
 describe('BackgroundView', () => {
-  it('lays a nine-cell grid in three rows sized by cells 1, 4 and 7, under its content', () => {
+  it('lays a nine-cell grid in three rows sized by cells 1, 4 and 7, under its content', async () => {
     const heights = [10, 10, 10, 30, 30, 30, 12, 12, 12];
     const grid: GridCell[] = heights.map((height, k) => ({ source: picture(`cell${k + 1}`), style: { height, width: 10 } }));
-    render(
+    await render(
       <BackgroundView style={{ width: 200, height: 52 }} backgroundGrid={grid} imageCover={picture('cover')}>
         <Text>inside</Text>
       </BackgroundView>,
     );
     expect(shown()).toEqual(heights.map((_, k) => `cell${k + 1}.png:stretch`));
-    const rowStyles = screen.UNSAFE_getAllByType(Image).map(image => (image.parent?.parent?.props as { style?: unknown }).style);
+    const rowStyles = hostElements('Image').map(image => (image.parent?.props as { style?: unknown }).style);
     expect([rowStyles[0], rowStyles[3], rowStyles[6]]).toEqual([
       expect.arrayContaining([{ width: 200, height: 10 }]),
       expect.arrayContaining([{ width: 200, height: 30 }]),
@@ -32,13 +33,13 @@ describe('BackgroundView', () => {
   it.each([
     ['a covering picture', { imageCover: picture('cover'), image: picture('plain') }, ['cover.png:cover']],
     ['a stretched picture', { image: picture('plain') }, ['plain.png:stretch']],
-  ])('draws %s', (_name, props, expected) => {
-    render(<BackgroundView {...props} />);
+  ])('draws %s', async (_name, props, expected) => {
+    await render(<BackgroundView {...props} />);
     expect(shown()).toEqual(expected);
   });
 
-  it('draws no picture without one', () => {
-    render(<BackgroundView><Text>bare</Text></BackgroundView>);
-    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+  it('draws no picture without one', async () => {
+    await render(<BackgroundView><Text>bare</Text></BackgroundView>);
+    expect(hostElements('Image')).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyLine } from './EmptyLine';
 import { drawnName } from '../platform/drawnName';
+import { chosenState } from '../platform/chosenState';
 import { pictures } from './pictures';
 import { DIALOG_INNER_WIDTH } from './dialogParts';
 import { palette, radius, ROW, spacing, typeSize } from './theme';
@@ -80,7 +81,7 @@ export function CheckRowView({
       style={[styles.row, marked && styles.markedRow]}
       accessibilityRole="button"
       accessibilityLabel={drawnName(rowName(row))}
-      accessibilityState={{ selected: marked }}
+      {...chosenState(marked)}
     >
       <View style={styles.mark}>{marked && <Image source={pictures.check} style={styles.markPicture} />}</View>
       <View style={styles.middle}>

@@ -76,7 +76,7 @@ function RowButton({ button, loading, color }: { button: DialogButton; loading: 
  * submit button, as a touch would.
  */
 function returnKey(last: boolean): TextInputProps {
-  return { returnKeyType: last ? 'go' : 'next', submitBehavior: last ? 'blurAndSubmit' : 'submit', blurOnSubmit: last };
+  return { returnKeyType: last ? 'go' : 'next', submitBehavior: last ? 'blurAndSubmit' : 'submit' };
 }
 
 export function FormDialog(props: FormDialogProps): React.JSX.Element {

@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { emit } from '../platform/events';
+import { chosenState } from '../platform/chosenState';
 import { convertColor } from './colors';
 import { Spinner } from './Spinner';
 
@@ -147,13 +148,15 @@ export class InnerButtonView
   override render(): React.JSX.Element {
     const current = this.currentDescription();
     const { backgroundColor, backgroundImage } = this.state;
-    const box = StyleSheet.flatten<ViewStyle>([styles.box, this.props.backgroundStyle]);
+    const box: ViewStyle = StyleSheet.flatten([styles.box, this.props.backgroundStyle]) ?? {};
     const fill = backgroundColor ?? 'transparent';
     // The pressable area repeats the box's colour and size; keys the box leaves unset stay with `style`.
-    const area: ViewStyle = { backgroundColor: fill };
-    if (box.borderRadius !== undefined) area.borderRadius = box.borderRadius;
-    if (box.width !== undefined) area.width = box.width;
-    if (box.height !== undefined) area.height = box.height;
+    const area: ViewStyle = {
+      backgroundColor: fill,
+      ...(box.borderRadius !== undefined && { borderRadius: box.borderRadius }),
+      ...(box.width !== undefined && { width: box.width }),
+      ...(box.height !== undefined && { height: box.height }),
+    };
     const label = this.props.accessibilityLabel ?? current.text;
 
     const content = (
@@ -187,7 +190,7 @@ export class InnerButtonView
           accessible
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: true, selected: this.props.selected }}
+          {...chosenState(this.props.selected, { disabled: true })}
           testID={this.props.testID}
         >
           {content}
@@ -202,7 +205,7 @@ export class InnerButtonView
         hitSlop={this.props.hitSlop}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={this.props.selected === undefined ? undefined : { selected: this.props.selected }}
+        {...chosenState(this.props.selected)}
         testID={this.props.testID}
       >
         {content}

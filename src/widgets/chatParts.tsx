@@ -59,7 +59,7 @@ function watchKeyboard(steps: KeyboardSteps): { remove(): void }[] {
 
 /** Slides a screen's body to a new height as the keyboard comes or goes. */
 export function slideHeight(height: Animated.Value, toValue: number, duration: number): void {
-  Animated.timing(height, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+  Animated.timing(height, { toValue, duration, easing: Easing.inOut(t => Easing.ease(t)), useNativeDriver: false }).start();
 }
 
 /** The room a chat body gives up while the keyboard is up. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CheckList, firstVisibleRow, toggleMark, type CheckRow } from './CheckList';
 import { FormDialog } from './FormDialog';
@@ -9,6 +9,7 @@ import { PriceCell, priceRight } from './PriceCell';
 import { convertColor } from './colors';
 import { pictures } from './pictures';
 import { palette } from './theme';
+import { hostElement, hostElements, listElement } from '../../jest/hostElements';
 
 const rows: CheckRow[] = [
   { key: 'a', label: 'alpha' },
@@ -37,32 +38,32 @@ const markedLabels = () =>
   screen.getAllByRole('button').filter(row => row.props.accessibilityState?.selected).map(row => row.props.accessibilityLabel as string);
 
 describe('check-mark list', () => {
-  it('keeps several marks in the order they were made, a second press removing one', () => {
+  it('keeps several marks in the order they were made, a second press removing one', async () => {
     const confirmed = jest.fn();
-    render(<Marking multiple onConfirm={confirmed} />);
-    for (const label of [BETA, 'gamma', 'alpha', 'gamma']) fireEvent.press(screen.getByLabelText(label));
+    await render(<Marking multiple onConfirm={confirmed} />);
+    for (const label of [BETA, 'gamma', 'alpha', 'gamma']) await fireEvent.press(screen.getByLabelText(label));
     expect(markedLabels()).toEqual(['alpha', BETA]);
-    expect(screen.UNSAFE_getAllByType(Image).filter(image => image.props.source === pictures.check)).toHaveLength(2);
-    fireEvent.press(screen.getByText('CONFIRM'));
+    expect(hostElements('Image').filter(image => image.props.source === pictures.check)).toHaveLength(2);
+    await fireEvent.press(screen.getByText('CONFIRM'));
     expect(confirmed).toHaveBeenCalledWith(['b', 'a']);
   });
 
-  it('keeps one mark for a single choice, pressing the marked row again keeping it', () => {
-    render(<Marking multiple={false} onConfirm={jest.fn()} />);
-    for (const label of ['alpha', 'gamma', 'gamma']) fireEvent.press(screen.getByLabelText(label));
+  it('keeps one mark for a single choice, pressing the marked row again keeping it', async () => {
+    await render(<Marking multiple={false} onConfirm={jest.fn()} />);
+    for (const label of ['alpha', 'gamma', 'gamma']) await fireEvent.press(screen.getByLabelText(label));
     expect(markedLabels()).toEqual(['gamma']);
   });
 
-  it('shows a row detail and its right-hand cell, and only the label where there is no detail', () => {
-    render(<Marking multiple={false} onConfirm={jest.fn()} />);
+  it('shows a row detail and its right-hand cell, and only the label where there is no detail', async () => {
+    await render(<Marking multiple={false} onConfirm={jest.fn()} />);
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.getByLabelText('4 tokens per day')).toBeTruthy();
-    expect(screen.getByLabelText('alpha').findAllByType(Text).map(text => text.props.children as unknown)).toStrictEqual(['alpha']);
+    expect(hostElements('Text', screen.getByLabelText('alpha')).map(text => text.props.children as unknown)).toStrictEqual(['alpha']);
   });
 
-  it('draws the marked row lighter than the others', () => {
-    render(<Marking multiple={false} onConfirm={jest.fn()} />);
-    fireEvent.press(screen.getByLabelText(BETA));
+  it('draws the marked row lighter than the others', async () => {
+    await render(<Marking multiple={false} onConfirm={jest.fn()} />);
+    await fireEvent.press(screen.getByLabelText(BETA));
     const background = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
     expect(background(BETA)).toBe(palette.listMarked);
     expect(background('alpha')).toBeUndefined();
@@ -80,15 +81,15 @@ describe('check-mark list', () => {
     expect(firstVisibleRow(count, index)).toBe(top);
   });
 
-  it('never starts scrolled past its last row', () => {
-    render(<CheckList rows={rows} marked={[]} onPress={jest.fn()} initialTopRow={10} />);
-    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(2);
+  it('never starts scrolled past its last row', async () => {
+    await render(<CheckList rows={rows} marked={[]} onPress={jest.fn()} initialTopRow={10} />);
+    expect(listElement().props.initialScrollIndex).toBe(2);
   });
 
-  it('starts scrolled to the row it is given', () => {
+  it('starts scrolled to the row it is given', async () => {
     const many = Array.from({ length: 16 }, (_, k) => ({ key: String(k), label: `row ${k}` }));
-    render(<CheckList rows={many} marked={['5']} onPress={jest.fn()} initialTopRow={firstVisibleRow(16, 5)} />);
-    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(3);
+    await render(<CheckList rows={many} marked={['5']} onPress={jest.fn()} initialTopRow={firstVisibleRow(16, 5)} />);
+    expect(listElement().props.initialScrollIndex).toBe(3);
   });
 });
 
@@ -96,19 +97,19 @@ describe('price cell', () => {
   it.each([
     [true, pictures.tokensDaily, '6 tokens per day'],
     [false, pictures.tokens, '25 tokens'],
-  ])('daily %s: the number, then its mark', (daily, mark, spoken) => {
-    render(<PriceCell price={daily ? 6 : 25} daily={daily} />);
+  ])('daily %s: the number, then its mark', async (daily, mark, spoken) => {
+    await render(<PriceCell price={daily ? 6 : 25} daily={daily} />);
     expect(screen.getByLabelText(spoken)).toBeTruthy();
     expect(screen.getByText(daily ? '6' : '25')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Image).props.source).toBe(mark);
+    expect(hostElement('Image').props.source).toBe(mark);
   });
 });
 
 describe('form dialog buttons', () => {
-  function renderForm(left?: { text: string; color?: string }) {
+  async function renderForm(left?: { text: string; color?: string }) {
     const submit = React.createRef<InnerButtonView>();
     const pressed = jest.fn();
-    render(
+    await render(
       <FormDialog
         title="Form"
         icon={pictures.signin}
@@ -127,23 +128,23 @@ describe('form dialog buttons', () => {
   }
   const colourOf = (text: string) => StyleSheet.flatten(screen.getByRole('button', { name: text }).props.style).backgroundColor;
 
-  it('paints cancel muted and submit in the accent, or in the colour a button asks for', () => {
-    renderForm();
+  it('paints cancel muted and submit in the accent, or in the colour a button asks for', async () => {
+    await renderForm();
     expect([colourOf('CANCEL'), colourOf('SEND')]).toEqual([convertColor(palette.muted), convertColor(palette.accent)]);
-    screen.unmount();
-    renderForm({ text: 'RESEND', color: palette.gold });
+    await screen.unmount();
+    await renderForm({ text: 'RESEND', color: palette.gold });
     expect(colourOf('RESEND')).toBe(convertColor(palette.gold));
   });
 
-  it('shows a spinner and takes no press while its flow holds it in "loading"', () => {
-    const { submit, pressed } = renderForm();
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-    act(() => submit.current?.toggle('loading'));
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
-    fireEvent.press(screen.getByText('SEND'));
+  it('shows a spinner and takes no press while its flow holds it in "loading"', async () => {
+    const { submit, pressed } = await renderForm();
+    expect(hostElements('ActivityIndicator')).toHaveLength(0);
+    await act(() => submit.current?.toggle('loading'));
+    expect(hostElements('ActivityIndicator')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('SEND'));
     expect(pressed).not.toHaveBeenCalled();
-    act(() => submit.current?.toggle('default'));
-    fireEvent.press(screen.getByText('SEND'));
+    await act(() => submit.current?.toggle('default'));
+    await fireEvent.press(screen.getByText('SEND'));
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 });

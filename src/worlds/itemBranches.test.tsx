@@ -11,7 +11,7 @@ const catalogue = { TradePost: { v: '1.8.0' } };
 const config = { '~vplugins': { c: customer, s: server, l: 'http://docs.test/Homesteads', f: ['config.yml'] }, '~rplugins': { c: customer, s: server, d: 'a: 1\n' } };
 
 async function press(name: string, ms = 0): Promise<void> {
-  fireEvent.press(button(name));
+  await fireEvent.press(button(name));
   await settle(ms);
 }
 
@@ -28,8 +28,8 @@ const actions: Record<string, { line: string; run: () => Promise<void> }> = {
     line: 'Create a new world according to a seed and a type.',
     run: async () => {
       await press('New World');
-      fireEvent.changeText(screen.getByPlaceholderText('NAME'), 'moonbase');
-      fireEvent.press(button('FLAT'));
+      await fireEvent.changeText(screen.getByPlaceholderText('NAME'), 'moonbase');
+      await fireEvent.press(button('FLAT'));
       await press('CREATE');
     },
   },
@@ -37,7 +37,7 @@ const actions: Record<string, { line: string; run: () => Promise<void> }> = {
     line: 'Install a new plugin to your server.',
     run: async () => {
       await press('New Plugin');
-      fireEvent.press(button('TradePost'));
+      await fireEvent.press(button('TradePost'));
       await press('INSTALL');
     },
   },
@@ -53,7 +53,7 @@ const actions: Record<string, { line: string; run: () => Promise<void> }> = {
     run: async () => {
       await press('Homesteads 2.4.1, active plugin');
       await press('CONFIGURE');
-      fireEvent.press(button('config.yml'));
+      await fireEvent.press(button('config.yml'));
       await press('EDIT');
       await press('SAVE', 600);
     },
@@ -109,7 +109,7 @@ describe('a plugin file', () => {
     const root = await startSignedIn({ customer, server, script: { ...config, '~rplugins': { c: customer, d: 'a: 1\n' } } });
     await press('Homesteads 2.4.1, active plugin');
     await press('CONFIGURE');
-    fireEvent.press(button('config.yml'));
+    await fireEvent.press(button('config.yml'));
     await press('EDIT');
     expect(requestsTo('~rplugins')).toHaveLength(1);
     expect(screen.queryByLabelText('Content of config.yml')).toBeNull();

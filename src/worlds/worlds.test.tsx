@@ -10,16 +10,16 @@ const server = demoServer();
 const withWorld = (name: string): JsonRecord => ({ ...server, wd: { ...(server.wd as JsonRecord), [name]: { enabled: true, seed: '', generator: 'FLAT' } }, wdc: 2 });
 
 async function openCreate(): Promise<void> {
-  fireEvent.press(button('New World'));
+  await fireEvent.press(button('New World'));
   await settle();
   screen.getByText('Create a new world according to a seed and a type.');
 }
 
 async function create(name: string, seed: string, generator?: string): Promise<void> {
-  fireEvent.changeText(screen.getByPlaceholderText('NAME'), name);
-  fireEvent.changeText(screen.getByPlaceholderText('OPTIONAL SEED'), seed);
-  if (generator) fireEvent.press(button(generator));
-  fireEvent.press(button('CREATE'));
+  await fireEvent.changeText(screen.getByPlaceholderText('NAME'), name);
+  await fireEvent.changeText(screen.getByPlaceholderText('OPTIONAL SEED'), seed);
+  if (generator) await fireEvent.press(button(generator));
+  await fireEvent.press(button('CREATE'));
   await settle();
 }
 
@@ -32,8 +32,8 @@ describe('new world', () => {
     const rows = ['DEFAULT', 'FLAT', 'NORMAL', 'HELL', 'NETHER'].map(name => button(name));
     expect(rows.map(row => row.props.accessibilityState.selected)).toEqual([false, false, false, false, false]);
     expect(screen.getAllByLabelText('6 tokens per day')).toHaveLength(5);
-    fireEvent.press(button('HELL'));
-    fireEvent.press(button('FLAT'));
+    await fireEvent.press(button('HELL'));
+    await fireEvent.press(button('FLAT'));
     expect(['DEFAULT', 'FLAT', 'NORMAL', 'HELL', 'NETHER'].map(name => button(name).props.accessibilityState.selected)).toEqual([false, true, false, false, false]);
     expect(requests().map(r => r.endpoint)).toEqual(['whoami']);
   });
@@ -123,7 +123,7 @@ describe('a world', () => {
 
   it('the default world cannot be pressed', async () => {
     await startSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'world, default world' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'world, default world' }));
     await settle();
     expect(screen.queryByText(worldScreen)).toBeNull();
   });
@@ -137,11 +137,11 @@ describe('a world', () => {
     await startSignedIn();
     const name = tile.split(',')[0];
     scriptMore({ '~eworlds': { d: true, c: customer, s: { ...server, wdc: 3 } } });
-    fireEvent.press(screen.getByRole('button', { name: tile }));
+    await fireEvent.press(screen.getByRole('button', { name: tile }));
     await settle();
     screen.getByText(worldScreen);
     screen.getByRole('header', { name });
-    fireEvent.press(button(label));
+    await fireEvent.press(button(label));
     await settle();
     expect(requestsTo('~eworlds').map(r => r.fieldList)).toEqual([
       [
@@ -157,16 +157,16 @@ describe('a world', () => {
     await startSignedIn();
     scriptMore({ '~eworlds': { d: false, c: customer, s: server } });
     for (const leave of ['CANCEL', 'Close']) {
-      fireEvent.press(screen.getByRole('button', { name: 'skylands, active world' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'skylands, active world' }));
       await settle();
-      fireEvent.press(button(leave));
+      await fireEvent.press(button(leave));
       await settle();
       expect(screen.queryByText(worldScreen)).toBeNull();
     }
     expect(requestsTo('~eworlds')).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'skylands, active world' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'skylands, active world' }));
     await settle();
-    fireEvent.press(button('DELETE'));
+    await fireEvent.press(button('DELETE'));
     await settle();
     expect(screen.queryByText(worldScreen)).toBeNull();
     expect(alerts()).toEqual([TRY_LATER]);

@@ -1,5 +1,4 @@
 import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { Semaphore } from 'async-mutex';
 
 /** Password hashes are stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64). */
 const N = 16384;
@@ -10,8 +9,9 @@ const KEY_LENGTH = 32;
 /** Hashes run on the thread pool, a few at a time; more than this many waiting is refused. */
 const RUNNING_HASHES = 4;
 const WAITING_HASHES = 64;
-const hashing = new Semaphore(RUNNING_HASHES);
-let waiting = 0;
+let running = 0;
+/** Hashes waiting for a turn, first come first served. */
+const queue: (() => void)[] = [];
 
 /** Thrown when too many hashes wait: the service is busy, and says so as its own failure. */
 export class HashingBusy extends Error {
@@ -21,15 +21,29 @@ export class HashingBusy extends Error {
 }
 
 function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  if (waiting >= WAITING_HASHES) return Promise.reject(new HashingBusy());
-  waiting += 1;
-  return hashing.runExclusive(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        waiting -= 1;
-        scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-      }),
-  );
+  if (queue.length >= WAITING_HASHES) return Promise.reject(new HashingBusy());
+  return new Promise<Buffer>((resolve, reject) => {
+    const done = () => {
+      running -= 1;
+      queue.shift()?.();
+    };
+    const run = () => {
+      running += 1;
+      try {
+        scrypt(password, salt, length, options, (error, key) => {
+          done();
+          if (error) reject(error);
+          else resolve(key);
+        });
+      } catch (error) {
+        // Parameters scrypt refuses (a damaged stored hash) throw at once: the turn passes on.
+        done();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    if (running < RUNNING_HASHES) run();
+    else queue.push(run);
+  });
 }
 
 const encode = (salt: Buffer, hash: Buffer) => ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');

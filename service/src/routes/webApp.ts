@@ -26,8 +26,8 @@ const webApp: FastifyPluginAsync = async (app) => {
       cacheControl: false,
       // Source maps show the app's sources: for the developer's own machine only.
       allowedPath: (path) => settings.development || !path.endsWith('.map'),
-      setHeaders: (res, path) => {
-        res.setHeader('cache-control', cacheControl(path));
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControl(path));
       },
     });
   }

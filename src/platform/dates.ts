@@ -1,17 +1,9 @@
 /**
- * Encoding helpers: base64 of UTF-8 text, HTML character references, and dates
- * for people (local time, English). The start-up code takes base64 from `./base64`,
- * so the date and entity libraries load only with the screens that use them.
+ * Dates for people (local time, English), over date-fns. The screens that show dates load
+ * this module lazily, so the first screen carries no date library, and none carries the
+ * entity tables with it (see ./htmlEntities).
  */
-import { decodeHTML } from 'entities';
 import { format, formatDistanceStrict, fromUnixTime } from 'date-fns';
-
-export { base64OfUtf8 } from './base64';
-
-/** Decodes HTML character references ("&amp;", "&#233;", "&eacute;", ...); tags are left as they are. */
-export function decodeEntities(html: string): string {
-  return decodeHTML(html);
-}
 
 /**
  * Formats a time in Unix seconds in local time with a date-fns pattern
