@@ -111,7 +111,7 @@ test('installs, opens offline on the stored records and takes the next build on 
     await context.setOffline(true);
     await page.reload();
     await motd.waitFor();
-    await page.getByText('last update 2 min ago', { exact: true }).waitFor();
+    await page.getByText("can't reach the service · last update 2 min ago", { exact: true }).waitFor();
     await snap(page, 'installable-01-offline-home');
     await context.setOffline(false);
 
