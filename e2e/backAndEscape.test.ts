@@ -121,7 +121,8 @@ test('Back or Escape in the file editor asks before changed text is dropped', as
   await button('EDIT').click();
   const editor = page.getByLabel('Content of messages.yml');
   const question = page.getByText('Discard your changes?', { exact: true });
-  // Unchanged, Back closes it at once.
+  // Unchanged, Back closes it at once (once it is open: a Back before it opens goes elsewhere).
+  await editor.waitFor();
   await page.goBack();
   await editor.waitFor({ state: 'detached' });
 
