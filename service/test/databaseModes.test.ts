@@ -55,9 +55,12 @@ describe('service mode started as an operator starts it', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let output = '';
+      // Stopped once its start-up lines are all out: a stop sent after the first of them can
+      // end it before the rest are written.
+      const lastLine = args.includes('--development') ? 'demo account' : 'interface';
       const take = (chunk: Buffer) => {
         output += chunk.toString();
-        if (output.includes('listening at')) child.kill('SIGTERM');
+        if (output.includes('listening at') && output.includes(lastLine)) child.kill('SIGTERM');
       };
       child.stdout.on('data', take);
       child.stderr.on('data', take);
