@@ -1,29 +1,56 @@
-import React, { Suspense } from 'react';
-import type { LowerBodyProps } from './LowerBody';
+import React from 'react';
+import type * as Lower from './LowerBody';
 
 export type { LowerBodyProps } from './LowerBody';
 
-// In the browser the home's lower part is a script of its own, fetched when the part above is
-// drawn, so the first screen's script carries only what the first screenful shows. A failed
-// fetch throws to the home's error boundary and leaves a fresh loader behind, so that the next
-// draw (its "try again") fetches the script anew.
-function loader(): React.LazyExoticComponent<React.ComponentType<LowerBodyProps>> {
-  return React.lazy(() =>
-    import('./LowerBody').then(
-      m => ({ default: m.LowerBody }),
-      (error: unknown) => {
-        Loaded = loader();
-        throw error;
-      },
-    ),
-  );
+// In the browser the home's lower part is a script of its own, so the first screen's script
+// carries only what the first screenful shows. It is fetched from the moment the first script
+// runs and drawn as soon as it is in: no boundary holds it back for a reveal, nor waits on a
+// timer (a paused page clock draws the whole dashboard too). A failed fetch throws to the
+// home's error boundary; the next draw (its "try again") fetches the script anew.
+interface Attempt {
+  state: 'loading' | 'loaded' | 'failed';
+  module?: typeof Lower;
+  error?: unknown;
+  listeners: Set<() => void>;
 }
-let Loaded = loader();
 
-export function LowerBody(props: LowerBodyProps): React.JSX.Element {
-  return (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
+let latest: Attempt | undefined;
+
+/** The fetch under way or done; a new one once the last has failed. */
+function attempt(): Attempt {
+  if (latest) return latest;
+  const made: Attempt = { state: 'loading', listeners: new Set() };
+  latest = made;
+  const settle = (): void => made.listeners.forEach(listener => listener());
+  import('./LowerBody').then(
+    module => {
+      made.module = module;
+      made.state = 'loaded';
+      settle();
+    },
+    (error: unknown) => {
+      made.error = error;
+      made.state = 'failed';
+      latest = undefined;
+      settle();
+    },
   );
+  return made;
+}
+attempt();
+
+export function LowerBody(props: Lower.LowerBodyProps): React.JSX.Element | null {
+  // One fetch for the life of this drawing: a retried render throws the same failure.
+  const [made] = React.useState(attempt);
+  const subscribe = React.useCallback(
+    (listener: () => void) => {
+      made.listeners.add(listener);
+      return () => made.listeners.delete(listener);
+    },
+    [made],
+  );
+  const state = React.useSyncExternalStore(subscribe, () => made.state);
+  if (state === 'failed') throw made.error;
+  return made.module ? <made.module.LowerBody {...props} /> : null;
 }
