@@ -13,7 +13,8 @@ test("a lower part whose script fails to load leaves the app working, and TRY AG
   const problems: string[] = [];
   page.on('pageerror', error => problems.push(error.message));
   try {
-    await page.route('**/assets/LowerBody-*.js', route => route.abort('connectionreset'));
+    // The script under every address it is asked for (a retry adds a query).
+    await page.route(/\/assets\/LowerBody-[^/?]*\.js(\?.*)?$/, route => route.abort('connectionreset'));
     await page.goto(service.url);
 
     await lastButton(page, 'EMAIL').click();
@@ -30,6 +31,8 @@ test("a lower part whose script fails to load leaves the app working, and TRY AG
     await lastButton(page, 'TRY AGAIN').click();
     await page.getByRole('button', { name: /^Message of the day: / }).waitFor();
     await page.getByRole('button', { name: /^(Stop|Start) the server$/ }).first().waitFor();
+    // The lower part itself, from the script fetched again.
+    await page.getByRole('button', { name: /^Homesteads .* plugin$/ }).waitFor();
     expect(await page.getByText('The dashboard could not be shown.').count()).toBe(0);
   } finally {
     await browser.close();

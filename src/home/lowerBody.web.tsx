@@ -16,6 +16,25 @@ interface Attempt {
 }
 
 let latest: Attempt | undefined;
+/** The script's address, once a fetch of it failed; how many times it was asked for again. */
+let failedAt: string | undefined;
+let retries = 0;
+
+/** The address a failed module fetch names (the browser's message), when it is one of this page's scripts. */
+function scriptNamed(error: unknown): string | undefined {
+  const named = error instanceof Error ? /https?:\/\/\S+?\.js\b/.exec(error.message)?.[0] : undefined;
+  return named !== undefined && new URL(named).origin === window.location.origin ? named : undefined;
+}
+
+/**
+ * The browser keeps a module whose fetch failed as failed for the page's life: once one has,
+ * the same script is asked for under another address, which is fetched anew.
+ */
+function fetchLower(): Promise<typeof Lower> {
+  if (failedAt === undefined) return import('./LowerBody');
+  retries += 1;
+  return import(/* @vite-ignore */ `${failedAt}?retry=${retries}`) as Promise<typeof Lower>;
+}
 
 /** The fetch under way or done; a new one once the last has failed. */
 function attempt(): Attempt {
@@ -23,7 +42,7 @@ function attempt(): Attempt {
   const made: Attempt = { state: 'loading', listeners: new Set() };
   latest = made;
   const settle = (): void => made.listeners.forEach(listener => listener());
-  import('./LowerBody').then(
+  fetchLower().then(
     module => {
       made.module = module;
       made.state = 'loaded';
@@ -31,6 +50,7 @@ function attempt(): Attempt {
     },
     (error: unknown) => {
       made.error = error;
+      failedAt ??= scriptNamed(error);
       made.state = 'failed';
       latest = undefined;
       settle();
