@@ -12,7 +12,7 @@ import type { ServerValue } from '../core/RootHost';
 import type { HomeActions } from './HomeActions';
 import { hasPasswordButton, homeValues } from './homeModel';
 import { Banner, FiguresLine, PropertyTiles, StatusLine } from './topSections';
-import { LowerBody } from './lowerBody';
+import { fetchLowerBody, LowerBody } from './lowerBody';
 import { palette } from '../widgets/theme';
 import { Later } from '../platform/later';
 import { markAppVisible } from '../core/visibleMark';
@@ -28,6 +28,8 @@ export interface HomeBodyProps {
 export const HomeBody = React.memo(function HomeBody({ server, customer, actions }: HomeBodyProps): React.JSX.Element {
   const v = homeValues(server);
   const showsRecords = customer !== false;
+  // With records the whole dashboard is coming: its lower part's script is asked for now, not once the top is drawn.
+  if (showsRecords) fetchLowerBody();
   React.useEffect(() => {
     if (showsRecords) markAppVisible();
   }, [showsRecords]);

@@ -4,8 +4,9 @@ import type * as Lower from './LowerBody';
 export type { LowerBodyProps } from './LowerBody';
 
 // In the browser the home's lower part is a script of its own, so the first screen's script
-// carries only what the first screenful shows. It is fetched from the moment the first script
-// runs and drawn as soon as it is in: no boundary holds it back for a reveal, nor waits on a
+// carries only what the first screenful shows. It is fetched from the moment the dashboard has
+// records to draw (on a start with a session, the first drawing; the signed-out landing does
+// not wait for it) and drawn as soon as it is in: no boundary holds it back for a reveal, nor waits on a
 // timer (a paused page clock draws the whole dashboard too). A failed fetch throws to the
 // home's error boundary; the next draw (its "try again") fetches the script anew.
 interface Attempt {
@@ -58,7 +59,11 @@ function attempt(): Attempt {
   );
   return made;
 }
-attempt();
+
+/** Starts the fetch of the lower part's script, if it is not under way or in. */
+export function fetchLowerBody(): void {
+  attempt();
+}
 
 export function LowerBody(props: Lower.LowerBodyProps): React.JSX.Element | null {
   // One fetch for the life of this drawing: a retried render throws the same failure.
