@@ -92,6 +92,24 @@ test('Back closes each screen as its cross does; a closed screen leaves no entry
   await motdTile(page).waitFor();
 });
 
+test('after a social sign-in, whose page moved inside its frame, Back on the order step leaves the app', async () => {
+  const { page } = journey;
+  const app = page.url();
+  await button('Twitter').click();
+  const frame = page.frameLocator('iframe');
+  await frame.getByLabel('Continue as …').fill('Skybuilder');
+  await frame.getByLabel('Password').fill('skybuilder-network-secret');
+  await frame.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Choose Continent').waitFor();
+  // The sign-in page's entry went with it, past the entries its frame left behind.
+  await page.waitForFunction(() => !(history.state as { tarnwickBackStep?: number } | null)?.tarnwickBackStep);
+  await page.goBack();
+  await page.waitForURL(url => url.href !== app);
+  expect(page.url()).not.toContain(new URL(app).host);
+  await page.goForward();
+  await page.getByText('Choose Continent').waitFor();
+});
+
 test('Back on an order step leaves the app with the session kept', async () => {
   const { page } = journey;
   const app = page.url();

@@ -19,6 +19,9 @@ let wanted = base;
 let current = base;
 /** A traversal of our own is under way: its `popstate` is not a Back. */
 let travelling = false;
+/** How long a step of our own may take before it counts as one that moved only a frame. */
+const FRAME_STEP_MS = 300;
+let unmoved: number | undefined;
 let queued = false;
 let listening = false;
 const handlers: (() => boolean)[] = [];
@@ -37,6 +40,16 @@ function reconcile(): void {
   if (current > wanted) {
     travelling = true;
     history.go(wanted - current);
+    // A page shown in a frame (the social sign-in) leaves entries of its own in the history,
+    // and a step back over one of them moves only the frame: no `popstate` comes. The page's
+    // entry is then where it was, and the next step goes on from there.
+    window.clearTimeout(unmoved);
+    unmoved = window.setTimeout(() => {
+      if (!travelling) return;
+      travelling = false;
+      current = depthOf(history.state);
+      schedule();
+    }, FRAME_STEP_MS);
   }
 }
 
