@@ -495,8 +495,9 @@ describe('interstitial rules', () => {
     app.advertised = Date.now() - 301_000;
     foreground();
     expect(interstitials()).toBe(0);
-    // Outside act: awaiting act would let the pending refresh answer first, with the older record.
-    app.setStateIfNeeded({ customer: { ...customer, ab: true } });
+    // React's own act, not awaited: it draws the update at once, and awaiting would let the
+    // pending refresh answer first, with the older record.
+    React.act(() => app.setStateIfNeeded({ customer: { ...customer, ab: true } }));
     foreground();
     foreground();
     expect(interstitials()).toBe(1);
