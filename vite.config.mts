@@ -212,16 +212,12 @@ export default defineConfig({
     // Maps beside the scripts, for the browser's tools; the page never loads them itself.
     sourcemap: true,
     rolldownOptions: {
-      // The date library and the entity tables each in a script of their own: the screens that
-      // show dates (backups, donations, support) load no entity table, only support loads both.
-      output: {
-        codeSplitting: {
-          groups: [
-            { name: 'dates', test: /node_modules[\\/]date-fns[\\/]|src[\\/]platform[\\/]dates\.ts$/ },
-            { name: 'entities', test: /node_modules[\\/]entities[\\/]|src[\\/]platform[\\/]htmlEntities\.ts$/ },
-          ],
-        },
-      },
+      // No manual chunk groups: with any group the bundler splits the first screen's modules
+      // into shared scripts and wraps each module in an initialiser to keep their order, which
+      // made the first screen's script some 3 KB larger (compressed) and slower to start.
+      // Without them the first screen is one script, the date library a later script shared by
+      // the screens that show dates (backups, donations, support) and the entity tables go with
+      // support, the one screen that decodes them.
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;
         warn(warning);

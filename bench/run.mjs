@@ -182,8 +182,12 @@ async function queueTimes(browser, url, session) {
 const fmt = n => (Math.abs(n) < 10 ? n.toFixed(2) : n.toFixed(1));
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
 const kb = bytes => bytes / 1024;
-/** The brotli KB of a build's script named `name` (vite.config.mts names the dates and entities scripts); 0 when missing. */
-const chunkKb = (build, name) => kb(build.chunks.find(chunk => new RegExp(`(^|/)${name}-[\\w-]+\\.js$`).test(chunk.fileName))?.size.brotli ?? 0);
+/** The brotli KB of the script of a build that holds the package `name`; 0 when none does. */
+const chunkKb = (build, name) => {
+  const held = new RegExp(`node_modules/${name}/`);
+  const chunk = build.chunks.find(c => Object.entries(c.modules).some(([id, bytes]) => bytes > 0 && held.test(id)));
+  return kb(chunk?.size.brotli ?? 0);
+};
 
 async function main() {
   build();
@@ -211,7 +215,7 @@ async function main() {
       ['scripts, first screen: brotli KB', kb(app.firstScreen.brotli), kb(floorApp.whole.brotli), true],
       ['scripts, whole app: gzip KB', kb(app.whole.gzip), kb(floorApp.whole.gzip), true],
       ['scripts, whole app: brotli KB', kb(app.whole.brotli), kb(floorApp.whole.brotli), true],
-      ['later script, dates: brotli KB', chunkKb(app, 'dates'), chunkKb(blankApp, 'dates'), true],
+      ['later script, dates: brotli KB', chunkKb(app, 'date-fns'), chunkKb(blankApp, 'date-fns'), true],
       ['later script, entities: brotli KB', chunkKb(app, 'entities'), chunkKb(blankApp, 'entities'), true],
       ['app-visible, landing, 4x CPU: ms', visible.landing.visible, visible.floor.visible, true],
       ['app-visible, home, 4x CPU: ms', visible.home.visible, visible.floor.visible, true],
@@ -250,7 +254,7 @@ async function main() {
     console.log(`  app-visible: median of ${LOADS} cold loads from the stand-in; baseline: the floor's first effect`);
     console.log('  repeat visit / offline start: a reload after one visit that installed the service worker, 4x CPU + mobile (offline: no network)');
     console.log('  all-libraries baseline: the blank app carrying every library of the app (date and entity libraries too)');
-    console.log("  later scripts: dates (backups, donations, support) and entities (support), loaded with those screens; baseline: the blank app's script of the same library");
+    console.log("  later scripts: the one holding the date library (backups, donations, support) and the one holding the entity tables (support's, with its screens), loaded with those screens; baseline: the blank app's script of the same library");
     console.log('  pictures in: to the last picture of the first load; baseline: the blank app\'s first effect');
     console.log(`  mobile: ${MOBILE_LINK.latency} ms latency, 1.6 Mbit/s down; rendering rows: median of ${RUNS} after ${WARMUP} warm-up, baseline a blank page`);
     console.log(`  request queue: the app's ServiceClient against bare fetch, one at a time, the refresh request, median of 3`);

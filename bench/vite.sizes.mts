@@ -10,7 +10,14 @@ import base, { installable } from '../vite.config.mts';
 const root = resolve(import.meta.dirname, '..');
 const BASELINES = { blank: 'bench/blank-app.html', floor: 'bench/floor-app.html' } as const;
 type Target = 'app' | keyof typeof BASELINES;
+const BLANK_GROUPS = [
+  { name: 'dates', test: /node_modules[\\/]date-fns[\\/]/ },
+  { name: 'entities', test: /node_modules[\\/]entities[\\/]/ },
+];
 const target: Target = process.env.BENCH_TARGET === 'blank' || process.env.BENCH_TARGET === 'floor' ? process.env.BENCH_TARGET : 'app';
+// The all-libraries baseline keeps its date library and entity tables in scripts of their own,
+// as it was first measured: the later-script rows compare the app's scripts against them.
+const baselineOutput = target === 'blank' ? { output: { codeSplitting: { groups: BLANK_GROUPS } } } : {};
 
 export interface ChunkInfo {
   fileName: string;
@@ -49,6 +56,6 @@ export default mergeConfig({ ...base, plugins }, {
     emptyOutDir: target === 'app',
     // The maps would only slow the build; sizes are of the scripts themselves.
     sourcemap: false,
-    ...(target === 'app' ? {} : { rollupOptions: { input: { [target]: resolve(root, BASELINES[target]) } } }),
+    ...(target === 'app' ? {} : { rollupOptions: { input: { [target]: resolve(root, BASELINES[target]) }, ...baselineOutput } }),
   },
 });
