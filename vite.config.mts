@@ -213,8 +213,7 @@ export default defineConfig({
     sourcemap: true,
     rolldownOptions: {
       // No manual chunk groups: with any group the bundler splits the first screen's modules
-      // into shared scripts and wraps each module in an initialiser to keep their order, which
-      // made the first screen's script some 3 KB larger (compressed) and slower to start.
+      // into nine shared scripts, which made the first screen some 4 KB larger (compressed).
       // Without them the first screen is one script, the date library a later script shared by
       // the screens that show dates (backups, donations, support) and the entity tables go with
       // support, the one screen that decodes them.
