@@ -43,7 +43,7 @@ export function useStaleness(freshness: Freshness | undefined): { text: string; 
 export function StaleMark({ text }: { text: string }): React.JSX.Element | null {
   if (text === '') return null;
   return (
-    <Text style={styles.mark} numberOfLines={1}>
+    <Text style={styles.mark} numberOfLines={2}>
       {text}
     </Text>
   );
